@@ -1,0 +1,44 @@
+// Keeps src/core independent of React, the DOM-facing app and the features.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+const core = join(root, "src", "core");
+const banned = [join(root, "src", "app"), join(root, "src", "features")];
+const importRe = /(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
+const problems = [];
+
+function walk(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) walk(full);
+    else if (/\.(ts|tsx)$/.test(name)) check(full);
+  }
+}
+
+function check(file) {
+  const text = readFileSync(file, "utf8");
+  for (const m of text.matchAll(importRe)) {
+    const spec = m[1] ?? m[2];
+    if (!spec) continue;
+    if (
+      spec === "react" ||
+      spec.startsWith("react/") ||
+      spec === "react-dom" ||
+      spec.startsWith("react-dom/")
+    ) {
+      problems.push(`${relative(root, file)}: imports ${spec}`);
+    } else if (spec.startsWith(".")) {
+      const target = resolve(dirname(file), spec);
+      if (banned.some((b) => target === b || target.startsWith(b + "/"))) {
+        problems.push(`${relative(root, file)}: imports ${spec}`);
+      }
+    }
+  }
+}
+
+walk(core);
+if (problems.length > 0) {
+  console.error("src/core must not import React, src/app or src/features:\n" + problems.join("\n"));
+  process.exit(1);
+}

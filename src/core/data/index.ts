@@ -1,0 +1,2 @@
+// Public surface of core/data.
+export * from "./preference-store";

@@ -1,0 +1,2 @@
+// Public surface of core/l10n.
+export {};
