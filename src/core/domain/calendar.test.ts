@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { addDays, daysBetween, FreedomMathDates, localMidnight, startOfDay } from "./calendar";
+import { AppClock } from "./clock";
+import { FreedomMath } from "./freedom-math";
+
+const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+const ymdh = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
+
+describe("calendar days", () => {
+  it("runs in a zone with daylight saving, so the fixtures below mean something", () => {
+    expect(local(2026, 1, 15).getTimezoneOffset()).not.toBe(local(2026, 7, 15).getTimezoneOffset());
+  });
+
+  it.each([
+    ["spring-forward night (23 h)", local(2026, 3, 8), local(2026, 3, 9), 1],
+    ["fall-back night (25 h)", local(2026, 11, 1), local(2026, 11, 2), 1],
+    ["across spring forward, late to early", local(2026, 3, 7, 23, 30), local(2026, 3, 9, 0, 10), 2],
+    ["across fall back, early to late", local(2026, 10, 31, 0, 10), local(2026, 11, 2, 23, 50), 2],
+    ["same day, different times", local(2026, 3, 8, 0, 0), local(2026, 3, 8, 23, 59), 0],
+    ["backwards", local(2026, 11, 2), local(2026, 10, 30), -3],
+    ["whole year with both changes", local(2026, 1, 1), local(2027, 1, 1), 365],
+    ["leap year", local(2024, 1, 1), local(2025, 1, 1), 366],
+  ])("daysBetween %s", (_name, a, b, expected) => {
+    expect(daysBetween(a, b)).toBe(expected);
+  });
+
+  it("counts one day and lands on midnight for every step through a year", () => {
+    let day = local(2026, 1, 1);
+    for (let i = 0; i < 365; i++) {
+      const next = addDays(day, 1);
+      expect(daysBetween(day, next)).toBe(1);
+      expect(next.getHours()).toBe(0);
+      day = next;
+    }
+    expect(ymdh(day)).toEqual([2027, 1, 1, 0]);
+  });
+
+  it.each([
+    ["into spring forward", local(2026, 3, 8), 1, [2026, 3, 9, 0]],
+    ["into fall back", local(2026, 11, 1), 1, [2026, 11, 2, 0]],
+    ["from a time of day", local(2026, 3, 7, 18, 45), 1, [2026, 3, 8, 0]],
+    ["month end", local(2026, 1, 31), 1, [2026, 2, 1, 0]],
+    ["year end", local(2026, 12, 31), 1, [2027, 1, 1, 0]],
+    ["backwards over February", local(2024, 3, 1), -1, [2024, 2, 29, 0]],
+    ["backwards across fall back", local(2026, 11, 3), -3, [2026, 10, 31, 0]],
+    ["zero", local(2026, 11, 1, 13), 0, [2026, 11, 1, 0]],
+  ])("addDays %s", (_name, date, n, expected) => {
+    expect(ymdh(addDays(date, n))).toEqual(expected);
+  });
+
+  it("startOfDay keeps the calendar date, also in the repeated hour of fall back", () => {
+    const repeated = new Date(Date.UTC(2026, 10, 1, 6, 30)); // 01:30 EST, the second 01:30
+    expect(ymdh(startOfDay(repeated))).toEqual([2026, 11, 1, 0]);
+    expect(ymdh(startOfDay(local(2026, 3, 8, 23, 59)))).toEqual([2026, 3, 8, 0]);
+  });
+
+  it("keeps two-digit years literal", () => {
+    expect(localMidnight(50, 0, 1).getFullYear()).toBe(50);
+    expect(ymdh(addDays(localMidnight(99, 11, 31), 1))).toEqual([100, 1, 1, 0]);
+    expect(daysBetween(localMidnight(99, 11, 31), localMidnight(100, 0, 1))).toBe(1);
+  });
+
+  it("today is local midnight of the clock's moment", () => {
+    AppClock.fix(local(2026, 12, 21, 23, 59));
+    expect(ymdh(FreedomMathDates.today())).toEqual([2026, 12, 21, 0]);
+  });
+
+  it("FreedomMath exposes the same helpers", () => {
+    expect(FreedomMath.addDays).toBe(addDays);
+    expect(FreedomMath.daysBetween).toBe(daysBetween);
+    expect(FreedomMath.startOfDay).toBe(startOfDay);
+  });
+});
+
+afterEach(() => AppClock.reset());
