@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addDays, daysBetween, FreedomMathDates, localMidnight, startOfDay } from "./calendar";
+import {
+  addDays,
+  daysBetween,
+  FreedomMathDates,
+  localMidnight,
+  parseIsoDateTime,
+  startOfDay,
+} from "./calendar";
 import { AppClock } from "./clock";
-import { FreedomMath } from "./freedom-math";
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const ymdh = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
@@ -64,11 +70,34 @@ describe("calendar days", () => {
     AppClock.fix(local(2026, 12, 21, 23, 59));
     expect(ymdh(FreedomMathDates.today())).toEqual([2026, 12, 21, 0]);
   });
+});
 
-  it("FreedomMath exposes the same helpers", () => {
-    expect(FreedomMath.addDays).toBe(addDays);
-    expect(FreedomMath.daysBetween).toBe(daysBetween);
-    expect(FreedomMath.startOfDay).toBe(startOfDay);
+describe("parseIsoDateTime", () => {
+  it.each([
+    ["2024-03-05T00:30:15Z", "2024-03-05T00:30:15.000Z"],
+    ["2024-03-05T00:30:15.120450Z", "2024-03-05T00:30:15.120Z"],
+    ["2024-03-05T08:00:00+08:00", "2024-03-05T00:00:00.000Z"],
+    ["2024-03-04 19:00-0500", "2024-03-05T00:00:00.000Z"],
+    ["2026-03-08T02:30:00Z", "2026-03-08T02:30:00.000Z"],
+  ])("reads %s as the instant %s", (text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it("reads a text without zone as local time", () => {
+    expect(ymdh(parseIsoDateTime("2026-11-01T13:00:00")!)).toEqual([2026, 11, 1, 13]);
+    expect(ymdh(parseIsoDateTime("2026-03-08")!)).toEqual([2026, 3, 8, 0]);
+  });
+
+  it.each([
+    "",
+    "tomorrow",
+    "2024-02-30T00:00:00Z",
+    "2024-13-01",
+    "2024-03-05T24:00:00Z",
+    "2024-03-05T10:60Z",
+    "5/3/2024",
+  ])("refuses %j", (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
   });
 });
 
