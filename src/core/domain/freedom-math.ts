@@ -1,4 +1,14 @@
+// The holder of the freedom formulas and the calendar-day functions that every date computation
+// goes through.
 import { addDays, daysBetween, startOfDay } from "./calendar";
+import {
+  depleteDate,
+  displayForState,
+  freedomDaysDisplay,
+  freedomState,
+  gridStateForState,
+  wholeNumber,
+} from "./freedom-state";
 
 export { FreedomMathDates } from "./calendar";
 
@@ -6,4 +16,10 @@ export const FreedomMath = {
   startOfDay,
   daysBetween,
   addDays,
+  freedomState,
+  depleteDate,
+  displayForState,
+  freedomDaysDisplay,
+  wholeNumber,
+  gridStateForState,
 };
