@@ -1,25 +1,25 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { IndexedDbPreferenceStore } from "./app/platform/indexeddb-preference-store";
+import { registerServiceWorker } from "./app/platform/service-worker-client";
+import { installBrowserPlatformHost } from "./app/platform/tallorin-platform";
+import { TallorinApp } from "./app/tallorin-app";
+import "./app/theme/fonts";
+import { installThemeStylesheet } from "./app/theme/theme-dom";
+import { installKitStylesheet } from "./app/widgets/kit-css";
 
-function Loading() {
-  return (
-    <main
-      aria-busy="true"
-      data-testid="loading-page"
-      style={{ display: "grid", placeItems: "center", minHeight: "100vh" }}
-    >
-      <span role="status" aria-label="Loading">
-        …
-      </span>
-    </main>
-  );
-}
+// Colours go on before the first frame so the page never flashes unstyled.
+installThemeStylesheet();
+installKitStylesheet();
+installBrowserPlatformHost();
+void IndexedDbPreferenceStore.requestPersistence();
 
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <Loading />
+      <TallorinApp />
     </StrictMode>,
   );
 }
+registerServiceWorker();

@@ -1,0 +1,26 @@
+// Keyframes and classes the kit's components share, installed once per page.
+const STYLE_ID = "tallorin-kit";
+
+export const KIT_CSS = `
+@keyframes tl-toast-in-top{from{opacity:0;transform:translateY(-60%)}to{opacity:1;transform:none}}
+@keyframes tl-toast-out-top{from{opacity:1;transform:none}to{opacity:0;transform:translateY(-60%)}}
+@keyframes tl-toast-in-bottom{from{opacity:0;transform:translateY(60%)}to{opacity:1;transform:none}}
+@keyframes tl-toast-out-bottom{from{opacity:1;transform:none}to{opacity:0;transform:translateY(60%)}}
+@keyframes tl-fade-in{from{opacity:0}to{opacity:1}}
+@keyframes tl-fade-out{from{opacity:1}to{opacity:0}}
+.tl-icon{font-family:"Material Icons Outlined";font-weight:normal;font-style:normal;line-height:1;letter-spacing:normal;text-transform:none;display:inline-block;white-space:nowrap;word-wrap:normal;direction:ltr;-webkit-font-smoothing:antialiased;font-feature-settings:"liga";user-select:none;}
+.tl-icon.tl-icon-filled{font-family:"Material Icons";}
+.tl-plain-button{appearance:none;background:none;border:0;margin:0;padding:0;cursor:pointer;}
+.tl-plain-button:disabled{cursor:default;}
+.tl-plain-button:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
+.tl-input{appearance:none;background:transparent;border:0;outline:0;margin:0;padding:0;min-width:0;width:100%;}
+.tl-input::placeholder{color:var(--tl-ink4);opacity:1;}
+`;
+
+export function installKitStylesheet(doc: Document | undefined = globalThis.document): void {
+  if (!doc || doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = KIT_CSS;
+  doc.head.appendChild(style);
+}
