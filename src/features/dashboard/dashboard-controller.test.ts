@@ -1,0 +1,538 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryPreferenceStore } from "../../core/data/preference-store";
+import { DashboardController, LedgerSaveError, shellPhase } from "./dashboard-controller";
+import type {
+  HistoryPort,
+  LockEvent,
+  ShellBootstrapResult,
+  ShellCore,
+  ShellEnvironment,
+} from "./shell-ports";
+import { ShellKeys } from "./shell-preferences";
+
+// A tiny ledger: expenses are day numbers; loans are days on which a payment falls due.
+interface Ledger {
+  readonly expenses: readonly string[];
+  readonly dueOn: readonly string[];
+  readonly currency?: string;
+}
+
+type Tracking = { monthly: boolean };
+
+function day(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const core: ShellCore<Ledger, Tracking, string, { funds: number }, string> = {
+  processDueLoans(ledger, now) {
+    const today = day(now);
+    const due = ledger.dueOn.filter((d) => d <= today);
+    if (due.length === 0) return ledger;
+    return {
+      ...ledger,
+      expenses: [...ledger.expenses, ...due.map((d) => `loan:${d}`)],
+      dueOn: ledger.dueOn.filter((d) => d > today),
+    };
+  },
+  computeSnapshot: (ledger) => ({ funds: ledger.expenses.length }),
+  expenseCount: (ledger) => ledger.expenses.length,
+  withTracking: (ledger) => ledger,
+  withCurrency: (ledger, currency) => ({ ...ledger, currency }),
+  hasLedgerContent: (ledger) => ledger.expenses.length > 0,
+  emptyLedger: () => ({ expenses: [], dueOn: [] }),
+  encodeTracking: (t) => JSON.stringify(t),
+  decodeTracking: (text) => {
+    try {
+      return { monthly: JSON.parse(text).monthly === true };
+    } catch {
+      return { monthly: false };
+    }
+  },
+  emptyTracking: () => ({ monthly: false }),
+  decodeGoals: (text) => (text ? text.split(",") : []),
+  encodeGoals: (goals) => goals.join(","),
+  parseMonthlyIncome: (text) => {
+    const n = Number(text.trim());
+    return text.trim() !== "" && Number.isFinite(n) && n >= 0 ? n : null;
+  },
+  serializeMonthlyIncome: (income) => (income === null ? "" : String(income)),
+  validMonthly: (v) => (Number.isFinite(v) && v > 0 && v <= 1e12 ? v : null),
+  isMonthly: (t) => t.monthly,
+  errorText: (e) => (e instanceof Error ? e.message : String(e)),
+};
+
+class FakeStore {
+  bootstrapResults: Array<ShellBootstrapResult<Ledger> | Promise<ShellBootstrapResult<Ledger>>> = [];
+  saved: Ledger[] = [];
+  failSave: ((ledger: Ledger) => boolean) | null = null;
+  resets = 0;
+  async bootstrap(): Promise<ShellBootstrapResult<Ledger>> {
+    const next = this.bootstrapResults.shift();
+    if (!next) throw new Error("no bootstrap prepared");
+    return next;
+  }
+  async save(ledger: Ledger): Promise<void> {
+    if (this.failSave?.(ledger)) throw new Error("disk full");
+    this.saved.push(ledger);
+  }
+  async resetCorruptedToEmpty(): Promise<Ledger> {
+    this.resets++;
+    return core.emptyLedger();
+  }
+}
+
+class FakeHistory implements HistoryPort {
+  entries: number[] = [0];
+  index = 0;
+  private handler: ((depth: number) => void) | null = null;
+  get depth(): number {
+    return this.entries[this.index] ?? 0;
+  }
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+  push(depth: number): void {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(depth);
+    this.index++;
+  }
+  back(): void {
+    if (this.index === 0) return;
+    this.index--;
+    this.handler?.(this.depth);
+  }
+  onPop(handler: (depth: number) => void): () => void {
+    this.handler = handler;
+    return () => {
+      this.handler = null;
+    };
+  }
+}
+
+const ready = (data: Ledger): ShellBootstrapResult<Ledger> => ({
+  status: "ready",
+  data,
+  rawText: null,
+  message: null,
+});
+
+function setup(options: { prefs?: MemoryPreferenceStore; lockHeld?: boolean } = {}) {
+  const prefs = options.prefs ?? new MemoryPreferenceStore();
+  const store = new FakeStore();
+  const toasts: string[] = [];
+  const published: Ledger[] = [];
+  let linkHandler: ((link: string) => void) | null = null;
+  let resume: (() => void) | null = null;
+  let lockEvents: ((event: LockEvent) => void) | null = null;
+  const initialLink = deferred<string | null>();
+  const history = new FakeHistory();
+  const env: ShellEnvironment<Ledger, Tracking, string, { funds: number }, string> = {
+    prefs,
+    store,
+    core,
+    publisher: {
+      publish: async (_counts, ledger) => {
+        published.push(ledger);
+        return true;
+      },
+    },
+    links: {
+      onLink: (h) => {
+        linkHandler = h;
+      },
+      initialLink: () => initialLink.promise,
+    },
+    foreground: {
+      onForeground: (h) => {
+        resume = h;
+        return () => {
+          resume = null;
+        };
+      },
+    },
+    toast: { show: (m) => toasts.push(m) },
+    lock: {
+      claim: (events) => {
+        lockEvents = events;
+        if (options.lockHeld !== false) events("acquired");
+        else events("busy");
+      },
+      takeOver: () => lockEvents?.("acquired"),
+      release: () => undefined,
+    },
+    history,
+    now: () => new Date(2026, 11, 21, 9, 0),
+  };
+  const controller = new DashboardController(env);
+  return {
+    controller,
+    prefs,
+    store,
+    toasts,
+    published,
+    history,
+    initialLink,
+    sendLink: (link: string) => linkHandler?.(link),
+    resume: () => resume?.(),
+    lockEvent: (e: LockEvent) => lockEvents?.(e),
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(() => {
+  vi.useRealTimers();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("start-up", () => {
+  it("runs the settle step exactly once, after the later of ledger and preferences", async () => {
+    const prefs = new MemoryPreferenceStore();
+    const gate = deferred<void>();
+    const realGetString = prefs.getString.bind(prefs);
+    // Hold the preference load on its last key so the ledger lands first.
+    vi.spyOn(prefs, "getString").mockImplementation(async (key) => {
+      if (key === ShellKeys.spendingBurstOpened) await gate.promise;
+      return realGetString(key);
+    });
+    const t = setup({ prefs });
+    const settleSpy = vi.spyOn(t.controller, "processDuePayments");
+    t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    expect(t.controller.getState().data).not.toBeNull();
+    expect(t.controller.getState().prefsLoaded).toBe(false);
+    expect(settleSpy).not.toHaveBeenCalled();
+
+    gate.resolve();
+    await settle();
+    expect(settleSpy).toHaveBeenCalledTimes(1);
+    expect(await prefs.getString(ShellKeys.firstRunAudience)).toBe("returning");
+  });
+
+  it("settles once when the preferences land before the ledger", async () => {
+    const t = setup();
+    const boot = deferred<ShellBootstrapResult<Ledger>>();
+    t.store.bootstrapResults.push(boot.promise);
+    const settleSpy = vi.spyOn(t.controller, "processDuePayments");
+    t.controller.start();
+    await settle();
+    expect(t.controller.getState().prefsLoaded).toBe(true);
+    expect(settleSpy).not.toHaveBeenCalled();
+    boot.resolve(ready({ expenses: [], dueOn: [] }));
+    await settle();
+    expect(settleSpy).toHaveBeenCalledTimes(1);
+    expect(await t.prefs.getString(ShellKeys.firstRunAudience)).toBe("newcomer");
+  });
+
+  it("settles again after a retried bootstrap, keeping the stored first-run mark", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push({
+      status: "corrupted",
+      data: core.emptyLedger(),
+      rawText: "{broken",
+      message: "本地账本数据损坏",
+    });
+    const settleSpy = vi.spyOn(t.controller, "processDuePayments");
+    t.controller.start();
+    await settle();
+    expect(shellPhase(t.controller.getState())).toBe("corrupted");
+    expect(settleSpy).not.toHaveBeenCalled();
+    expect(t.store.saved).toEqual([]);
+
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    await t.controller.bootstrapData();
+    await settle();
+    expect(shellPhase(t.controller.getState())).toBe("ready");
+    expect(settleSpy).toHaveBeenCalledTimes(1);
+    const mark = await t.prefs.getString(ShellKeys.firstRunAudience);
+
+    t.store.bootstrapResults.push(ready({ expenses: ["x"], dueOn: [] }));
+    await t.controller.bootstrapData();
+    await settle();
+    expect(settleSpy).toHaveBeenCalledTimes(2);
+    expect(await t.prefs.getString(ShellKeys.firstRunAudience)).toBe(mark);
+  });
+
+  it("records a payment that fell due while the app was closed and saves it before the dashboard shows", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: ["2026-12-20"] }));
+    const seen: Array<Ledger | null> = [];
+    t.controller.subscribe(() => seen.push(t.controller.getState().data));
+    t.controller.start();
+    await settle();
+    const firstShown = seen.find((d) => d !== null);
+    expect(firstShown?.expenses).toEqual(["loan:2026-12-20"]);
+    expect(t.store.saved[0]?.expenses).toEqual(["loan:2026-12-20"]);
+  });
+
+  it.each([
+    ["a refusal of the due payments", "refuse"],
+    ["a failed save of them", "save"],
+  ])("shows the stored ledger and a toast after %s at start", async (_name, kind) => {
+    const t = setup();
+    const stored = { expenses: ["a"], dueOn: ["2026-12-01"] };
+    t.store.bootstrapResults.push(ready(stored));
+    if (kind === "save") t.store.failSave = () => true;
+    else
+      vi.spyOn(core, "processDueLoans").mockImplementation(() => {
+        throw new Error("还款记录无效");
+      });
+    t.controller.start();
+    await settle();
+    expect(shellPhase(t.controller.getState())).toBe("ready");
+    expect(t.controller.getState().data).toBe(stored);
+    expect(t.toasts.length).toBeGreaterThan(0);
+    expect(t.toasts[0]).toMatch(kind === "save" ? /没能保存.*disk full/ : /没能记下到期.*还款记录无效/);
+  });
+
+  it("shows the recovery view, not the loading page, when the bootstrap itself fails", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(Promise.reject(new Error("IndexedDB open blocked")));
+    t.controller.start();
+    await settle();
+    const state = t.controller.getState();
+    expect(shellPhase(state)).toBe("corrupted");
+    expect(state.bootstrapFailure?.message).toBe("IndexedDB open blocked");
+  });
+
+  it("records due payments again on the return to the foreground", async () => {
+    let now = new Date(2026, 11, 21, 9, 0);
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: ["2026-12-22"] }));
+    // biome-ignore lint/suspicious/noExplicitAny: the test swaps the clock of its environment.
+    (t.controller as any).env.now = () => now;
+    t.controller.start();
+    await settle();
+    expect(t.controller.getState().data?.expenses).toEqual([]);
+    const tick = t.controller.getState().tick;
+    now = new Date(2026, 11, 22, 8, 0);
+    t.resume();
+    await settle();
+    expect(t.controller.getState().tick).toBe(tick + 1);
+    expect(t.controller.getState().data?.expenses).toEqual(["loan:2026-12-22"]);
+    expect(t.store.saved.at(-1)?.expenses).toEqual(["loan:2026-12-22"]);
+  });
+});
+
+describe("persist", () => {
+  it("shows the change at once, saves it and republishes the widget", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const next = { expenses: ["b"], dueOn: [] };
+    const done = t.controller.persist(next);
+    expect(t.controller.getState().data).toBe(next);
+    await done;
+    expect(t.store.saved.at(-1)).toBe(next);
+    expect(t.published.at(-1)).toBe(next);
+  });
+
+  it("tells the user when a save fails and goes back to the ledger last saved", async () => {
+    const t = setup();
+    const first = { expenses: ["a"], dueOn: [] };
+    t.store.bootstrapResults.push(ready(first));
+    t.controller.start();
+    await settle();
+    t.store.failSave = () => true;
+    const published = t.published.length;
+    await expect(t.controller.persist({ expenses: ["a", "b"], dueOn: [] })).rejects.toBeInstanceOf(
+      LedgerSaveError,
+    );
+    expect(t.toasts.at(-1)).toMatch(/disk full/);
+    expect(t.controller.getState().data).toBe(first);
+    expect(t.published.length).toBe(published);
+  });
+
+  it("refuses to write while another tab owns the ledger", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    t.lockEvent("lost");
+    expect(shellPhase(t.controller.getState())).toBe("elsewhere");
+    const saves = t.store.saved.length;
+    await expect(t.controller.persist({ expenses: ["z"], dueOn: [] })).rejects.toThrow();
+    expect(t.store.saved.length).toBe(saves);
+    expect(t.toasts.at(-1)).toMatch(/另一个标签页/);
+  });
+
+  it("reads the ledger afresh after taking it back from another tab", async () => {
+    const t = setup({ lockHeld: false });
+    expect(shellPhase(t.controller.getState())).toBe("claiming");
+    t.controller.start();
+    expect(shellPhase(t.controller.getState())).toBe("elsewhere");
+    t.store.bootstrapResults.push(ready({ expenses: ["from-other-tab"], dueOn: [] }));
+    t.controller.takeOver();
+    await settle();
+    expect(shellPhase(t.controller.getState())).toBe("ready");
+    expect(t.controller.getState().data?.expenses).toEqual(["from-other-tab"]);
+  });
+});
+
+describe("launch links", () => {
+  it.each([
+    ["tallorin://home", 0],
+    ["tallorin://home/today?x=1", 0],
+    ["tallorin://settings", 3],
+    ["https://tallorin://home", 3],
+    ["", 3],
+  ])("%s leaves the tab at %i", async (link, tab) => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    t.controller.selectTab(3);
+    t.sendLink(link);
+    expect(t.controller.getState().tab).toBe(tab);
+  });
+
+  it("applies the initial launch link and ignores a failing channel", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    t.controller.selectTab(2);
+    t.initialLink.resolve("tallorin://home");
+    await settle();
+    expect(t.controller.getState().tab).toBe(0);
+
+    const u = setup();
+    u.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    u.controller.start();
+    u.initialLink.reject(new Error("MissingPluginException"));
+    await settle();
+    expect(shellPhase(u.controller.getState())).toBe("ready");
+  });
+});
+
+describe("back navigation", () => {
+  it.each([1, 2, 3] as const)("back on tab %i goes to the Dashboard and stays in the app", async (tab) => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    t.controller.selectTab(tab);
+    t.history.back();
+    expect(t.controller.getState().tab).toBe(0);
+    expect(t.history.depth).toBe(1);
+  });
+
+  it("back on the Dashboard leaves the app", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const back = vi.spyOn(t.history, "back");
+    t.history.back();
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it("back closes the top sheet first, resolving it with nothing", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    t.controller.selectTab(1);
+    const result = t.controller.openLayer<string>(() => null);
+    expect(t.controller.getState().layers).toHaveLength(1);
+    t.history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(t.controller.getState().layers).toHaveLength(0);
+    expect(t.controller.getState().tab).toBe(1);
+  });
+
+  it("a sheet closed by its own button takes its history entry along", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    t.controller.selectTab(2);
+    const result = t.controller.openLayer<string>(() => null);
+    const id = t.controller.getState().layers[0]?.id ?? -1;
+    t.controller.closeLayer(id, "saved");
+    await expect(result).resolves.toBe("saved");
+    expect(t.history.depth).toBe(1);
+    expect(t.controller.getState().tab).toBe(2);
+    t.history.back();
+    expect(t.controller.getState().tab).toBe(0);
+  });
+});
+
+describe("preference writers", () => {
+  it("toggles survive a reload of the preferences", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    await t.controller.toggleHeroLayout();
+    await t.controller.toggleTrend();
+    await t.controller.saveBudget(2e12);
+    const again = setup({ prefs: t.prefs });
+    again.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    again.controller.start();
+    await settle();
+    const p = again.controller.getState().prefs;
+    expect([p.heroVertical, p.trendExpanded, p.budget]).toEqual([true, false, null]);
+  });
+
+  it("changing the currency persists the ledger with it", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    await t.controller.changeCurrency("usd");
+    expect(t.store.saved.at(-1)?.currency).toBe("usd");
+  });
+});
+
+describe("recovery", () => {
+  it("restoring a backup keeps the damaged text under the archive key first", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push({
+      status: "corrupted",
+      data: core.emptyLedger(),
+      rawText: "{damaged",
+      message: null,
+    });
+    t.controller.start();
+    await settle();
+    const imported = { expenses: ["restored"], dueOn: [] };
+    await t.controller.restoreFromBackup(imported, { monthly: true });
+    expect(await t.prefs.getString("tallorin.local.backup.v1.corrupted_raw")).toBe("{damaged");
+    expect(t.store.saved.at(-1)).toBe(imported);
+    expect(shellPhase(t.controller.getState())).toBe("ready");
+    expect(t.controller.getState().prefs.tracking).toEqual({ monthly: true });
+  });
+
+  it("a restore whose save fails keeps the recovery view", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push({
+      status: "corrupted",
+      data: core.emptyLedger(),
+      rawText: "{x",
+      message: null,
+    });
+    t.controller.start();
+    await settle();
+    t.store.failSave = () => true;
+    await expect(t.controller.restoreFromBackup({ expenses: ["r"], dueOn: [] }, null)).rejects.toThrow();
+    expect(shellPhase(t.controller.getState())).toBe("corrupted");
+  });
+});

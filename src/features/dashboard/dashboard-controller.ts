@@ -1,0 +1,756 @@
+// The dashboard shell's logic: the one owner of the ledger and of the screen-state preferences.
+// It starts the app's three start-up jobs, settles once ledger and preferences are both in,
+// records due payments (at start and on every return to the foreground), is the only path by
+// which a ledger is saved, publishes the home-screen widget and keeps back navigation. The
+// React view subscribes to it; nothing here knows about the DOM.
+import { AppLanguage } from "../../core/l10n/app-language";
+import {
+  HomeCardQueue,
+  type HomeCardSources,
+  type MonthlyRecapLike,
+  type YearReviewLike,
+} from "./home-card-queue";
+import type { LockEvent, ShellBootstrapResult, ShellEnvironment } from "./shell-ports";
+import {
+  type AssetsLayoutName,
+  defaultShellPreferences,
+  effectiveAssetsLayout,
+  encodeStringList,
+  type FirstRunAudience,
+  loadShellPreferences,
+  ShellKeys,
+  type ShellPreferences,
+} from "./shell-preferences";
+
+export type TabIndex = 0 | 1 | 2 | 3;
+
+/** Who holds the ledger: this tab, another tab, or nobody yet. */
+export type LockState = "claiming" | "held" | "busy" | "lost";
+
+export type ShellPhase = "claiming" | "elsewhere" | "loading" | "corrupted" | "ready";
+
+export interface ShellLayer {
+  readonly id: number;
+  /** False for dialogs that close only on their own button; back then does nothing. */
+  readonly dismissible: boolean;
+  /** Builds the layer's content; `close` ends it with a result (or nothing). */
+  readonly render: (close: (result?: unknown) => void) => unknown;
+}
+
+export interface ShellState<Ledger, Tracking, Goal> {
+  readonly lock: LockState;
+  readonly takingOver: boolean;
+  readonly data: Ledger | null;
+  readonly bootstrapFailure: ShellBootstrapResult<Ledger> | null;
+  readonly prefsLoaded: boolean;
+  readonly prefs: ShellPreferences<Tracking, Goal>;
+  readonly tab: TabIndex;
+  readonly historyReset: number;
+  readonly layers: readonly ShellLayer[];
+  /** Raised by empty state changes (return to the foreground) so date figures are recomputed. */
+  readonly tick: number;
+}
+
+export function shellPhase(state: ShellState<unknown, unknown, unknown>): ShellPhase {
+  if (state.lock === "claiming") return "claiming";
+  if (state.lock === "busy" || state.lock === "lost") return "elsewhere";
+  if (state.bootstrapFailure) return "corrupted";
+  return state.data === null ? "loading" : "ready";
+}
+
+/** The failure of a save, already told to the user by a toast. */
+export class LedgerSaveError extends Error {
+  constructor(
+    message: string,
+    override readonly cause: unknown,
+  ) {
+    super(message);
+    this.name = "LedgerSaveError";
+  }
+}
+
+/** A write attempted while another tab owns the ledger. */
+export class LedgerNotOwnedError extends Error {
+  constructor() {
+    super(
+      AppLanguage.tr(
+        "账本已在另一个标签页打开，这里的改动没有保存。",
+        "Your ledger is open in another tab, so this change wasn't saved.",
+      ),
+    );
+    this.name = "LedgerNotOwnedError";
+  }
+}
+
+/** Optional parts that later screens plug in. */
+export interface ShellExtras<
+  Ledger,
+  Tracking,
+  Recap extends MonthlyRecapLike,
+  Review extends YearReviewLike,
+> {
+  readonly cardSources?: HomeCardSources<Ledger, Tracking, Recap, Review>;
+  readonly language?: {
+    setOption(
+      mode: "zhHans" | "en",
+      prefs: ShellEnvironment<Ledger, Tracking, unknown, unknown>["prefs"],
+    ): Promise<void>;
+  };
+  /** Whether a guide tour runs or is being started; stops a running one on back. */
+  readonly tours?: { busy(): boolean; running(): boolean; stop(): void };
+}
+
+type Listener = () => void;
+
+const ROOT_DEPTH = 0;
+const GUARD_DEPTH = 1;
+
+function withColon(chinese: string, english: string, error: string): string {
+  return AppLanguage.tr(`${chinese}：${error}`, `${english}: ${error}`);
+}
+
+export class DashboardController<
+  Ledger,
+  Tracking,
+  Goal,
+  Snapshot,
+  Currency = unknown,
+  Recap extends MonthlyRecapLike = MonthlyRecapLike,
+  Review extends YearReviewLike = YearReviewLike,
+> {
+  private state: ShellState<Ledger, Tracking, Goal>;
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+  private started = false;
+  private stopForeground: (() => void) | null = null;
+  private stopHistory: (() => void) | null = null;
+  private lastSaved: Ledger | null = null;
+  private saveTail: Promise<void> = Promise.resolve();
+  private lastBurstKey: string | null = null;
+  private layerSeq = 0;
+  private readonly layerResolvers = new Map<number, (result: unknown) => void>();
+  private ignoredPops = 0;
+  private leaving = false;
+  readonly cards: HomeCardQueue<Ledger, Tracking, Recap, Review>;
+
+  constructor(
+    private readonly env: ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency>,
+    private readonly extras: ShellExtras<Ledger, Tracking, Recap, Review> = {},
+  ) {
+    this.state = {
+      lock: "claiming",
+      takingOver: false,
+      data: null,
+      bootstrapFailure: null,
+      prefsLoaded: false,
+      prefs: defaultShellPreferences(env.core),
+      tab: 0,
+      historyReset: 0,
+      layers: [],
+      tick: 0,
+    };
+    const sources: HomeCardSources<Ledger, Tracking, Recap, Review> = extras.cardSources ?? {
+      popupYear: () => null,
+      yearReviewSummary: () => null,
+      monthlyRecap: () => null,
+      recordedDays: () => 0,
+      hasLedgerContent: (ledger, tracking) => env.core.hasLedgerContent(ledger, tracking),
+    };
+    this.cards = new HomeCardQueue(
+      env.prefs,
+      {
+        ledger: () => this.state.data,
+        prefsLoaded: () => this.state.prefsLoaded,
+        mounted: () => this.mounted,
+        routeIsTop: () => this.state.layers.length === 0,
+        tourBusy: () => extras.tours?.busy() ?? false,
+        tracking: () => this.state.prefs.tracking,
+        countsAssets: () => this.state.prefs.countsAssets,
+        audience: () => this.state.prefs.audience,
+        firstWeekShown: () => this.state.prefs.firstWeekShown,
+        markFirstWeekShown: () => {
+          this.state = { ...this.state, prefs: { ...this.state.prefs, firstWeekShown: true } };
+        },
+        now: env.now,
+      },
+      sources,
+    );
+  }
+
+  // --- subscription (useSyncExternalStore) ---
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): ShellState<Ledger, Tracking, Goal> => this.state;
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  private setState(patch: Partial<ShellState<Ledger, Tracking, Goal>>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private setPrefs(patch: Partial<ShellPreferences<Tracking, Goal>>): void {
+    this.setState({ prefs: { ...this.state.prefs, ...patch } });
+  }
+
+  // --- start-up ---
+
+  /** Claims the ledger for this tab; the start-up jobs run once it is ours. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.installHistory();
+    this.env.lock.claim(
+      (event) => this.onLockEvent(event),
+      () => this.flushSaves(),
+    );
+  }
+
+  private onLockEvent(event: LockEvent): void {
+    if (this.disposed) return;
+    if (event === "acquired") {
+      const wasLost = this.state.lock === "lost" || this.state.lock === "busy";
+      const hadRun = this.stopForeground !== null;
+      this.setState({ lock: "held", takingOver: false });
+      if (!hadRun) this.runStartupJobs();
+      else if (wasLost) this.reloadAfterTakeover();
+      return;
+    }
+    if (event === "busy") this.setState({ lock: "busy" });
+    else this.setState({ lock: "lost", takingOver: false });
+  }
+
+  /** The three start-up jobs, started in this order and not awaited, and the resume handler. */
+  private runStartupJobs(): void {
+    void this.bootstrapData();
+    void this.loadPreferences();
+    void this.setupWidgetDeepLinks();
+    this.stopForeground = this.env.foreground.onForeground(() => this.onResume());
+  }
+
+  // Another tab may have changed the ledger while it held it: read everything afresh.
+  private reloadAfterTakeover(): void {
+    this.setState({ data: null, bootstrapFailure: null, prefsLoaded: false });
+    this.lastSaved = null;
+    void this.bootstrapData();
+    void this.loadPreferences();
+  }
+
+  /** Asks the tab that owns the ledger to hand it over. */
+  takeOver(): void {
+    if (this.state.lock === "held") return;
+    this.setState({ takingOver: true });
+    this.env.lock.takeOver();
+  }
+
+  private get ownsLedger(): boolean {
+    return this.state.lock === "held";
+  }
+
+  private flushSaves(): Promise<void> {
+    return this.saveTail;
+  }
+
+  /** Loads the ledger; also the recovery view's retry. */
+  async bootstrapData(): Promise<void> {
+    let result: ShellBootstrapResult<Ledger>;
+    try {
+      result = await this.env.store.bootstrap();
+    } catch (error) {
+      // A failed read or write while opening: nothing was overwritten; offer the way out.
+      if (this.disposed) return;
+      this.setState({
+        bootstrapFailure: {
+          status: "corrupted",
+          data: this.env.core.emptyLedger(),
+          rawText: null,
+          message: this.env.core.errorText(error),
+        },
+        data: null,
+      });
+      return;
+    }
+    if (this.disposed) return;
+    if (result.status === "corrupted") {
+      this.setState({ bootstrapFailure: result, data: null });
+      return;
+    }
+    let ledger = result.data;
+    let problem: string | null = null;
+    try {
+      const processed = this.env.core.processDueLoans(ledger, this.env.now());
+      if (processed !== ledger) {
+        try {
+          await this.env.store.save(processed);
+          ledger = processed;
+        } catch (error) {
+          problem = this.saveFailureText(error);
+        }
+      }
+    } catch (error) {
+      problem = this.dueFailureText(error);
+    }
+    if (this.disposed) return;
+    this.lastSaved = ledger;
+    this.setState({ bootstrapFailure: null, data: ledger });
+    if (problem) this.env.toast.show(problem);
+    void this.publishWidgets();
+    void this.settleAudienceAndRecap();
+  }
+
+  async loadPreferences(): Promise<void> {
+    const loaded = await loadShellPreferences(this.env.prefs, this.env.core);
+    if (this.disposed) return;
+    this.setState({ prefs: loaded, prefsLoaded: true });
+    void this.publishWidgets();
+    void this.settleAudienceAndRecap();
+  }
+
+  async setupWidgetDeepLinks(): Promise<void> {
+    this.env.links.onLink((link) => this.handleWidgetLink(link));
+    let link: string | null;
+    try {
+      link = await this.env.links.initialLink();
+    } catch {
+      return;
+    }
+    if (link === null || this.disposed) return;
+    try {
+      this.handleWidgetLink(link);
+    } catch {
+      // A bad link never stops the start.
+    }
+  }
+
+  handleWidgetLink(link: string): void {
+    if (this.disposed) return;
+    if (typeof link === "string" && link.startsWith("tallorin://home")) this.setState({ tab: 0 });
+  }
+
+  /** Runs its body once ledger and preferences are both in memory, after the later of the two. */
+  async settleAudienceAndRecap(): Promise<void> {
+    if (this.state.data === null || !this.state.prefsLoaded || !this.ownsLedger) return;
+    if (this.state.prefs.audience === null) {
+      const audience: FirstRunAudience =
+        this.env.core.expenseCount(this.state.data) === 0 ? "newcomer" : "returning";
+      this.setPrefs({ audience });
+      try {
+        await this.env.prefs.setString(ShellKeys.firstRunAudience, audience);
+      } catch {
+        // The mark is settled again at the next start.
+      }
+      if (this.disposed) return;
+    }
+    await this.processDuePayments();
+    if (this.disposed) return;
+    try {
+      await this.cards.showNext();
+    } catch {
+      // A popup that could not open leaves the dashboard as it is.
+    }
+  }
+
+  /** Records the payments due now and saves when anything changed. */
+  async processDuePayments(): Promise<void> {
+    const data = this.state.data;
+    if (data === null || !this.state.prefsLoaded || !this.ownsLedger) return;
+    let processed: Ledger;
+    try {
+      processed = this.env.core.processDueLoans(data, this.env.now());
+    } catch (error) {
+      this.env.toast.show(this.dueFailureText(error));
+      return;
+    }
+    if (processed === data) return;
+    try {
+      await this.persist(processed);
+    } catch {
+      // persist has told the user.
+    }
+  }
+
+  private onResume(): void {
+    if (this.disposed || !this.ownsLedger) return;
+    void this.processDuePayments();
+    this.setState({ tick: this.state.tick + 1 });
+  }
+
+  // --- the write path ---
+
+  /**
+   * The single ledger write path: the new ledger shows at once, is saved behind earlier saves,
+   * then the widget is republished. A failed save is told to the user, the screen goes back to
+   * the ledger last saved (unless a later change came meanwhile), and the error reaches the
+   * caller as a LedgerSaveError.
+   */
+  async persist(ledger: Ledger): Promise<void> {
+    if (!this.ownsLedger) {
+      const error = new LedgerNotOwnedError();
+      this.env.toast.show(error.message);
+      throw error;
+    }
+    this.setState({ data: ledger });
+    const saving = this.env.store.save(ledger);
+    this.saveTail = saving.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await saving;
+    } catch (error) {
+      const text = this.saveFailureText(error);
+      if (this.state.data === ledger && this.lastSaved !== null) this.setState({ data: this.lastSaved });
+      this.env.toast.show(text);
+      throw new LedgerSaveError(text, error);
+    }
+    this.lastSaved = ledger;
+    await this.publishWidgets();
+  }
+
+  private saveFailureText(error: unknown): string {
+    return withColon(
+      "没能保存到本机，账本还是上次保存的样子",
+      "Couldn't save on this device; your ledger is as it was last saved",
+      this.env.core.errorText(error),
+    );
+  }
+
+  private dueFailureText(error: unknown): string {
+    return withColon(
+      "没能记下到期的还款和固定支出",
+      "Couldn't record the payments that fell due",
+      this.env.core.errorText(error),
+    );
+  }
+
+  async publishWidgets(): Promise<void> {
+    const data = this.state.data;
+    if (data === null || !this.ownsLedger) return;
+    const { countsAssets, tracking, goals } = this.state.prefs;
+    try {
+      await this.env.publisher.publish(countsAssets, this.env.core.withTracking(data, tracking), goals);
+    } catch {
+      // The widget never fails the shell.
+    }
+  }
+
+  computeSnapshot(ledger: Ledger): Snapshot {
+    return this.env.core.computeSnapshot(ledger, this.state.prefs.countsAssets, this.state.prefs.tracking);
+  }
+
+  // --- recovery ---
+
+  /** Keeps the damaged text aside, saves an empty ledger and opens it. */
+  async archiveAndStartEmpty(): Promise<void> {
+    await this.env.store.resetCorruptedToEmpty();
+    await this.bootstrapData();
+  }
+
+  /**
+   * Replaces the damaged document with a ledger read from a backup. The damaged text is kept
+   * under the archive key first, as the archive action does, so it is never lost.
+   */
+  async restoreFromBackup(imported: Ledger, importedTracking: Tracking | null): Promise<void> {
+    const failure = this.state.bootstrapFailure;
+    const raw = failure?.rawText ?? (await this.env.prefs.getString("tallorin.local.backup.v1"));
+    if (raw !== null && raw.trim() !== "") {
+      await this.env.prefs.setString("tallorin.local.backup.v1.corrupted_raw", raw);
+    }
+    const tracking = importedTracking ?? this.env.core.emptyTracking();
+    const text = importedTracking === null ? "" : this.env.core.encodeTracking(tracking);
+    await this.env.prefs.setString(ShellKeys.monthlyTracking, text);
+    this.setPrefs({ tracking });
+    this.setState({ bootstrapFailure: null });
+    try {
+      await this.persist(imported);
+    } catch (error) {
+      // The damaged document is still stored: show the recovery view again.
+      if (failure) this.setState({ bootstrapFailure: failure, data: null });
+      throw error;
+    }
+    void this.settleAudienceAndRecap();
+  }
+
+  // --- tabs and back navigation ---
+
+  selectTab(index: TabIndex): void {
+    if (index === this.state.tab) return;
+    this.env.haptic?.();
+    this.setState({ tab: index });
+  }
+
+  /** From the home page's stat cards: History, back at the current month. */
+  openMonth(): void {
+    this.setState({ tab: 2, historyReset: this.state.historyReset + 1 });
+  }
+
+  /** Opens a page, sheet or dialog above the shell; resolves with its result, or nothing. */
+  openLayer<T>(
+    render: (close: (result?: T) => void) => unknown,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    const id = ++this.layerSeq;
+    const layer: ShellLayer = {
+      id,
+      dismissible: options.dismissible ?? true,
+      render: render as (close: (result?: unknown) => void) => unknown,
+    };
+    return new Promise<T | undefined>((resolve) => {
+      this.layerResolvers.set(id, resolve as (result: unknown) => void);
+      this.setState({ layers: [...this.state.layers, layer] });
+      this.env.history?.push(GUARD_DEPTH + this.state.layers.length);
+    });
+  }
+
+  /** Closes one layer from inside (its own button); the history entry it pushed goes too. */
+  closeLayer(id: number, result?: unknown): void {
+    if (!this.removeLayer(id, result)) return;
+    if (this.env.history) {
+      this.ignoredPops++;
+      this.env.history.back();
+    }
+  }
+
+  private removeLayer(id: number, result: unknown): boolean {
+    const resolve = this.layerResolvers.get(id);
+    if (!resolve) return false;
+    this.layerResolvers.delete(id);
+    this.setState({ layers: this.state.layers.filter((l) => l.id !== id) });
+    resolve(result);
+    return true;
+  }
+
+  private installHistory(): void {
+    const history = this.env.history;
+    if (!history) return;
+    history.replace(ROOT_DEPTH);
+    history.push(GUARD_DEPTH);
+    this.stopHistory = history.onPop((depth) => this.onPop(depth));
+  }
+
+  private onPop(depth: number): void {
+    if (this.disposed || this.leaving) return;
+    if (this.ignoredPops > 0) {
+      this.ignoredPops--;
+      return;
+    }
+    const keep = Math.max(0, depth - GUARD_DEPTH);
+    let refused = false;
+    while (this.state.layers.length > keep) {
+      const top = this.state.layers[this.state.layers.length - 1] as ShellLayer;
+      if (!top.dismissible) {
+        refused = true;
+        break;
+      }
+      this.removeLayer(top.id, undefined);
+    }
+    if (refused) {
+      // Put the entries back for the layers that stay.
+      for (let d = Math.max(depth, GUARD_DEPTH) + 1; d <= GUARD_DEPTH + this.state.layers.length; d++) {
+        this.env.history?.push(d);
+      }
+      if (depth < GUARD_DEPTH) this.env.history?.push(GUARD_DEPTH);
+      return;
+    }
+    if (depth >= GUARD_DEPTH) return;
+    if (this.rootBack()) this.env.history?.push(GUARD_DEPTH);
+  }
+
+  /**
+   * Back at the root. Returns true when the shell keeps the screen (a tour ended, or the tab
+   * went back to the Dashboard); false when the app is left.
+   */
+  rootBack(): boolean {
+    const tours = this.extras.tours;
+    if (tours?.running()) {
+      tours.stop();
+      return true;
+    }
+    if (this.state.tab !== 0) {
+      this.env.haptic?.();
+      this.setState({ tab: 0 });
+      return true;
+    }
+    this.leaving = true;
+    this.env.history?.back();
+    // When there is nothing before the app, the page stays: keep guarding the root.
+    setTimeout(() => {
+      if (this.disposed || !this.leaving) return;
+      this.leaving = false;
+      this.env.history?.push(GUARD_DEPTH);
+    }, 400);
+    return false;
+  }
+
+  // --- preference writers ---
+
+  private async write(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch {
+      this.env.toast.show(
+        AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device."),
+      );
+    }
+  }
+
+  async toggleTrend(): Promise<void> {
+    const value = !this.state.prefs.trendExpanded;
+    this.setPrefs({ trendExpanded: value });
+    await this.write(() => this.env.prefs.setBool(ShellKeys.heroTrendExpanded, value));
+  }
+
+  async toggleHeroLayout(): Promise<void> {
+    const value = !this.state.prefs.heroVertical;
+    this.setPrefs({ heroVertical: value });
+    await this.write(() => this.env.prefs.setBool(ShellKeys.heroVertical, value));
+  }
+
+  async toggleHomeStatsCollapse(): Promise<void> {
+    const value = !this.state.prefs.statsCollapsed;
+    this.setPrefs({ statsCollapsed: value });
+    await this.write(() => this.env.prefs.setBool(ShellKeys.homeStatsCollapsed, value));
+  }
+
+  async storeHomeStatSlots(text: string): Promise<void> {
+    this.setPrefs({ statSlots: text });
+    await this.write(() => this.env.prefs.setString(ShellKeys.homeStatSlots, text));
+  }
+
+  /**
+   * The editor's save. `encode` turns the cards into the stored text; in monthly tracking the
+   * stored cards that monthly tracking hides (`hidden`, minus any card given) are kept at the end.
+   */
+  async saveHomeStatSlots<Card>(
+    cards: readonly Card[],
+    codec: {
+      encode(cards: readonly Card[]): string;
+      hiddenWhenMonthly(snapshot: Snapshot, stored: string): readonly Card[];
+      same(a: Card, b: Card): boolean;
+    },
+  ): Promise<void> {
+    const { tracking, statSlots } = this.state.prefs;
+    let kept: readonly Card[] = [];
+    if (this.env.core.isMonthly(tracking) && this.state.data !== null) {
+      const snapshot = this.computeSnapshot(this.state.data);
+      kept = codec.hiddenWhenMonthly(snapshot, statSlots).filter((c) => !cards.some((g) => codec.same(c, g)));
+    }
+    await this.storeHomeStatSlots(codec.encode([...cards, ...kept]));
+  }
+
+  get assetsLayout(): AssetsLayoutName {
+    return effectiveAssetsLayout(this.state.prefs.assetsLayoutStored);
+  }
+
+  async setAssetsLayout(layout: AssetsLayoutName): Promise<void> {
+    this.setPrefs({ assetsLayoutStored: layout });
+    await this.write(() => this.env.prefs.setString(ShellKeys.assetsLayout, layout));
+  }
+
+  async setCountsAssets(value: boolean): Promise<void> {
+    this.setPrefs({ countsAssets: value });
+    await this.write(() => this.env.prefs.setBool(ShellKeys.countsAssets, value));
+    await this.publishWidgets();
+  }
+
+  async saveTracking(tracking: Tracking): Promise<void> {
+    this.setPrefs({ tracking });
+    await this.write(() =>
+      this.env.prefs.setString(ShellKeys.monthlyTracking, this.env.core.encodeTracking(tracking)),
+    );
+    await this.publishWidgets();
+  }
+
+  async saveMonthlyIncome(income: number | null): Promise<void> {
+    this.setPrefs({ monthlyIncome: income });
+    await this.write(() =>
+      this.env.prefs.setString(ShellKeys.gapMonthlyIncome, this.env.core.serializeMonthlyIncome(income)),
+    );
+  }
+
+  async saveGoals(goals: readonly Goal[]): Promise<void> {
+    this.setPrefs({ goals });
+    await this.write(() =>
+      this.env.prefs.setString(ShellKeys.freedomGoals, this.env.core.encodeGoals(goals)),
+    );
+    await this.publishWidgets();
+  }
+
+  async saveBudget(budget: number | null): Promise<void> {
+    const valid = budget === null ? null : this.env.core.validMonthly(budget);
+    this.setPrefs({ budget: valid });
+    await this.write(() =>
+      valid === null
+        ? this.env.prefs.remove(ShellKeys.monthlyBudget)
+        : this.env.prefs.setDouble(ShellKeys.monthlyBudget, valid),
+    );
+  }
+
+  async saveCardTierSeen(code: number): Promise<void> {
+    this.setPrefs({ cardTierSeen: code });
+    await this.write(() => this.env.prefs.setInt(ShellKeys.freedomCardHighestSeen, code));
+  }
+
+  async saveCardHolder(name: string): Promise<void> {
+    this.setPrefs({ cardHolder: name });
+    await this.write(() => this.env.prefs.setString(ShellKeys.cardHolder, name));
+  }
+
+  async saveCollapsedGroups(groups: ReadonlySet<string>): Promise<void> {
+    this.setPrefs({ collapsedGroups: new Set(groups) });
+    await this.write(() => this.env.prefs.setString(ShellKeys.collapsedGroups, encodeStringList(groups)));
+  }
+
+  /**
+   * Remembers a shown spending burst once per burst and run. `next` gives the memory text to
+   * store, or null when nothing changes; it is stored after the current frame.
+   */
+  recordBurstShown(burstKey: string, next: (memory: string) => string | null): void {
+    if (burstKey === this.lastBurstKey) return;
+    this.lastBurstKey = burstKey;
+    const memory = next(this.state.prefs.burstMemory);
+    if (memory === null) return;
+    setTimeout(() => {
+      if (this.disposed) return;
+      this.setPrefs({ burstMemory: memory });
+      void this.env.prefs.setString(ShellKeys.spendingBurstOpened, memory).catch(() => undefined);
+    }, 0);
+  }
+
+  async changeCurrency(currency: Currency): Promise<void> {
+    const data = this.state.data;
+    if (data === null) return;
+    await this.persist(this.env.core.withCurrency(data, currency));
+  }
+
+  async changeLanguage(mode: "zhHans" | "en"): Promise<void> {
+    await this.extras.language?.setOption(mode, this.env.prefs);
+    await this.publishWidgets();
+  }
+
+  /** Turns a newcomer into returning (an import added expenses before the recap showed). */
+  async settleAudience(audience: FirstRunAudience): Promise<void> {
+    this.setPrefs({ audience });
+    await this.write(() => this.env.prefs.setString(ShellKeys.firstRunAudience, audience));
+  }
+
+  // --- end ---
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopForeground?.();
+    this.stopHistory?.();
+    this.env.lock.release();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,106 @@
+// What the dashboard controller needs from the world, as small interfaces. The browser wiring
+// lives in shell-wiring.ts; tests hand in fakes, so the controller runs without a browser.
+import type { PreferenceStore } from "../../core/data/preference-store";
+
+export type BootstrapStatus = "ready" | "emptyFirstInstall" | "corrupted";
+
+export interface ShellBootstrapResult<Ledger> {
+  readonly status: BootstrapStatus;
+  readonly data: Ledger;
+  readonly rawText: string | null;
+  readonly message: string | null;
+}
+
+/** The ledger document store. */
+export interface ShellLedgerStore<Ledger> {
+  bootstrap(): Promise<ShellBootstrapResult<Ledger>>;
+  /** Queued behind earlier saves; rejects with this save's own failure. */
+  save(ledger: Ledger): Promise<void>;
+  resetCorruptedToEmpty(): Promise<Ledger>;
+}
+
+/** The pure computations of the core that the shell calls. */
+export interface ShellCore<Ledger, Tracking, Goal, Snapshot, Currency = unknown> {
+  /** The ledger after recording every due payment; the same value when nothing was due. */
+  processDueLoans(ledger: Ledger, now: Date): Ledger;
+  computeSnapshot(ledger: Ledger, countsAssets: boolean, tracking: Tracking): Snapshot;
+  expenseCount(ledger: Ledger): number;
+  withTracking(ledger: Ledger, tracking: Tracking): Ledger;
+  withCurrency(ledger: Ledger, currency: Currency): Ledger;
+  hasLedgerContent(ledger: Ledger, tracking: Tracking): boolean;
+  /** The empty ledger an import from the recovery view is built against. */
+  emptyLedger(): Ledger;
+  encodeTracking(tracking: Tracking): string;
+  decodeTracking(text: string): Tracking;
+  emptyTracking(): Tracking;
+  decodeGoals(text: string): readonly Goal[];
+  encodeGoals(goals: readonly Goal[]): string;
+  parseMonthlyIncome(text: string): number | null;
+  serializeMonthlyIncome(income: number | null): string;
+  validMonthly(value: number): number | null;
+  isMonthly(tracking: Tracking): boolean;
+  /** The text of a refusal or failure, in the current language. */
+  errorText(error: unknown): string;
+}
+
+export interface WidgetPublisherPort<Ledger, Goal> {
+  publish(countsAssets: boolean, ledger: Ledger, goals: readonly Goal[]): Promise<boolean>;
+}
+
+/** The "/widgets" channel's launch links. */
+export interface WidgetLinkPort {
+  /** Installs the handler of links sent while the app runs. */
+  onLink(handler: (link: string) => void): void;
+  /** The link the app was launched with, or null. */
+  initialLink(): Promise<string | null>;
+}
+
+/** Return to the foreground. */
+export interface ForegroundPort {
+  /** Returns the function that stops listening. */
+  onForeground(handler: () => void): () => void;
+}
+
+export interface ToastPort {
+  show(message: string): void;
+}
+
+export type LockEvent = "acquired" | "busy" | "lost";
+
+/** One tab owns the ledger at a time. */
+export interface LedgerLockPort {
+  /**
+   * Starts claiming the ledger. `acquired` when this tab owns it, `busy` when another tab
+   * holds it (the claim stays queued), `lost` when another tab took it over. Before handing the
+   * ledger to another tab, `flush` is awaited so pending saves land first.
+   */
+  claim(events: (event: LockEvent) => void, flush: () => Promise<void>): void;
+  /** Asks the owning tab to hand the ledger over; takes it after a short wait if it doesn't. */
+  takeOver(): void;
+  release(): void;
+}
+
+/** The History API as the shell uses it. */
+export interface HistoryPort {
+  readonly depth: number;
+  replace(depth: number): void;
+  push(depth: number): void;
+  back(): void;
+  /** Called with the depth of the entry that became current. Returns the unsubscribe. */
+  onPop(handler: (depth: number) => void): () => void;
+}
+
+export interface ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency = unknown> {
+  readonly prefs: PreferenceStore;
+  readonly store: ShellLedgerStore<Ledger>;
+  readonly core: ShellCore<Ledger, Tracking, Goal, Snapshot, Currency>;
+  readonly publisher: WidgetPublisherPort<Ledger, Goal>;
+  readonly links: WidgetLinkPort;
+  readonly foreground: ForegroundPort;
+  readonly toast: ToastPort;
+  readonly lock: LedgerLockPort;
+  readonly history: HistoryPort | null;
+  readonly now: () => Date;
+  /** A selection-click haptic. */
+  readonly haptic?: () => void;
+}
