@@ -1,0 +1,317 @@
+// The entry records of the ledger: expenses, incomes, old devices and passive income sources.
+// Immutable values with value equality; every change builds a new record.
+import { hashAll, sameInstant } from "./value-hash";
+
+/** A given value, or the current one when the change leaves it out (null included). */
+export function kept<T>(given: T | null | undefined, current: T): T {
+  return given === undefined || given === null ? current : given;
+}
+
+/** A clearable field: left out keeps the current value, an explicit null clears it. */
+export function clearable<T>(given: T | null | undefined, current: T | null): T | null {
+  return given === undefined ? current : given;
+}
+
+export interface ExpenseFields {
+  readonly id?: string | null;
+  readonly amount?: number;
+  readonly category?: string;
+  readonly note?: string;
+  readonly date: Date;
+  readonly createdAt?: Date | null;
+  readonly loanId?: string | null;
+  readonly countsInBurn?: boolean;
+  readonly isMonthTotal?: boolean;
+  readonly cashAccountId?: string | null;
+}
+
+export interface ExpenseChanges {
+  readonly amount?: number | null;
+  readonly category?: string | null;
+  readonly note?: string | null;
+  readonly date?: Date | null;
+  readonly countsInBurn?: boolean | null;
+  /** null clears. */
+  readonly id?: string | null;
+  /** null clears. */
+  readonly loanId?: string | null;
+  /** null clears. */
+  readonly cashAccountId?: string | null;
+}
+
+export class Expense {
+  readonly id: string | null;
+  readonly amount: number;
+  readonly category: string;
+  readonly note: string;
+  readonly date: Date;
+  readonly createdAt: Date | null;
+  readonly loanId: string | null;
+  readonly countsInBurn: boolean;
+  readonly isMonthTotal: boolean;
+  readonly cashAccountId: string | null;
+
+  constructor(fields: ExpenseFields) {
+    this.id = fields.id ?? null;
+    this.amount = fields.amount ?? 0;
+    this.category = fields.category ?? "";
+    this.note = fields.note ?? "";
+    this.date = fields.date;
+    this.createdAt = fields.createdAt ?? null;
+    this.loanId = fields.loanId ?? null;
+    this.countsInBurn = fields.countsInBurn ?? true;
+    this.isMonthTotal = fields.isMonthTotal ?? false;
+    this.cashAccountId = fields.cashAccountId ?? null;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: ExpenseChanges = {}): Expense {
+    return new Expense({
+      id: clearable(changes.id, this.id),
+      amount: kept(changes.amount, this.amount),
+      category: kept(changes.category, this.category),
+      note: kept(changes.note, this.note),
+      date: kept(changes.date, this.date),
+      createdAt: this.createdAt,
+      loanId: clearable(changes.loanId, this.loanId),
+      countsInBurn: kept(changes.countsInBurn, this.countsInBurn),
+      isMonthTotal: this.isMonthTotal,
+      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof Expense &&
+      this.id === other.id &&
+      this.amount === other.amount &&
+      this.category === other.category &&
+      this.note === other.note &&
+      sameInstant(this.date, other.date) &&
+      sameInstant(this.createdAt, other.createdAt) &&
+      this.loanId === other.loanId &&
+      this.countsInBurn === other.countsInBurn &&
+      this.isMonthTotal === other.isMonthTotal &&
+      this.cashAccountId === other.cashAccountId
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.id,
+      this.amount,
+      this.category,
+      this.note,
+      this.date,
+      this.createdAt,
+      this.loanId,
+      this.countsInBurn,
+      this.isMonthTotal,
+      this.cashAccountId,
+    );
+  }
+}
+
+export interface IncomeFields {
+  readonly id?: string | null;
+  readonly amount?: number;
+  readonly source?: string;
+  readonly isPassive?: boolean;
+  readonly note?: string;
+  readonly date: Date;
+  readonly createdAt?: Date | null;
+  readonly cashAccountId?: string | null;
+}
+
+export interface IncomeChanges {
+  readonly amount?: number | null;
+  readonly source?: string | null;
+  readonly isPassive?: boolean | null;
+  readonly note?: string | null;
+  readonly date?: Date | null;
+  /** null clears. */
+  readonly id?: string | null;
+  /** null clears. */
+  readonly cashAccountId?: string | null;
+}
+
+export class Income {
+  readonly id: string | null;
+  readonly amount: number;
+  readonly source: string;
+  readonly isPassive: boolean;
+  readonly note: string;
+  readonly date: Date;
+  readonly createdAt: Date | null;
+  readonly cashAccountId: string | null;
+
+  constructor(fields: IncomeFields) {
+    this.id = fields.id ?? null;
+    this.amount = fields.amount ?? 0;
+    this.source = fields.source ?? "";
+    this.isPassive = fields.isPassive ?? false;
+    this.note = fields.note ?? "";
+    this.date = fields.date;
+    this.createdAt = fields.createdAt ?? null;
+    this.cashAccountId = fields.cashAccountId ?? null;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: IncomeChanges = {}): Income {
+    return new Income({
+      id: clearable(changes.id, this.id),
+      amount: kept(changes.amount, this.amount),
+      source: kept(changes.source, this.source),
+      isPassive: kept(changes.isPassive, this.isPassive),
+      note: kept(changes.note, this.note),
+      date: kept(changes.date, this.date),
+      createdAt: this.createdAt,
+      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof Income &&
+      this.id === other.id &&
+      this.amount === other.amount &&
+      this.source === other.source &&
+      this.isPassive === other.isPassive &&
+      this.note === other.note &&
+      sameInstant(this.date, other.date) &&
+      sameInstant(this.createdAt, other.createdAt) &&
+      this.cashAccountId === other.cashAccountId
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.id,
+      this.amount,
+      this.source,
+      this.isPassive,
+      this.note,
+      this.date,
+      this.createdAt,
+      this.cashAccountId,
+    );
+  }
+}
+
+export interface DeviceFields {
+  readonly id?: string | null;
+  readonly name?: string;
+  readonly category?: string;
+  readonly price?: number;
+  readonly purchaseDate: Date;
+  readonly status?: string;
+  readonly soldPrice?: number | null;
+  readonly soldDate?: Date | null;
+  readonly note?: string;
+  readonly createdAt?: Date | null;
+}
+
+/** A bought device from older ledgers; carried along, never edited, so it has no copyWith. */
+export class Device {
+  readonly id: string | null;
+  readonly name: string;
+  readonly category: string;
+  readonly price: number;
+  readonly purchaseDate: Date;
+  readonly status: string;
+  readonly soldPrice: number | null;
+  readonly soldDate: Date | null;
+  readonly note: string;
+  readonly createdAt: Date | null;
+
+  constructor(fields: DeviceFields) {
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? "";
+    this.category = fields.category ?? "数码";
+    this.price = fields.price ?? 0;
+    this.purchaseDate = fields.purchaseDate;
+    this.status = fields.status ?? "active";
+    this.soldPrice = fields.soldPrice ?? null;
+    this.soldDate = fields.soldDate ?? null;
+    this.note = fields.note ?? "";
+    this.createdAt = fields.createdAt ?? null;
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof Device &&
+      this.id === other.id &&
+      this.name === other.name &&
+      this.category === other.category &&
+      this.price === other.price &&
+      sameInstant(this.purchaseDate, other.purchaseDate) &&
+      this.status === other.status &&
+      this.soldPrice === other.soldPrice &&
+      sameInstant(this.soldDate, other.soldDate) &&
+      this.note === other.note &&
+      sameInstant(this.createdAt, other.createdAt)
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.id,
+      this.name,
+      this.category,
+      this.price,
+      this.purchaseDate,
+      this.status,
+      this.soldPrice,
+      this.soldDate,
+      this.note,
+      this.createdAt,
+    );
+  }
+}
+
+export interface PassiveSourceFields {
+  readonly id?: string | null;
+  readonly name?: string;
+  /** Per month: the editor has already divided the entered amount by the interval. */
+  readonly monthlyAmount?: number;
+  readonly intervalMonths?: number;
+  readonly createdAt?: Date | null;
+}
+
+/** A recurring passive income; it has no copyWith, a change builds a new source. */
+export class PassiveSource {
+  readonly id: string | null;
+  readonly name: string;
+  readonly monthlyAmount: number;
+  readonly intervalMonths: number;
+  readonly createdAt: Date | null;
+
+  constructor(fields: PassiveSourceFields = {}) {
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? "";
+    this.monthlyAmount = fields.monthlyAmount ?? 0;
+    this.intervalMonths = fields.intervalMonths ?? 1;
+    this.createdAt = fields.createdAt ?? null;
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof PassiveSource &&
+      this.id === other.id &&
+      this.name === other.name &&
+      this.monthlyAmount === other.monthlyAmount &&
+      this.intervalMonths === other.intervalMonths &&
+      sameInstant(this.createdAt, other.createdAt)
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(this.id, this.name, this.monthlyAmount, this.intervalMonths, this.createdAt);
+  }
+}

@@ -1,0 +1,448 @@
+// The wallet records: locked asset items, cash accounts and cards, loans and fixed expenses,
+// category settings and the wallet totals.
+import { clearable, kept } from "./records-entries";
+import { hashAll, sameInstant } from "./value-hash";
+
+export interface AssetItemFields {
+  readonly id: string;
+  readonly name?: string;
+  readonly amount?: number;
+  readonly sortOrder?: number;
+  readonly countsInFreedom?: boolean;
+  readonly createdAt?: Date | null;
+  readonly updatedAt?: Date | null;
+}
+
+export interface AssetItemChanges {
+  readonly name?: string | null;
+  readonly amount?: number | null;
+  readonly sortOrder?: number | null;
+  readonly countsInFreedom?: boolean | null;
+  /** null clears. */
+  readonly updatedAt?: Date | null;
+}
+
+export class AssetItem {
+  readonly id: string;
+  readonly name: string;
+  readonly amount: number;
+  readonly sortOrder: number;
+  readonly countsInFreedom: boolean;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+
+  constructor(fields: AssetItemFields) {
+    this.id = fields.id;
+    this.name = fields.name ?? "";
+    this.amount = fields.amount ?? 0;
+    this.sortOrder = fields.sortOrder ?? 0;
+    this.countsInFreedom = fields.countsInFreedom ?? true;
+    this.createdAt = fields.createdAt ?? null;
+    this.updatedAt = fields.updatedAt ?? null;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: AssetItemChanges = {}): AssetItem {
+    return new AssetItem({
+      id: this.id,
+      name: kept(changes.name, this.name),
+      amount: kept(changes.amount, this.amount),
+      sortOrder: kept(changes.sortOrder, this.sortOrder),
+      countsInFreedom: kept(changes.countsInFreedom, this.countsInFreedom),
+      createdAt: this.createdAt,
+      updatedAt: clearable(changes.updatedAt, this.updatedAt),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof AssetItem &&
+      this.id === other.id &&
+      this.name === other.name &&
+      this.amount === other.amount &&
+      this.sortOrder === other.sortOrder &&
+      this.countsInFreedom === other.countsInFreedom &&
+      sameInstant(this.createdAt, other.createdAt) &&
+      sameInstant(this.updatedAt, other.updatedAt)
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.id,
+      this.name,
+      this.amount,
+      this.sortOrder,
+      this.countsInFreedom,
+      this.createdAt,
+      this.updatedAt,
+    );
+  }
+}
+
+export interface CashAccountFields {
+  readonly id: string;
+  readonly name?: string;
+  readonly amount?: number;
+  readonly sortOrder?: number;
+  readonly countsInFreedom?: boolean;
+  readonly isCredit?: boolean;
+  readonly isDefaultPayer?: boolean;
+  readonly createdAt?: Date | null;
+  readonly updatedAt?: Date | null;
+}
+
+export interface CashAccountChanges {
+  readonly name?: string | null;
+  readonly amount?: number | null;
+  readonly sortOrder?: number | null;
+  readonly countsInFreedom?: boolean | null;
+  readonly isCredit?: boolean | null;
+  readonly isDefaultPayer?: boolean | null;
+  /** null clears. */
+  readonly updatedAt?: Date | null;
+}
+
+function createdAtMillis(account: CashAccount): number {
+  return account.createdAt?.getTime() ?? 0;
+}
+
+/** A cash account or a credit card. Only a card can be the default payer; a card's debt always counts. */
+export class CashAccount {
+  readonly id: string;
+  readonly name: string;
+  /** A card's balance is negative while money is owed on it. */
+  readonly amount: number;
+  readonly sortOrder: number;
+  readonly countsInFreedom: boolean;
+  readonly isCredit: boolean;
+  readonly isDefaultPayer: boolean;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+
+  constructor(fields: CashAccountFields) {
+    this.id = fields.id;
+    this.name = fields.name ?? "";
+    this.amount = fields.amount ?? 0;
+    this.sortOrder = fields.sortOrder ?? 0;
+    this.isCredit = fields.isCredit ?? false;
+    this.countsInFreedom = this.isCredit ? true : (fields.countsInFreedom ?? true);
+    this.isDefaultPayer = this.isCredit ? (fields.isDefaultPayer ?? false) : false;
+    this.createdAt = fields.createdAt ?? null;
+    this.updatedAt = fields.updatedAt ?? null;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: CashAccountChanges = {}): CashAccount {
+    return new CashAccount({
+      id: this.id,
+      name: kept(changes.name, this.name),
+      amount: kept(changes.amount, this.amount),
+      sortOrder: kept(changes.sortOrder, this.sortOrder),
+      countsInFreedom: kept(changes.countsInFreedom, this.countsInFreedom),
+      isCredit: kept(changes.isCredit, this.isCredit),
+      isDefaultPayer: kept(changes.isDefaultPayer, this.isDefaultPayer),
+      createdAt: this.createdAt,
+      updatedAt: clearable(changes.updatedAt, this.updatedAt),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof CashAccount &&
+      this.id === other.id &&
+      this.name === other.name &&
+      this.amount === other.amount &&
+      this.sortOrder === other.sortOrder &&
+      this.countsInFreedom === other.countsInFreedom &&
+      this.isCredit === other.isCredit &&
+      this.isDefaultPayer === other.isDefaultPayer &&
+      sameInstant(this.createdAt, other.createdAt) &&
+      sameInstant(this.updatedAt, other.updatedAt)
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.id,
+      this.name,
+      this.amount,
+      this.sortOrder,
+      this.countsInFreedom,
+      this.isCredit,
+      this.isDefaultPayer,
+      this.createdAt,
+      this.updatedAt,
+    );
+  }
+
+  /** Display order: by sortOrder, then by creation (an account without one counts as 1970). */
+  static ordered(accounts: Iterable<CashAccount>): CashAccount[] {
+    return [...accounts].sort((a, b) => a.sortOrder - b.sortOrder || createdAtMillis(a) - createdAtMillis(b));
+  }
+
+  /** The account that receives money by default: the first non-card, else the first card. */
+  static primary(accounts: Iterable<CashAccount>): CashAccount | null {
+    const ordered = CashAccount.ordered(accounts);
+    return ordered.find((a) => !a.isCredit) ?? ordered[0] ?? null;
+  }
+
+  /** The account that pays an expense of `amount` when the user picks none. */
+  static payer(accounts: Iterable<CashAccount>, amount: number): CashAccount | null {
+    const ordered = CashAccount.ordered(accounts);
+    const defaultPayer = ordered.find((a) => a.isDefaultPayer);
+    if (defaultPayer !== undefined) return defaultPayer;
+    const cash = ordered.filter((a) => !a.isCredit);
+    return cash.find((a) => a.amount >= amount) ?? cash[0] ?? ordered[0] ?? null;
+  }
+
+  /** Keeps the default-payer flag on the first flagged account in the given order only. */
+  static normalizeDefaults(accounts: Iterable<CashAccount>): CashAccount[] {
+    let seen = false;
+    const out: CashAccount[] = [];
+    for (const account of accounts) {
+      if (!account.isDefaultPayer) out.push(account);
+      else if (!seen) {
+        seen = true;
+        out.push(account);
+      } else out.push(account.copyWith({ isDefaultPayer: false }));
+    }
+    return out;
+  }
+}
+
+export interface LoanFields {
+  readonly id: string;
+  readonly name?: string;
+  readonly monthlyAmount?: number;
+  readonly dueDay?: number;
+  readonly periodsAtStart?: number;
+  readonly startDate: Date;
+  readonly processedThrough?: Date | null;
+  readonly settledDates?: readonly Date[];
+  readonly sortOrder?: number;
+  readonly createdAt?: Date | null;
+  readonly cashAccountId?: string | null;
+  readonly isOngoing?: boolean;
+  readonly intervalMonths?: number;
+}
+
+export interface LoanChanges {
+  readonly name?: string | null;
+  readonly monthlyAmount?: number | null;
+  readonly dueDay?: number | null;
+  readonly periodsAtStart?: number | null;
+  readonly startDate?: Date | null;
+  readonly settledDates?: readonly Date[] | null;
+  readonly sortOrder?: number | null;
+  readonly intervalMonths?: number | null;
+  /** null clears. */
+  readonly processedThrough?: Date | null;
+  /** null clears. */
+  readonly cashAccountId?: string | null;
+}
+
+/** A loan with a fixed number of payments, or (isOngoing) an open-ended fixed expense. */
+export class Loan {
+  readonly id: string;
+  readonly name: string;
+  readonly monthlyAmount: number;
+  readonly dueDay: number;
+  readonly periodsAtStart: number;
+  readonly startDate: Date;
+  readonly processedThrough: Date | null;
+  readonly settledDates: readonly Date[];
+  readonly sortOrder: number;
+  readonly createdAt: Date | null;
+  readonly cashAccountId: string | null;
+  readonly isOngoing: boolean;
+  readonly intervalMonths: number;
+
+  constructor(fields: LoanFields) {
+    this.id = fields.id;
+    this.name = fields.name ?? "";
+    this.monthlyAmount = fields.monthlyAmount ?? 0;
+    this.dueDay = fields.dueDay ?? 1;
+    this.periodsAtStart = fields.periodsAtStart ?? 0;
+    this.startDate = fields.startDate;
+    this.processedThrough = fields.processedThrough ?? null;
+    this.settledDates = Object.freeze([...(fields.settledDates ?? [])]);
+    this.sortOrder = fields.sortOrder ?? 0;
+    this.createdAt = fields.createdAt ?? null;
+    this.cashAccountId = fields.cashAccountId ?? null;
+    this.isOngoing = fields.isOngoing ?? false;
+    this.intervalMonths = fields.intervalMonths ?? 1;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: LoanChanges = {}): Loan {
+    return new Loan({
+      id: this.id,
+      name: kept(changes.name, this.name),
+      monthlyAmount: kept(changes.monthlyAmount, this.monthlyAmount),
+      dueDay: kept(changes.dueDay, this.dueDay),
+      periodsAtStart: kept(changes.periodsAtStart, this.periodsAtStart),
+      startDate: kept(changes.startDate, this.startDate),
+      processedThrough: clearable(changes.processedThrough, this.processedThrough),
+      settledDates: kept(changes.settledDates, this.settledDates),
+      sortOrder: kept(changes.sortOrder, this.sortOrder),
+      createdAt: this.createdAt,
+      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
+      isOngoing: this.isOngoing,
+      intervalMonths: kept(changes.intervalMonths, this.intervalMonths),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof Loan &&
+      this.id === other.id &&
+      this.name === other.name &&
+      this.monthlyAmount === other.monthlyAmount &&
+      this.dueDay === other.dueDay &&
+      this.periodsAtStart === other.periodsAtStart &&
+      sameInstant(this.startDate, other.startDate) &&
+      sameInstant(this.processedThrough, other.processedThrough) &&
+      this.settledDates.length === other.settledDates.length &&
+      this.settledDates.every((d, i) => sameInstant(d, other.settledDates[i] ?? null)) &&
+      this.sortOrder === other.sortOrder &&
+      sameInstant(this.createdAt, other.createdAt) &&
+      this.cashAccountId === other.cashAccountId &&
+      this.isOngoing === other.isOngoing &&
+      this.intervalMonths === other.intervalMonths
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.id,
+      this.name,
+      this.monthlyAmount,
+      this.dueDay,
+      this.periodsAtStart,
+      this.startDate,
+      this.processedThrough,
+      hashAll(...this.settledDates),
+      this.sortOrder,
+      this.createdAt,
+      this.cashAccountId,
+      this.isOngoing,
+      this.intervalMonths,
+    );
+  }
+}
+
+export interface ExpenseCategoryConfigFields {
+  readonly name: string;
+  readonly icon?: string | null;
+  readonly deleted?: boolean;
+  readonly sortOrder?: number;
+}
+
+/** One category setting. Equality leaves sortOrder out: the list's order is what counts. */
+export class ExpenseCategoryConfig {
+  readonly name: string;
+  readonly icon: string | null;
+  readonly deleted: boolean;
+  readonly sortOrder: number;
+
+  constructor(fields: ExpenseCategoryConfigFields) {
+    this.name = fields.name;
+    this.icon = fields.icon ?? null;
+    this.deleted = fields.deleted ?? false;
+    this.sortOrder = fields.sortOrder ?? 0;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: { readonly deleted?: boolean | null; readonly sortOrder?: number | null } = {}) {
+    return new ExpenseCategoryConfig({
+      name: this.name,
+      icon: this.icon,
+      deleted: kept(changes.deleted, this.deleted),
+      sortOrder: kept(changes.sortOrder, this.sortOrder),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof ExpenseCategoryConfig &&
+      this.name === other.name &&
+      this.icon === other.icon &&
+      this.deleted === other.deleted
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(this.name, this.icon, this.deleted);
+  }
+}
+
+export interface UserAssetsFields {
+  /** Defaults to lockedAssets + cash. */
+  readonly total?: number;
+  readonly lockedAssets?: number;
+  readonly cash?: number;
+  readonly updatedAt?: Date | null;
+  readonly firstRecordDate?: Date | null;
+}
+
+export interface UserAssetsChanges {
+  /** Left out: the new lockedAssets plus the new cash. */
+  readonly total?: number | null;
+  readonly lockedAssets?: number | null;
+  readonly cash?: number | null;
+  /** null clears. */
+  readonly updatedAt?: Date | null;
+  /** null clears. */
+  readonly firstRecordDate?: Date | null;
+}
+
+/** The wallet totals. */
+export class UserAssets {
+  readonly total: number;
+  readonly lockedAssets: number;
+  readonly cash: number;
+  readonly updatedAt: Date | null;
+  readonly firstRecordDate: Date | null;
+
+  constructor(fields: UserAssetsFields = {}) {
+    this.lockedAssets = fields.lockedAssets ?? 0;
+    this.cash = fields.cash ?? 0;
+    this.total = fields.total ?? this.lockedAssets + this.cash;
+    this.updatedAt = fields.updatedAt ?? null;
+    this.firstRecordDate = fields.firstRecordDate ?? null;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: UserAssetsChanges = {}): UserAssets {
+    const lockedAssets = kept(changes.lockedAssets, this.lockedAssets);
+    const cash = kept(changes.cash, this.cash);
+    return new UserAssets({
+      total: kept(changes.total, lockedAssets + cash),
+      lockedAssets,
+      cash,
+      updatedAt: clearable(changes.updatedAt, this.updatedAt),
+      firstRecordDate: clearable(changes.firstRecordDate, this.firstRecordDate),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof UserAssets &&
+      this.total === other.total &&
+      this.lockedAssets === other.lockedAssets &&
+      this.cash === other.cash &&
+      sameInstant(this.updatedAt, other.updatedAt) &&
+      sameInstant(this.firstRecordDate, other.firstRecordDate)
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(this.total, this.lockedAssets, this.cash, this.updatedAt, this.firstRecordDate);
+  }
+}
