@@ -1,0 +1,554 @@
+// The daily burn: usual everyday spending per day, the denominator of Davedud Oder.
+//
+// The estimate is asked for many times per snapshot (once for today and once per weekly history
+// point), so the entries are read once into flat arrays of day numbers and amounts, and every
+// estimate after that is a tight pass over those arrays.
+
+import { daysBetween, localMidnight, startOfDay } from "./calendar";
+import { AppClock } from "./clock";
+import { DayReader, dayNumberOf } from "./day-number";
+import { DAYS_PER_MONTH } from "./freedom-state";
+import type { MonthlyTracking, MonthlyTrackingPause } from "./monthly-tracking";
+import type { CashAccount, Expense } from "./records";
+import { hashAll } from "./value-hash";
+
+const GRACE_DAYS = 14;
+const LUMP_MEDIAN_FACTOR = 30;
+const LUMP_SPREAD_DAYS = 90;
+const LUMP_MAX_WINDOW = 89;
+const BLEND_DAYS = 30;
+const SPARSE_SPAN_DAYS = 30;
+const FEW_DAYS_WINDOW = 16;
+
+export class BurnEntry {
+  constructor(
+    readonly date: Date,
+    readonly amount: number,
+    readonly isMonthTotal: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** For a month total, the last day of its month at local midnight; otherwise the date. */
+  get coveredUntil(): Date {
+    if (!this.isMonthTotal) return this.date;
+    return localMidnight(this.date.getFullYear(), this.date.getMonth() + 1, 0);
+  }
+
+  /** The part of the entry spent by `day`: the current month's total counts for the days elapsed. */
+  through(day: Date): BurnEntry {
+    if (!this.isMonthTotal) return this;
+    const until = this.coveredUntil;
+    if (startOfDay(until).getTime() <= startOfDay(day).getTime()) return this;
+    const length = daysBetween(this.date, until) + 1;
+    const elapsed = Math.min(Math.max(daysBetween(this.date, day) + 1, 0), length);
+    return new BurnEntry(this.date, (this.amount * elapsed) / length, true);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof BurnEntry &&
+      other.date.getTime() === this.date.getTime() &&
+      other.amount === this.amount &&
+      other.isMonthTotal === this.isMonthTotal
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(this.date, this.amount, this.isMonthTotal);
+  }
+}
+
+export type BurnBasis = "estimate" | "records" | "recordsAndEstimate";
+export const BurnBasis = {
+  estimate: "estimate",
+  records: "records",
+  recordsAndEstimate: "recordsAndEstimate",
+  values: ["estimate", "records", "recordsAndEstimate"] as readonly BurnBasis[],
+} as const;
+
+export class DailyBurnEstimate {
+  constructor(
+    readonly total: number,
+    readonly firstDate: Date | undefined,
+    readonly trackedDays: number,
+    readonly daily: number,
+    readonly lumpSum: number,
+    readonly basis: BurnBasis,
+    readonly staleDays: number,
+    readonly isSparse: boolean,
+    readonly averageMonths?: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<DailyBurnEstimate>): DailyBurnEstimate {
+    const has = (key: keyof DailyBurnEstimate) => Object.hasOwn(changes, key);
+    return new DailyBurnEstimate(
+      changes.total ?? this.total,
+      has("firstDate") ? changes.firstDate : this.firstDate,
+      changes.trackedDays ?? this.trackedDays,
+      changes.daily ?? this.daily,
+      changes.lumpSum ?? this.lumpSum,
+      changes.basis ?? this.basis,
+      changes.staleDays ?? this.staleDays,
+      changes.isSparse ?? this.isSparse,
+      has("averageMonths") ? changes.averageMonths : this.averageMonths,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DailyBurnEstimate &&
+      sameNumber(other.total, this.total) &&
+      other.firstDate?.getTime() === this.firstDate?.getTime() &&
+      other.trackedDays === this.trackedDays &&
+      sameNumber(other.daily, this.daily) &&
+      sameNumber(other.lumpSum, this.lumpSum) &&
+      other.basis === this.basis &&
+      other.staleDays === this.staleDays &&
+      other.isSparse === this.isSparse &&
+      other.averageMonths === this.averageMonths
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.total,
+      this.firstDate,
+      this.trackedDays,
+      this.daily,
+      this.lumpSum,
+      this.basis,
+      this.staleDays,
+      this.isSparse,
+      this.averageMonths,
+    );
+  }
+}
+
+// NaN (monthly tracking without a month) equals itself here, so equal estimates compare equal.
+function sameNumber(a: number, b: number): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
+
+/** The monthly everyday amount and the moment of switching back. */
+export interface EstimateBlend {
+  readonly amount: number;
+  readonly switchedBackAt: Date;
+}
+
+// --- Calendar helpers of the burn -------------------------------------------------------------
+
+export function dailyBurn(days: number, total: number): number {
+  if (!Number.isFinite(total) || days < 1) return 0;
+  return Math.max(total, 0) / days;
+}
+
+export function trackDays(first: Date, now: Date): number {
+  return Math.max(daysBetween(first, now) + 1, 1);
+}
+
+/** 30 times the median of the positive day totals of the entries that are not month totals. */
+export function lumpThreshold(entries: readonly BurnEntry[]): number | undefined {
+  return thresholdOf(indexOf(entries), Number.POSITIVE_INFINITY);
+}
+
+// --- The flat index ---------------------------------------------------------------------------
+
+interface BurnIndex {
+  readonly entries: readonly BurnEntry[];
+  readonly n: number;
+  /** Moment of each entry's date. */
+  readonly t: Float64Array;
+  /** Day number of each entry's date. */
+  readonly day: Float64Array;
+  /** Day number of each entry's coveredUntil. */
+  readonly untilDay: Float64Array;
+  /** Moment of each entry's coveredUntil. */
+  readonly untilT: Float64Array;
+  readonly amount: Float64Array;
+  readonly monthTotal: Uint8Array;
+}
+
+const indexes = new WeakMap<readonly BurnEntry[], BurnIndex>();
+
+// Frozen lists cannot change, so their index is kept for as long as the list lives.
+function indexOf(entries: readonly BurnEntry[]): BurnIndex {
+  const known = indexes.get(entries);
+  if (known) return known;
+  const index = buildIndex(entries);
+  if (Object.isFrozen(entries)) indexes.set(entries, index);
+  return index;
+}
+
+function buildIndex(entries: readonly BurnEntry[]): BurnIndex {
+  const n = entries.length;
+  const t = new Float64Array(n);
+  const day = new Float64Array(n);
+  const untilDay = new Float64Array(n);
+  const untilT = new Float64Array(n);
+  const amount = new Float64Array(n);
+  const monthTotal = new Uint8Array(n);
+  const reader = new DayReader();
+  for (let i = 0; i < n; i++) {
+    const e = entries[i] as BurnEntry;
+    const ti = e.date.getTime();
+    const di = reader.day(e.date);
+    t[i] = ti;
+    day[i] = di;
+    amount[i] = e.amount;
+    if (e.isMonthTotal) {
+      monthTotal[i] = 1;
+      const until = e.coveredUntil;
+      untilT[i] = until.getTime();
+      untilDay[i] = dayNumberOf(until);
+    } else {
+      untilT[i] = ti;
+      untilDay[i] = di;
+    }
+  }
+  return { entries, n, t, day, untilDay, untilT, amount, monthTotal };
+}
+
+function thresholdOf(ix: BurnIndex, cutoff: number): number | undefined {
+  const perDay = new Map<number, number>();
+  for (let i = 0; i < ix.n; i++) {
+    if (ix.monthTotal[i] === 1 || (ix.day[i] as number) > cutoff) continue;
+    const d = ix.day[i] as number;
+    perDay.set(d, (perDay.get(d) ?? 0) + (ix.amount[i] as number));
+  }
+  const totals: number[] = [];
+  for (const v of perDay.values()) if (v > 0) totals.push(v);
+  if (totals.length === 0) return undefined;
+  totals.sort((a, b) => a - b);
+  const mid = totals.length >> 1;
+  const median =
+    totals.length % 2 === 1
+      ? (totals[mid] as number)
+      : ((totals[mid - 1] as number) + (totals[mid] as number)) / 2;
+  return LUMP_MEDIAN_FACTOR * median;
+}
+
+function fewDaysOf(ix: BurnIndex, cutoff: number): boolean {
+  let first = Number.NaN;
+  let second = Number.NaN;
+  for (let i = 0; i < ix.n; i++) {
+    const d = ix.day[i] as number;
+    if (d > cutoff) continue;
+    if (ix.monthTotal[i] === 1) return false;
+    if (d === first || d === second) continue;
+    if (Number.isNaN(first)) first = d;
+    else if (Number.isNaN(second)) second = d;
+    else return false;
+  }
+  return true;
+}
+
+// --- Public operations ------------------------------------------------------------------------
+
+function countsInBurn(expense: Expense, uncountedAccountIds: ReadonlySet<string>): boolean {
+  if (!expense.countsInBurn) return false;
+  const account = expense.cashAccountId;
+  return account == null || !uncountedAccountIds.has(account);
+}
+
+function uncountedAccountIds(cashAccounts: readonly CashAccount[]): Set<string> {
+  const ids = new Set<string>();
+  for (const account of cashAccounts) if (!account.countsInFreedom) ids.add(account.id);
+  return ids;
+}
+
+function burnEntries(expenses: readonly Expense[], uncounted: ReadonlySet<string>): readonly BurnEntry[] {
+  const out: BurnEntry[] = [];
+  for (const e of expenses) {
+    if (countsInBurn(e, uncounted)) out.push(new BurnEntry(e.date, e.amount, e.isMonthTotal));
+  }
+  return Object.freeze(out);
+}
+
+function pausedDays(pauses: readonly MonthlyTrackingPause[], from: Date, to: Date): number {
+  let sum = 0;
+  const fromT = from.getTime();
+  const toT = to.getTime();
+  for (const pause of pauses) {
+    const s = pause.start.getTime() > fromT ? pause.start : from;
+    const end = pause.end ?? undefined;
+    if (end === undefined || end.getTime() > toT) {
+      if (s.getTime() < toT) sum += Math.max(daysBetween(s, to), 0);
+    } else if (s.getTime() < end.getTime()) {
+      sum += Math.max(daysBetween(s, end) - 1, 0);
+    }
+  }
+  return sum;
+}
+
+function recordsOnFewDays(entries: readonly BurnEntry[]): boolean {
+  return fewDaysOf(indexOf(entries), Number.POSITIVE_INFINITY);
+}
+
+function recordedBurn(
+  total: number,
+  lump: () => number,
+  days: number,
+  firstDate: Date | undefined,
+): DailyBurnEstimate {
+  let daily = dailyBurn(days, total);
+  let lumpSum = 0;
+  if (days >= 1 && days <= LUMP_MAX_WINDOW && Number.isFinite(daily)) {
+    lumpSum = lump();
+    // The rest is clamped at 0 like any daily burn, so refunds cannot push the figure negative.
+    if (lumpSum > 0) daily = dailyBurn(days, total - lumpSum) + lumpSum / LUMP_SPREAD_DAYS;
+  }
+  return new DailyBurnEstimate(total, firstDate, days, daily, lumpSum, "records", 0, false);
+}
+
+function lumpOf(ix: BurnIndex, cutoff: number): number {
+  const threshold = thresholdOf(ix, cutoff);
+  if (threshold === undefined) return 0;
+  let lump = 0;
+  for (let i = 0; i < ix.n; i++) {
+    if (ix.monthTotal[i] === 1 || (ix.day[i] as number) > cutoff) continue;
+    const a = ix.amount[i] as number;
+    if (a >= threshold) lump += a;
+  }
+  return lump;
+}
+
+/** The entry-based estimate over the entries whose day is not after `cutoff` (a day number). */
+function estimateOf(
+  ix: BurnIndex,
+  cutoff: number,
+  blend: EstimateBlend | undefined,
+  now: Date,
+  pauses: readonly MonthlyTrackingPause[],
+): DailyBurnEstimate {
+  const today = startOfDay(now);
+  const todayDay = dayNumberOf(today);
+  let usable = blend;
+  if (
+    usable &&
+    (!Number.isFinite(usable.amount) ||
+      usable.amount < 0 ||
+      today.getTime() < startOfDay(usable.switchedBackAt).getTime())
+  ) {
+    usable = undefined;
+  }
+  const blendDaily = usable ? usable.amount / DAYS_PER_MONTH : 0;
+
+  // One pass: earliest date, latest coverage and the total spent by today.
+  let firstI = -1;
+  let firstT = Number.POSITIVE_INFINITY;
+  let lastI = -1;
+  let lastT = Number.NEGATIVE_INFINITY;
+  let total = 0;
+  const { n, t, day, untilDay, untilT, amount, monthTotal } = ix;
+  for (let i = 0; i < n; i++) {
+    const d = day[i] as number;
+    if (d > cutoff) continue;
+    const ti = t[i] as number;
+    if (ti < firstT || firstI < 0) {
+      firstT = ti;
+      firstI = i;
+    }
+    const ui = untilT[i] as number;
+    if (ui > lastT || lastI < 0) {
+      lastT = ui;
+      lastI = i;
+    }
+    const a = amount[i] as number;
+    if (monthTotal[i] === 1) {
+      const u = untilDay[i] as number;
+      if (u <= todayDay) total += a;
+      else {
+        const length = u - d + 1;
+        const elapsed = Math.min(Math.max(todayDay - d + 1, 0), length);
+        total += (a * elapsed) / length;
+      }
+    } else {
+      total += a;
+    }
+  }
+
+  if (firstI < 0) {
+    if (usable) return new DailyBurnEstimate(0, undefined, 0, blendDaily, 0, "estimate", 0, false);
+    return recordedBurn(0, () => 0, 0, undefined);
+  }
+  const entries = ix.entries;
+  const first = (entries[firstI] as BurnEntry).date;
+  const lastEntry = entries[lastI] as BurnEntry;
+  const last = lastEntry.isMonthTotal ? lastEntry.coveredUntil : lastEntry.date;
+  const firstDay = day[firstI] as number;
+  const lastDay = untilDay[lastI] as number;
+
+  const window = Math.max(Math.max(todayDay - firstDay + 1, 1) - pausedDays(pauses, first, now), 1);
+  const staleDays = Math.min(
+    Math.max(todayDay - lastDay - pausedDays(pauses, last, now) - GRACE_DAYS, 0),
+    window - 1,
+  );
+  const span = lastDay - firstDay - pausedDays(pauses, first, last) + 1;
+  const rec = recordedBurn(total, () => lumpOf(ix, cutoff), window - staleDays, first);
+
+  if (usable && Number.isFinite(rec.daily)) {
+    const from = Math.max(dayNumberOf(usable.switchedBackAt), firstDay);
+    const r = Math.max(todayDay - from + 1, 1);
+    if (r < BLEND_DAYS) {
+      const daily = (rec.daily * r) / BLEND_DAYS + blendDaily * (1 - r / BLEND_DAYS);
+      return new DailyBurnEstimate(
+        rec.total,
+        first,
+        window,
+        daily,
+        rec.lumpSum,
+        "recordsAndEstimate",
+        staleDays,
+        false,
+      );
+    }
+  }
+  const isSparse =
+    (staleDays > 0 && span < SPARSE_SPAN_DAYS) || (window >= FEW_DAYS_WINDOW && fewDaysOf(ix, cutoff));
+  return new DailyBurnEstimate(
+    rec.total,
+    first,
+    window,
+    rec.daily,
+    rec.lumpSum,
+    "records",
+    staleDays,
+    isSparse,
+  );
+}
+
+function burnEstimate(
+  entries: readonly BurnEntry[],
+  blend: EstimateBlend | undefined,
+  now: Date | undefined,
+  pauses: readonly MonthlyTrackingPause[],
+): DailyBurnEstimate {
+  return estimateOf(indexOf(entries), Number.POSITIVE_INFINITY, blend, now ?? AppClock.now(), pauses);
+}
+
+/** The first day of the recent-months window: `months` before today, on today's day, plus one. */
+function recentWindowStart(today: Date, months: number): Date {
+  const year = today.getFullYear();
+  const month = today.getMonth() - months;
+  const length = localMidnight(year, month + 1, 0).getDate();
+  return localMidnight(year, month, Math.min(today.getDate(), length) + 1);
+}
+
+function recentBurnOf(
+  estimate: DailyBurnEstimate,
+  ix: BurnIndex,
+  cutoff: number,
+  months: number,
+  now: Date,
+  pauses: readonly MonthlyTrackingPause[],
+): DailyBurnEstimate {
+  const today = startOfDay(now);
+  if (estimate.firstDate === undefined || !Number.isFinite(estimate.daily)) return estimate;
+  const ws = recentWindowStart(today, months);
+  const wsDay = dayNumberOf(ws);
+  const todayDay = dayNumberOf(today);
+  if (dayNumberOf(estimate.firstDate) >= wsDay) return estimate;
+  let sum = 0;
+  for (let i = 0; i < ix.n; i++) {
+    const d = ix.day[i] as number;
+    if (d > cutoff) continue;
+    const a = ix.amount[i] as number;
+    if (ix.monthTotal[i] !== 1) {
+      if (d >= wsDay) sum += a;
+      continue;
+    }
+    const end = ix.untilDay[i] as number;
+    const from = Math.max(d, wsDay);
+    const to = Math.min(end, todayDay);
+    if (from <= to) sum += (a * (to - from + 1)) / (end - d + 1);
+  }
+  let days = Math.max(todayDay - wsDay + 1 - pausedDays(pauses, ws, now), 1);
+  days -= Math.min(estimate.staleDays, days - 1);
+  return estimate.copyWith({ daily: dailyBurn(days, sum), lumpSum: 0, averageMonths: months });
+}
+
+function withTracking(
+  ix: BurnIndex,
+  cutoff: number,
+  now: Date,
+  tracking: MonthlyTracking,
+  loansMonthlyTotal: number,
+): DailyBurnEstimate {
+  const everyday = tracking.everyday(now, loansMonthlyTotal) ?? undefined;
+  const switchedBackAt = tracking.switchedBackAt ?? undefined;
+  const blend =
+    tracking.method === "entries" && everyday !== undefined && switchedBackAt !== undefined
+      ? { amount: everyday, switchedBackAt }
+      : undefined;
+  const est = estimateOf(ix, cutoff, blend, now, tracking.pauses);
+  if (tracking.method === "monthly") {
+    return new DailyBurnEstimate(
+      est.total,
+      est.firstDate,
+      est.trackedDays,
+      everyday === undefined ? Number.NaN : everyday / DAYS_PER_MONTH,
+      0,
+      "estimate",
+      0,
+      false,
+      tracking.averagesRecentMonthsOnly(now) ? (tracking.averageMonths ?? undefined) : undefined,
+    );
+  }
+  const months = tracking.averageMonths ?? undefined;
+  if (months !== undefined && est.basis === "records") {
+    return recentBurnOf(est, ix, cutoff, months, now, tracking.pauses);
+  }
+  return est;
+}
+
+function burnEstimateWithTracking(
+  entries: readonly BurnEntry[],
+  now: Date | undefined,
+  tracking: MonthlyTracking,
+  loansMonthlyTotal: number,
+): DailyBurnEstimate {
+  return withTracking(
+    indexOf(entries),
+    Number.POSITIVE_INFINITY,
+    now ?? AppClock.now(),
+    tracking,
+    loansMonthlyTotal,
+  );
+}
+
+/**
+ * `burnEstimateWithTracking` over only the entries dated on or before `lastDay`, without building
+ * the shorter list (the freedom history asks this once per weekly point).
+ */
+export function burnEstimateThrough(
+  entries: readonly BurnEntry[],
+  lastDay: Date,
+  now: Date,
+  tracking: MonthlyTracking,
+  loansMonthlyTotal: number,
+): DailyBurnEstimate {
+  return withTracking(indexOf(entries), dayNumberOf(lastDay), now, tracking, loansMonthlyTotal);
+}
+
+function estimate(
+  expenses: readonly Expense[],
+  tracking: MonthlyTracking,
+  uncounted: ReadonlySet<string>,
+  loansMonthlyTotal: number,
+): DailyBurnEstimate {
+  return burnEstimateWithTracking(burnEntries(expenses, uncounted), undefined, tracking, loansMonthlyTotal);
+}
+
+export const DailyBurn = {
+  countsInBurn,
+  uncountedAccountIds,
+  burnEntries,
+  burnEstimateWithTracking,
+  estimate,
+  burnEstimate,
+  pausedDays,
+  recordsOnFewDays,
+};
