@@ -1,0 +1,269 @@
+// The one JSON writer of the app. JSON.stringify cannot tell a real from an integer (it writes
+// 250.0 as 250), so every document the app writes comes through here instead.
+//
+// Values: a plain `number` is a real ("250.0", "0.1", "1e-7", "1e+21"); an integer is marked with
+// `jsonInt(n)`. Objects are plain objects (insertion order) or Maps (for keys that look like
+// numbers, which plain objects would reorder). `undefined` members are left out.
+
+/** An integer to be written without a fraction. */
+export class JsonInt {
+  constructor(readonly value: number) {}
+}
+
+/** Marks a whole number to be written as a JSON integer; it must be a safe integer. */
+export function jsonInt(value: number): JsonInt {
+  return new JsonInt(value);
+}
+
+/** A plain number already is a real; this only says so at the call site. */
+export function real(value: number): number {
+  return value;
+}
+
+export type JsonValue =
+  | null
+  | boolean
+  | string
+  | number
+  | JsonInt
+  | readonly JsonValue[]
+  | JsonObject
+  | ReadonlyMap<string, JsonValue | undefined>;
+
+export interface JsonObject {
+  readonly [key: string]: JsonValue | undefined;
+}
+
+/** Raised for a value the writer cannot write (a non-finite real, a fractional integer, a Date…). */
+export class JsonWriteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "JsonWriteError";
+  }
+}
+
+/**
+ * A real in the shortest form that reads back the same double, with ".0" on whole values.
+ * Number#toString already gives the shortest round-trip digits and switches to exponent form
+ * below 1e-6 and from 1e21 up.
+ */
+export function formatJsonReal(value: number): string {
+  if (value === 0) return Object.is(value, -0) ? "-0.0" : "0.0";
+  if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write a non-finite number: ${value}`);
+  const text = String(value);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46 /* . */ || c === 101 /* e */) return text;
+  }
+  return `${text}.0`;
+}
+
+export function formatJsonInt(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new JsonWriteError(`Cannot write as an integer: ${value}`);
+  return value === 0 ? "0" : String(value);
+}
+
+// JSON.stringify of a string is exactly the standard escaping: quotes, backslash, the short
+// escapes, \u00xx for other control characters and for lone surrogates; everything else,
+// non-ASCII included, is written as itself.
+const quote: (text: string) => string = JSON.stringify;
+
+const INDENT_UNIT = "  ";
+const newlineIndents: string[] = ["\n"];
+
+function newlineIndent(depth: number): string {
+  let s = newlineIndents[depth];
+  if (s === undefined) {
+    for (let d = newlineIndents.length; d <= depth; d++) {
+      newlineIndents[d] = `${newlineIndents[d - 1]}${INDENT_UNIT}`;
+    }
+    s = newlineIndents[depth] as string;
+  }
+  return s;
+}
+
+const MAX_DEPTH = 512;
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function writeCompact(value: unknown, depth: number): string {
+  switch (typeof value) {
+    case "number":
+      return formatJsonReal(value);
+    case "string":
+      return quote(value);
+    case "boolean":
+      return value ? "true" : "false";
+    case "object": {
+      if (value === null) return "null";
+      if (depth > MAX_DEPTH) throw new JsonWriteError("Nested too deeply (or cyclic)");
+      if (value instanceof JsonInt) return formatJsonInt(value.value);
+      if (Array.isArray(value)) {
+        const n = value.length;
+        if (n === 0) return "[]";
+        let out = `[${writeCompact(value[0], depth + 1)}`;
+        for (let i = 1; i < n; i++) out += `,${writeCompact(value[i], depth + 1)}`;
+        return `${out}]`;
+      }
+      if (value instanceof Map) {
+        let out = "{";
+        let first = true;
+        for (const [key, member] of value) {
+          if (member === undefined) continue;
+          if (typeof key !== "string") throw new JsonWriteError("Map keys must be texts");
+          out += `${first ? "" : ","}${quote(key)}:${writeCompact(member, depth + 1)}`;
+          first = false;
+        }
+        return `${out}}`;
+      }
+      if (!isPlainObject(value)) throw new JsonWriteError(`Cannot write ${describe(value)}`);
+      let out = "{";
+      let first = true;
+      const record = value as Record<string, unknown>;
+      for (const key in record) {
+        const member = record[key];
+        if (member === undefined) continue;
+        out += `${first ? "" : ","}${quote(key)}:${writeCompact(member, depth + 1)}`;
+        first = false;
+      }
+      return `${out}}`;
+    }
+    default:
+      throw new JsonWriteError(`Cannot write ${describe(value)}`);
+  }
+}
+
+function writeIndented(value: unknown, depth: number): string {
+  if (typeof value !== "object" || value === null || value instanceof JsonInt) {
+    return writeCompact(value, depth);
+  }
+  if (depth > MAX_DEPTH) throw new JsonWriteError("Nested too deeply (or cyclic)");
+  const inner = newlineIndent(depth + 1);
+  if (Array.isArray(value)) {
+    const n = value.length;
+    if (n === 0) return "[]";
+    let out = `[${inner}${writeIndented(value[0], depth + 1)}`;
+    for (let i = 1; i < n; i++) out += `,${inner}${writeIndented(value[i], depth + 1)}`;
+    return `${out}${newlineIndent(depth)}]`;
+  }
+  let out = "{";
+  let first = true;
+  if (value instanceof Map) {
+    for (const [key, member] of value) {
+      if (member === undefined) continue;
+      if (typeof key !== "string") throw new JsonWriteError("Map keys must be texts");
+      out += `${first ? "" : ","}${inner}${quote(key)}: ${writeIndented(member, depth + 1)}`;
+      first = false;
+    }
+  } else {
+    if (!isPlainObject(value)) throw new JsonWriteError(`Cannot write ${describe(value)}`);
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      const member = record[key];
+      if (member === undefined) continue;
+      out += `${first ? "" : ","}${inner}${quote(key)}: ${writeIndented(member, depth + 1)}`;
+      first = false;
+    }
+  }
+  return first ? "{}" : `${out}${newlineIndent(depth)}}`;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === "object" && value !== null)
+    return `an object of type ${value.constructor?.name ?? "?"}`;
+  return `a value of type ${typeof value}`;
+}
+
+// The fast path lets the engine's own serialiser do the work and only marks whole reals: the
+// replacer turns each into BEL + digits, which comes out as "\u0007digits" and is then rewritten
+// to digits + ".0". Anything out of the ordinary (a text or key holding BEL, a non-finite number,
+// a Map, a toJSON result, a non-plain object, a cycle) drops to the tree walk above, which
+// writes the same text or raises the proper error.
+const BEL = "\u0007";
+const WHOLE_REAL_MARK = /"\\u0007(-?[0-9]+)"/g;
+const EXPONENT_FROM = 1e21;
+
+class FastPathRefused {}
+const REFUSED = new FastPathRefused();
+
+function markingReplacer(this: Record<string, unknown>, key: string, value: unknown): unknown {
+  if (this[key] !== value || key.indexOf(BEL) >= 0) throw REFUSED;
+  switch (typeof value) {
+    case "number":
+      if (value % 1 === 0) {
+        if (value >= EXPONENT_FROM || value <= -EXPONENT_FROM) return value;
+        return value === 0 && 1 / value < 0 ? `${BEL}-0` : `${BEL}${value}`;
+      }
+      // NaN and the infinities land here too (their remainder is NaN).
+      if (!Number.isFinite(value)) throw REFUSED;
+      return value;
+    case "string":
+      if (value.indexOf(BEL) >= 0) throw REFUSED;
+      return value;
+    case "boolean":
+      return value;
+    case "object": {
+      if (value === null || Array.isArray(value)) return value;
+      const proto = Object.getPrototypeOf(value);
+      if (proto === Object.prototype || proto === null) return value;
+      if (value instanceof JsonInt && Number.isSafeInteger(value.value)) return value.value;
+      throw REFUSED;
+    }
+    case "undefined":
+      // Left out of objects, as in the tree walk; inside a list it is an error there.
+      if (Array.isArray(this)) throw REFUSED;
+      return undefined;
+    default:
+      throw REFUSED;
+  }
+}
+
+function encodeFast(value: JsonValue, indent: boolean): string | null {
+  let text: string | undefined;
+  try {
+    text = indent ? JSON.stringify(value, markingReplacer, 2) : JSON.stringify(value, markingReplacer);
+  } catch {
+    return null;
+  }
+  if (text === undefined) return null;
+  return text.indexOf("\\u0007") >= 0 ? text.replace(WHOLE_REAL_MARK, "$1.0") : text;
+}
+
+export interface JsonWriteOptions {
+  /** Two-space indentation, one member or element per line; otherwise compact. */
+  readonly indent?: boolean;
+}
+
+function encodeIndented(value: JsonValue): string {
+  return encodeFast(value, true) ?? writeIndented(value, 0);
+}
+
+function encodeCompact(value: JsonValue): string {
+  return encodeFast(value, false) ?? writeCompact(value, 0);
+}
+
+export const JsonWriter = {
+  /** Writes a value; throws JsonWriteError (and writes nothing) for anything it cannot write. */
+  encode(value: JsonValue, options: JsonWriteOptions = {}): string {
+    return options.indent === true ? encodeIndented(value) : encodeCompact(value);
+  },
+  /** Two-space indentation: the ledger document and the JSON backup. */
+  encodeIndented,
+  /** No white space: safety snapshots, the widget snapshot, the AI-analysis export. */
+  encodeCompact,
+  formatReal: formatJsonReal,
+  formatInt: formatJsonInt,
+};
+
+/** The plain tree walk, without the fast path; tests hold the two to the same text. */
+export const JsonTreeWriter = {
+  encodeIndented(value: JsonValue): string {
+    return writeIndented(value, 0);
+  },
+  encodeCompact(value: JsonValue): string {
+    return writeCompact(value, 0);
+  },
+};
