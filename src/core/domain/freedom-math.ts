@@ -1,6 +1,8 @@
 // The holder of the freedom formulas and the calendar-day functions that every date computation
 // goes through.
 import { addDays, daysBetween, startOfDay } from "./calendar";
+import { dailyBurn, lumpThreshold, trackDays } from "./daily-burn";
+import { dailyPassive, passiveRatio } from "./freedom-run";
 import {
   depleteDate,
   displayForState,
@@ -22,4 +24,9 @@ export const FreedomMath = {
   freedomDaysDisplay,
   wholeNumber,
   gridStateForState,
+  dailyBurn,
+  trackDays,
+  lumpThreshold,
+  dailyPassive,
+  passiveRatio,
 };

@@ -1,0 +1,340 @@
+// The freedom run: Davedud Oder played out from today, with loan payments and fixed expenses
+// leaving the funds on their due dates, reserves paying the loans drawn on them first, and
+// passive income set against the everyday burn. Gaps between payments are multiplied out, so
+// the cost is one pass over the payments, never a loop over days.
+import { addDays, daysBetween, startOfDay } from "./calendar";
+import { DayReader } from "./day-number";
+import { DAYS_PER_MONTH, FreedomState, freedomState } from "./freedom-state";
+import {
+  dueDateAtIndex,
+  firstDueIndex,
+  handlingOf,
+  intervalOf,
+  MAX_DUE_DATES,
+  monthIndexOf,
+  paymentDaysByLoan,
+} from "./loan-dates";
+import type { CashAccount, Expense, Loan, PassiveSource } from "./records";
+
+const PLAN_HORIZON_DAYS = 400;
+const MAX_RESERVE_PAYMENTS = 1304;
+const RESERVE_REMAINDER = 1e-6;
+const RUN_MAX_DAYS = 36525;
+const COVERED_TAIL_DAYS = 732;
+const PASSIVE_DAYS_PER_MONTH = 30;
+
+export class LoanEvent {
+  constructor(
+    readonly date: Date,
+    readonly amount: number,
+    readonly punchesGrid: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface LoanTail {
+  readonly first: Date;
+  readonly loan: Loan;
+}
+
+export class LoanPlan {
+  readonly events: readonly LoanEvent[];
+  readonly tails: readonly LoanTail[];
+
+  constructor(
+    readonly overdue: number,
+    events: readonly LoanEvent[],
+    tails: readonly LoanTail[],
+  ) {
+    this.events = Object.freeze([...events]);
+    this.tails = Object.freeze([...tails]);
+    Object.freeze(this);
+  }
+
+  /** The planned events not after `day`, then every tail's payments through `day`, by date. */
+  through(day: Date): LoanEvent[] {
+    const limit = day.getTime();
+    const out: LoanEvent[] = [];
+    for (const e of this.events) if (e.date.getTime() <= limit) out.push(e);
+    for (const tail of this.tails) {
+      const step = intervalOf(tail.loan);
+      let index = monthIndexOf(tail.first);
+      let date = tail.first;
+      while (date.getTime() <= limit) {
+        out.push(new LoanEvent(date, tail.loan.monthlyAmount, false));
+        index += step;
+        date = dueDateAtIndex(tail.loan.dueDay, index);
+      }
+    }
+    // Stable: planned events keep their place before tail payments of the same day.
+    out.sort((a, b) => a.date.getTime() - b.date.getTime());
+    return out;
+  }
+}
+
+export class FreedomShortfall {
+  constructor(
+    readonly amount: number,
+    readonly dayOffset: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class FreedomRun {
+  readonly punchedDays: ReadonlySet<number>;
+
+  constructor(
+    readonly state: FreedomState,
+    punchedDays: ReadonlySet<number>,
+    readonly nextPunch?: number,
+    readonly shortfall?: FreedomShortfall,
+  ) {
+    this.punchedDays = new Set(punchedDays);
+    Object.freeze(this);
+  }
+}
+
+/** Balances of the accounts that do not count in Davedud Oder, zero and negative ones too. */
+export function reserves(cashAccounts: readonly CashAccount[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const account of cashAccounts) if (!account.countsInFreedom) out.set(account.id, account.amount);
+  return out;
+}
+
+interface WorkItem {
+  readonly beyond: boolean;
+  readonly date: Date;
+  readonly monthIndex: number;
+  readonly loan: number;
+}
+
+export function plan(
+  expenses: readonly Expense[],
+  loans: readonly Loan[],
+  todayInput: Date,
+  reserveInput: ReadonlyMap<string, number>,
+): LoanPlan {
+  const today = startOfDay(todayInput);
+  const todayT = today.getTime();
+  const remaining = new Map(reserveInput);
+  const active = loans.filter((l) => Number.isFinite(l.monthlyAmount) && l.monthlyAmount > 0);
+  const byLoan = paymentDaysByLoan(expenses);
+  const reader = new DayReader();
+  const work: WorkItem[] = [];
+  const tailIndex = new Map<number, number>();
+
+  active.forEach((loan, i) => {
+    const start = startOfDay(loan.startDate);
+    const startT = start.getTime();
+    const startDay = reader.day(start);
+    const endT = addDays(startT > todayT ? start : today, PLAN_HORIZON_DAYS).getTime();
+    const step = intervalOf(loan);
+    const first = firstDueIndex(start, loan.dueDay);
+
+    const due: { date: Date; monthIndex: number }[] = [];
+    const count = loan.isOngoing ? MAX_DUE_DATES : Math.min(loan.periodsAtStart, MAX_DUE_DATES);
+    let k = 0;
+    for (; k < count; k++) {
+      const date = dueDateAtIndex(loan.dueDay, first + step * k);
+      if (loan.isOngoing && date.getTime() > endT) break;
+      due.push({ date, monthIndex: first + step * k });
+    }
+
+    // Paid days: payments above 0 and settled days after the start; a settled day that also
+    // holds a payment counts once.
+    const h = handlingOf(loan, byLoan);
+    const paid: number[] = [];
+    for (const d of h.paymentDays) if (d > startDay) paid.push(d);
+    for (const d of h.settledDaySet) if (d > startDay && !h.paidDaySet.has(d)) paid.push(d);
+    const paidSet = new Set(paid);
+
+    const open = due.filter((x) => !paidSet.has(reader.day(x.date)));
+    const extra = Math.max(paid.length + open.length - due.length, 0);
+    for (const x of open.slice(extra))
+      work.push({ beyond: false, date: x.date, monthIndex: x.monthIndex, loan: i });
+
+    if (loan.isOngoing) {
+      let tail = first + step * k;
+      // The loop above stops at the first date past the horizon, or at the cap.
+      if (k >= count) tail = first + step * count;
+      tailIndex.set(i, tail);
+      const account = loan.cashAccountId;
+      const r = account == null ? 0 : (remaining.get(account) ?? 0);
+      if (r > 0) {
+        const n = Math.ceil(Math.min(r / loan.monthlyAmount, MAX_RESERVE_PAYMENTS));
+        for (let j = 0; j < n; j++) {
+          const index = tail + step * j;
+          work.push({ beyond: true, date: dueDateAtIndex(loan.dueDay, index), monthIndex: index, loan: i });
+        }
+      }
+    }
+  });
+
+  work.sort((a, b) => a.date.getTime() - b.date.getTime() || a.loan - b.loan);
+
+  let overdue = 0;
+  const events: LoanEvent[] = [];
+  for (const item of work) {
+    const loan = active[item.loan] as Loan;
+    let g = loan.monthlyAmount;
+    const account = loan.cashAccountId;
+    const r = account == null ? 0 : (remaining.get(account) ?? 0);
+    if (account != null && r > 0) {
+      const t = Math.min(r, g);
+      remaining.set(account, r - t);
+      g -= t;
+      if (item.beyond) tailIndex.set(item.loan, item.monthIndex + intervalOf(loan));
+    } else if (item.beyond) {
+      continue;
+    }
+    if (item.date.getTime() <= todayT) overdue += g;
+    else if (g > 0 && (r <= 0 || g > RESERVE_REMAINDER))
+      events.push(new LoanEvent(item.date, g, !loan.isOngoing));
+  }
+
+  const tails: LoanTail[] = [];
+  active.forEach((loan, i) => {
+    const index = tailIndex.get(i);
+    if (loan.isOngoing && index !== undefined)
+      tails.push({ first: dueDateAtIndex(loan.dueDay, index), loan });
+  });
+  return new LoanPlan(overdue, events, tails);
+}
+
+export interface FreedomRunOptions {
+  /** The burn comes from the monthly estimate and may be 0 because fixed payments fill it. */
+  readonly burnMayBeZero?: boolean;
+  /** The written monthly average per day, used after the last payment in that case. */
+  readonly writtenDaily?: number;
+}
+
+interface PaymentDay {
+  offset: number;
+  amount: number;
+  punches: boolean;
+}
+
+export function freedomRun(
+  expenses: readonly Expense[],
+  hasData: boolean,
+  loans: readonly Loan[],
+  now: Date,
+  reserveInput: ReadonlyMap<string, number>,
+  funds: number,
+  burn: number,
+  passive: number,
+  options: FreedomRunOptions = {},
+): FreedomRun {
+  const burnMayBeZero = options.burnMayBeZero ?? false;
+  const writtenDaily = options.writtenDaily ?? 0;
+  const today = startOfDay(now);
+  const p0 = plan(expenses, loans, today, reserveInput);
+  const hasPlan = p0.overdue > 0 || p0.events.length > 0 || p0.tails.length > 0;
+  const state =
+    burnMayBeZero && burn === 0 && hasPlan && Number.isFinite(funds) && Number.isFinite(passive)
+      ? FreedomState.covered
+      : freedomState(hasData, burn, passive, funds);
+  const none = new Set<number>();
+  if (state.kind === "insufficientData" || state.kind === "invalid" || !hasPlan) {
+    return new FreedomRun(state, none);
+  }
+
+  if (p0.overdue > funds) {
+    return new FreedomRun(
+      FreedomState.finite(0),
+      none,
+      0,
+      p0.overdue > 0 ? new FreedomShortfall(p0.overdue, 0) : undefined,
+    );
+  }
+  let left = Math.max(funds - p0.overdue, 0);
+  const p = Math.max(passive, 0);
+  const net = burn - p;
+  const offsetOf = (date: Date) => Math.max(daysBetween(today, date), 1);
+
+  const lastEvent = p0.events[p0.events.length - 1];
+  let h = lastEvent ? offsetOf(lastEvent.date) : 0;
+  if (p0.tails.length > 0) {
+    if (net > 0) {
+      h = Math.ceil(Math.min(RUN_MAX_DAYS, left / net + 1));
+    } else {
+      let fixedDaily = 0;
+      for (const tail of p0.tails)
+        fixedDaily += tail.loan.monthlyAmount / intervalOf(tail.loan) / DAYS_PER_MONTH;
+      h = net + fixedDaily > 0 ? RUN_MAX_DAYS : h + COVERED_TAIL_DAYS;
+    }
+  }
+
+  const days: PaymentDay[] = [];
+  for (const e of p0.through(addDays(today, h))) {
+    const offset = offsetOf(e.date);
+    const lastDay = days[days.length - 1];
+    if (lastDay && lastDay.offset === offset) {
+      lastDay.amount += e.amount;
+      lastDay.punches ||= e.punchesGrid;
+    } else {
+      days.push({ offset, amount: e.amount, punches: e.punchesGrid });
+    }
+  }
+
+  // The first punching payment from day j on; past the walked list, the first planned one.
+  const nextPunchFrom = (j: number, after: number): number | undefined => {
+    for (let k = j; k < days.length; k++)
+      if ((days[k] as PaymentDay).punches) return (days[k] as PaymentDay).offset;
+    for (const e of p0.events) {
+      const offset = offsetOf(e.date);
+      if (e.punchesGrid && offset > after) return offset;
+    }
+    return undefined;
+  };
+
+  const punched = new Set<number>();
+  let at = 0;
+  for (let j = 0; j < days.length; j++) {
+    const day = days[j] as PaymentDay;
+    const gap = day.offset - at;
+    if (net > 0) {
+      if (gap * net > left) {
+        const last = days[days.length - 1]?.offset ?? 0;
+        return new FreedomRun(FreedomState.finite(at + left / net), punched, nextPunchFrom(j, last));
+      }
+      left -= gap * net;
+    } else if (net < 0) {
+      left += gap * -net;
+    }
+    at = day.offset;
+    if (day.amount > left) {
+      const last = days[days.length - 1]?.offset ?? 0;
+      return new FreedomRun(
+        FreedomState.finite(Math.max(day.offset - 1, 0)),
+        punched,
+        nextPunchFrom(j, last),
+        new FreedomShortfall(day.amount, day.offset),
+      );
+    }
+    left -= day.amount;
+    if (day.punches) punched.add(day.offset);
+  }
+
+  const netEnd = burnMayBeZero && burn === 0 ? writtenDaily - p : net;
+  if (netEnd <= 0) return new FreedomRun(FreedomState.covered, punched);
+  return new FreedomRun(FreedomState.finite(at + left / netEnd), punched, nextPunchFrom(days.length, at));
+}
+
+/** Passive income per day: a month of 30 days here, and the amount is already per month. */
+export function dailyPassive(passiveSources: readonly PassiveSource[]): number {
+  let sum = 0;
+  for (const source of passiveSources) {
+    const m = source.monthlyAmount;
+    if (Number.isFinite(m) && m > 0) sum += m / PASSIVE_DAYS_PER_MONTH;
+  }
+  return sum;
+}
+
+/** How much of the total daily cost the passive income covers. */
+export function passiveRatio(totalDaily: number, passive: number): number {
+  if (!Number.isFinite(totalDaily) || !Number.isFinite(passive) || totalDaily <= 0) return 0;
+  return Math.max(passive, 0) / totalDaily;
+}
