@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   addDays,
@@ -39,6 +40,21 @@ describe("calendar days", () => {
       day = next;
     }
     expect(ymdh(day)).toEqual([2027, 1, 1, 0]);
+  });
+
+  it("addDays and daysBetween agree for any day, offset and time of day", () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }),
+        fc.integer({ min: -40_000, max: 40_000 }),
+        (date, n) => {
+          const moved = addDays(date, n);
+          expect(daysBetween(date, moved)).toBe(n);
+          expect(moved.getTime()).toBe(startOfDay(moved).getTime());
+          expect(daysBetween(moved, date)).toBe(0 - n);
+        },
+      ),
+    );
   });
 
   it.each([

@@ -357,7 +357,9 @@ export class ExpenseCategoryConfig {
     Object.freeze(this);
   }
 
-  copyWith(changes: { readonly deleted?: boolean | null; readonly sortOrder?: number | null } = {}) {
+  copyWith(
+    changes: { readonly deleted?: boolean | null; readonly sortOrder?: number | null } = {},
+  ): ExpenseCategoryConfig {
     return new ExpenseCategoryConfig({
       name: this.name,
       icon: this.icon,
