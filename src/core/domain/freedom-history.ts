@@ -1,0 +1,242 @@
+// How many Davedud Oder the user had on past days, without any stored history: the funds and
+// the reserves are rolled back through the entries dated after each day, the burn is estimated
+// again from what was known by then, and the freedom run is played from that day.
+import { AppLanguage } from "../l10n/app-language";
+import { addDays, daysBetween, startOfDay } from "./calendar";
+import { type BurnEntry, burnEstimateThrough, DailyBurn } from "./daily-burn";
+import { freedomRun } from "./freedom-run";
+import { enumText, type FreedomState } from "./freedom-state";
+import type { MonthlyTracking } from "./monthly-tracking";
+import type { Expense, Income, Loan } from "./records";
+
+const MIN_SPAN_DAYS = 14;
+const MAX_WEEKS = 12;
+
+export class FreedomHistoryPoint {
+  constructor(
+    readonly state: FreedomState,
+    readonly fundsBelowZero: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The point's state in words, in the current language. */
+  get description(): string {
+    switch (this.state.kind) {
+      case "insufficientData":
+        return AppLanguage.tr("数据不足", "Not enough data");
+      case "covered":
+        return AppLanguage.tr("已覆盖", "Covered");
+      case "invalid":
+        return AppLanguage.tr("无法估算", "Can't estimate");
+      case "finite":
+        return AppLanguage.formatDaysCount(Math.max(Math.floor(this.state.days ?? 0), 0));
+    }
+  }
+
+  toString(): string {
+    return `FreedomHistoryPoint(${this.state}, ${this.fundsBelowZero})`;
+  }
+}
+
+export class FreedomHistoryDelta {
+  private constructor(readonly days: number) {
+    Object.freeze(this);
+  }
+
+  static finite(days: number): FreedomHistoryDelta {
+    return new FreedomHistoryDelta(days);
+  }
+
+  toString(): string {
+    return `${enumText("FreedomHistoryDelta", "finite")}(${this.days})`;
+  }
+}
+
+function weeklyPoints(
+  expenses: readonly Expense[],
+  firstRecordDate: Date | null | undefined,
+  incomes: readonly Income[],
+  loans: readonly Loan[],
+  today: Date,
+  reserves: ReadonlyMap<string, number>,
+  countedFunds: number,
+  dailyPassive: number,
+  monthlyLoanTotal: number,
+  tracking: MonthlyTracking,
+  uncountedAccountIds: ReadonlySet<string>,
+  burnEntries?: readonly BurnEntry[],
+): FreedomHistoryPoint[] {
+  if (tracking.method === "monthly" || firstRecordDate == null) return [];
+  if (!Number.isFinite(countedFunds) || !Number.isFinite(dailyPassive) || dailyPassive < 0) return [];
+  const today0 = startOfDay(today);
+  const span = daysBetween(startOfDay(firstRecordDate), today0);
+  if (span < MIN_SPAN_DAYS) return [];
+  const n = Math.min(MAX_WEEKS, Math.floor(span / 7));
+  const dates: Date[] = [];
+  for (let k = n; k >= 0; k--) dates.push(addDays(today0, -7 * k));
+  return pointsAt(
+    dates,
+    expenses,
+    incomes,
+    loans,
+    reserves,
+    tracking,
+    countedFunds,
+    dailyPassive,
+    monthlyLoanTotal,
+    uncountedAccountIds,
+    burnEntries,
+  );
+}
+
+function pointsAt(
+  dates: readonly Date[],
+  expenses: readonly Expense[],
+  incomes: readonly Income[],
+  loans: readonly Loan[],
+  reserves: ReadonlyMap<string, number>,
+  tracking: MonthlyTracking,
+  countedFunds: number,
+  dailyPassive: number,
+  monthlyLoanTotal: number,
+  uncountedAccountIds: ReadonlySet<string>,
+  burnEntries?: readonly BurnEntry[],
+): FreedomHistoryPoint[] {
+  const n = dates.length;
+  if (n === 0) return [];
+  const bounds = dates.map((d) => addDays(d, 1).getTime());
+  // The number of boundaries at or before t.
+  const bucketOf = (t: number): number => {
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (t < (bounds[mid] as number)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+
+  const spent = new Float64Array(n + 1);
+  const earned = new Float64Array(n + 1);
+  const reserveTables = new Map<string, Float64Array>();
+  const tracksReserves = loans.length > 0;
+  const reserveChange = (account: string | null, bucket: number, change: number) => {
+    if (!tracksReserves || account == null || !reserves.has(account)) return;
+    let table = reserveTables.get(account);
+    if (!table) {
+      table = new Float64Array(n + 1);
+      reserveTables.set(account, table);
+    }
+    table[bucket] = (table[bucket] as number) + change;
+  };
+
+  const loanExpenses: Expense[] = [];
+  for (const e of expenses) {
+    const amount = e.amount;
+    if (!Number.isFinite(amount)) return [];
+    if (tracksReserves && e.loanId != null && e.loanId !== "") loanExpenses.push(e);
+    // A whole-month total stands for spending already paid from the wallet; it never moved cash.
+    if (e.isMonthTotal) continue;
+    const bucket = bucketOf(e.date.getTime());
+    const account = e.cashAccountId;
+    reserveChange(account, bucket, amount);
+    if (account != null && uncountedAccountIds.has(account)) continue;
+    spent[bucket] = (spent[bucket] as number) + amount;
+  }
+  for (const income of incomes) {
+    const amount = income.amount;
+    if (!Number.isFinite(amount)) return [];
+    const bucket = bucketOf(income.date.getTime());
+    const account = income.cashAccountId;
+    reserveChange(account, bucket, -amount);
+    if (account != null && uncountedAccountIds.has(account)) continue;
+    earned[bucket] = (earned[bucket] as number) + amount;
+  }
+
+  // Sums over the buckets after i, for every i.
+  const laterSpent = new Float64Array(n + 1);
+  const laterEarned = new Float64Array(n + 1);
+  const laterReserve = new Map<string, Float64Array>();
+  for (const [account, table] of reserveTables) {
+    const later = new Float64Array(n + 1);
+    for (let i = n - 1; i >= 0; i--) later[i] = (later[i + 1] as number) + (table[i + 1] as number);
+    laterReserve.set(account, later);
+  }
+  for (let i = n - 1; i >= 0; i--) {
+    laterSpent[i] = (laterSpent[i + 1] as number) + (spent[i + 1] as number);
+    laterEarned[i] = (laterEarned[i + 1] as number) + (earned[i + 1] as number);
+  }
+
+  const entries = burnEntries ?? DailyBurn.burnEntries(expenses, uncountedAccountIds);
+  const points: FreedomHistoryPoint[] = [];
+  for (let i = 0; i < n; i++) {
+    const last = i === n - 1;
+    const day = dates[i] as Date;
+    const bound = bounds[i] as number;
+    const funds = last ? countedFunds : countedFunds + (laterSpent[i] as number) - (laterEarned[i] as number);
+    const estimate = last
+      ? DailyBurn.burnEstimateWithTracking(entries, day, tracking, monthlyLoanTotal)
+      : burnEstimateThrough(entries, day, day, tracking, monthlyLoanTotal);
+    let pointReserves: ReadonlyMap<string, number> = reserves;
+    if (!last && laterReserve.size > 0) {
+      const copy = new Map(reserves);
+      for (const [account, later] of laterReserve)
+        copy.set(account, (reserves.get(account) ?? 0) + (later[i] as number));
+      pointReserves = copy;
+    }
+    const pointLoanExpenses = last ? loanExpenses : loanExpenses.filter((e) => e.date.getTime() < bound);
+    const run = freedomRun(
+      pointLoanExpenses,
+      estimate.firstDate !== undefined,
+      loans,
+      day,
+      pointReserves,
+      funds,
+      estimate.daily,
+      dailyPassive,
+    );
+    points.push(new FreedomHistoryPoint(run.state, funds < 0));
+  }
+  return points;
+}
+
+function deltaSummary(points: readonly FreedomHistoryPoint[]): FreedomHistoryDelta | undefined {
+  if (points.length < 2) return undefined;
+  const first = (points[0] as FreedomHistoryPoint).state;
+  const last = (points[points.length - 1] as FreedomHistoryPoint).state;
+  if (first.kind !== "finite" || last.kind !== "finite") return undefined;
+  const a = first.days;
+  const b = last.days;
+  if (a === undefined || b === undefined || a < 0 || b < 0) return undefined;
+  return FreedomHistoryDelta.finite(Math.floor(b) - Math.floor(a));
+}
+
+function plotValues(points: readonly FreedomHistoryPoint[]): number[] | undefined {
+  if (points.length === 0) return undefined;
+  const values: number[] = [];
+  for (const point of points) {
+    const days = point.state.days;
+    if (point.state.kind !== "finite" || days === undefined || days < 0) return undefined;
+    values.push(days);
+  }
+  return values;
+}
+
+function trendSummaryText(
+  first: FreedomHistoryPoint,
+  hideNegativeStart: boolean,
+  last: FreedomHistoryPoint,
+): string {
+  if (hideNegativeStart && first.fundsBelowZero) return last.description;
+  return `${first.description} → ${last.description}`;
+}
+
+export const FreedomHistory = {
+  weeklyPoints,
+  pointsAt,
+  deltaSummary,
+  plotValues,
+  trendSummaryText,
+};
