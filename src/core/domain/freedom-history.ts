@@ -22,16 +22,11 @@ export class FreedomHistoryPoint {
 
   /** The point's state in words, in the current language. */
   get description(): string {
-    switch (this.state.kind) {
-      case "insufficientData":
-        return AppLanguage.tr("数据不足", "Not enough data");
-      case "covered":
-        return AppLanguage.tr("已覆盖", "Covered");
-      case "invalid":
-        return AppLanguage.tr("无法估算", "Can't estimate");
-      case "finite":
-        return AppLanguage.formatDaysCount(Math.max(Math.floor(this.state.days ?? 0), 0));
-    }
+    const kind = this.state.kind;
+    if (kind === "insufficientData") return AppLanguage.tr("数据不足", "Not enough data");
+    if (kind === "covered") return AppLanguage.tr("已覆盖", "Covered");
+    if (kind === "invalid") return AppLanguage.tr("无法估算", "Can't estimate");
+    return AppLanguage.formatDaysCount(Math.max(Math.floor(this.state.days ?? 0), 0));
   }
 
   toString(): string {
