@@ -1,0 +1,432 @@
+// The ledger document: one canonical JSON text (fixed key order, defaults left out, two-space
+// indentation) and a tolerant reader that takes a fallback for every missing or wrong value.
+import { AppClock } from "../domain/clock";
+import { AppCurrency } from "../domain/currency";
+import { UuidV4 } from "../domain/ids";
+import { MonthlyTracking } from "../domain/monthly-tracking";
+import {
+  AssetItem,
+  BackupData,
+  CashAccount,
+  Device,
+  Expense,
+  ExpenseCategoryConfig,
+  Income,
+  Loan,
+  PassiveSource,
+  UserAssets,
+} from "../domain/records";
+import {
+  formatDay,
+  formatIso,
+  isJsonObject,
+  type JsonRecord,
+  readBool,
+  readDate,
+  readDateTime,
+  readDouble,
+  readInt,
+  readList,
+  readMap,
+  readNonEmptyString,
+  readText,
+} from "./backup-codec-readers";
+import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "./json-writer";
+
+export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
+export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";
+
+/** A document the codec refuses as a whole. */
+export class BackupFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BackupFormatError";
+  }
+}
+
+type Members = Record<string, JsonValue | undefined>;
+
+function time(value: Date | null): string | undefined {
+  return value === null ? undefined : formatIso(value);
+}
+
+function nonEmpty(value: string | null): string | undefined {
+  return value === null || value === "" ? undefined : value;
+}
+
+function assetsJson(assets: UserAssets): JsonObject {
+  return {
+    total: assets.lockedAssets + assets.cash,
+    locked_assets: assets.lockedAssets,
+    cash: assets.cash,
+    updated_at: time(assets.updatedAt),
+  };
+}
+
+function expenseJson(e: Expense): JsonObject {
+  return {
+    id: e.id ?? undefined,
+    amount: e.amount,
+    category: e.category,
+    date: formatDay(e.date),
+    note: e.note,
+    created_at: time(e.createdAt),
+    loan_id: nonEmpty(e.loanId),
+    month_total: e.isMonthTotal ? true : undefined,
+    counts_in_burn: e.countsInBurn ? undefined : false,
+    cash_account_id: nonEmpty(e.cashAccountId),
+  };
+}
+
+function incomeJson(i: Income): JsonObject {
+  return {
+    id: i.id ?? undefined,
+    amount: i.amount,
+    source: i.source,
+    date: formatDay(i.date),
+    note: i.note,
+    is_passive: i.isPassive,
+    created_at: time(i.createdAt),
+    cash_account_id: nonEmpty(i.cashAccountId),
+  };
+}
+
+function deviceJson(d: Device): JsonObject {
+  return {
+    id: d.id ?? undefined,
+    name: d.name,
+    category: d.category,
+    price: d.price,
+    purchase_date: formatDay(d.purchaseDate),
+    status: d.status,
+    sold_price: d.soldPrice ?? undefined,
+    sold_date: d.soldDate === null ? undefined : formatDay(d.soldDate),
+    note: d.note,
+    created_at: time(d.createdAt),
+  };
+}
+
+function passiveJson(p: PassiveSource): JsonObject {
+  return {
+    id: p.id ?? undefined,
+    name: p.name,
+    monthly_amount: p.monthlyAmount,
+    interval_months: p.intervalMonths === 1 ? undefined : jsonInt(p.intervalMonths),
+    created_at: time(p.createdAt),
+  };
+}
+
+function assetItemJson(a: AssetItem): JsonObject {
+  return {
+    id: a.id,
+    name: a.name,
+    amount: a.amount,
+    sort_order: jsonInt(a.sortOrder),
+    counts_in_freedom: a.countsInFreedom,
+    created_at: time(a.createdAt),
+    updated_at: time(a.updatedAt),
+  };
+}
+
+function cashAccountJson(c: CashAccount): JsonObject {
+  return {
+    id: c.id,
+    name: c.name,
+    amount: c.amount,
+    sort_order: jsonInt(c.sortOrder),
+    is_credit: c.isCredit ? true : undefined,
+    is_default_payer: c.isDefaultPayer ? true : undefined,
+    counts_in_freedom: c.countsInFreedom ? undefined : false,
+    created_at: time(c.createdAt),
+    updated_at: time(c.updatedAt),
+  };
+}
+
+function loanJson(l: Loan): JsonObject {
+  return {
+    id: l.id,
+    name: l.name,
+    monthly_amount: l.monthlyAmount,
+    due_day: jsonInt(l.dueDay),
+    periods_at_start: jsonInt(l.periodsAtStart),
+    start_date: formatDay(l.startDate),
+    processed_through: l.processedThrough === null ? undefined : formatDay(l.processedThrough),
+    settled_dates: l.settledDates.length === 0 ? undefined : l.settledDates.map(formatDay),
+    sort_order: jsonInt(l.sortOrder),
+    created_at: time(l.createdAt),
+    cash_account_id: nonEmpty(l.cashAccountId),
+    is_ongoing: l.isOngoing ? true : undefined,
+    interval_months: l.intervalMonths === 1 ? undefined : jsonInt(l.intervalMonths),
+  };
+}
+
+function categoryJson(c: ExpenseCategoryConfig): JsonObject {
+  return {
+    name: c.name,
+    icon: c.icon === null || c.icon === "" ? undefined : c.icon,
+    deleted: c.deleted ? true : undefined,
+  };
+}
+
+function trackingJson(tracking: MonthlyTracking): JsonObject {
+  // Month keys never look like array indexes, so the plain object keeps their order.
+  return tracking.toJson() as JsonObject;
+}
+
+function mapAll<T>(list: readonly T[], write: (item: T) => JsonObject): JsonObject[] {
+  const out = new Array<JsonObject>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = write(list[i] as T);
+  return out;
+}
+
+// ---- readers of the record objects ----
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function readExpense(m: JsonRecord, now: Date): Expense {
+  return new Expense({
+    id: readText(m.id),
+    amount: readDouble(m.amount) ?? 0,
+    category: textOr(m.category, ""),
+    date: readDate(m.date) ?? now,
+    note: textOr(m.note, ""),
+    createdAt: readDateTime(m.created_at),
+    loanId: readNonEmptyString(m.loan_id),
+    isMonthTotal: readBool(m.month_total) ?? false,
+    countsInBurn: readBool(m.counts_in_burn) ?? true,
+    cashAccountId: readNonEmptyString(m.cash_account_id),
+  });
+}
+
+function readIncome(m: JsonRecord, now: Date): Income {
+  return new Income({
+    id: readText(m.id),
+    amount: readDouble(m.amount) ?? 0,
+    source: textOr(m.source, ""),
+    date: readDate(m.date) ?? now,
+    note: textOr(m.note, ""),
+    isPassive: readBool(m.is_passive) ?? false,
+    createdAt: readDateTime(m.created_at),
+    cashAccountId: readNonEmptyString(m.cash_account_id),
+  });
+}
+
+function readDevice(m: JsonRecord, now: Date): Device {
+  return new Device({
+    id: readText(m.id),
+    name: textOr(m.name, ""),
+    category: textOr(m.category, "数码"),
+    price: readDouble(m.price) ?? 0,
+    purchaseDate: readDate(m.purchase_date) ?? now,
+    status: textOr(m.status, "active"),
+    soldPrice: readDouble(m.sold_price),
+    soldDate: readDate(m.sold_date),
+    note: textOr(m.note, ""),
+    createdAt: readDateTime(m.created_at),
+  });
+}
+
+function intervalOf(value: unknown): number {
+  const n = readInt(value) ?? 1;
+  return Math.max(n, 1);
+}
+
+function readPassiveSource(m: JsonRecord): PassiveSource {
+  return new PassiveSource({
+    id: readText(m.id),
+    name: textOr(m.name, ""),
+    monthlyAmount: readDouble(m.monthly_amount) ?? 0,
+    intervalMonths: intervalOf(m.interval_months),
+    createdAt: readDateTime(m.created_at),
+  });
+}
+
+function readAssetItem(m: JsonRecord): AssetItem {
+  return new AssetItem({
+    id: readNonEmptyString(m.id) ?? UuidV4.generate(),
+    name: textOr(m.name, ""),
+    amount: readDouble(m.amount) ?? 0,
+    sortOrder: readInt(m.sort_order) ?? 0,
+    countsInFreedom: readBool(m.counts_in_freedom) ?? true,
+    createdAt: readDateTime(m.created_at),
+    updatedAt: readDateTime(m.updated_at),
+  });
+}
+
+function readCashAccount(m: JsonRecord): CashAccount {
+  return new CashAccount({
+    id: readNonEmptyString(m.id) ?? UuidV4.generate(),
+    name: textOr(m.name, ""),
+    amount: readDouble(m.amount) ?? 0,
+    sortOrder: readInt(m.sort_order) ?? 0,
+    isCredit: readBool(m.is_credit) ?? false,
+    isDefaultPayer: readBool(m.is_default_payer) ?? false,
+    countsInFreedom: readBool(m.counts_in_freedom) ?? true,
+    createdAt: readDateTime(m.created_at),
+    updatedAt: readDateTime(m.updated_at),
+  });
+}
+
+function readSettledDates(value: unknown): Date[] {
+  if (!Array.isArray(value)) return [];
+  const out: Date[] = [];
+  for (const element of value) {
+    const day = readDate(element);
+    if (day !== null) out.push(day);
+  }
+  return out;
+}
+
+function readLoan(m: JsonRecord, now: Date): Loan {
+  return new Loan({
+    id: readNonEmptyString(m.id) ?? UuidV4.generate(),
+    name: textOr(m.name, ""),
+    monthlyAmount: readDouble(m.monthly_amount) ?? 0,
+    dueDay: readInt(m.due_day) ?? 1,
+    periodsAtStart: readInt(m.periods_at_start) ?? 0,
+    startDate: readDate(m.start_date) ?? now,
+    processedThrough: readDate(m.processed_through),
+    settledDates: readSettledDates(m.settled_dates),
+    sortOrder: readInt(m.sort_order) ?? 0,
+    createdAt: readDateTime(m.created_at),
+    cashAccountId: readNonEmptyString(m.cash_account_id),
+    isOngoing: readBool(m.is_ongoing) ?? false,
+    intervalMonths: intervalOf(m.interval_months),
+  });
+}
+
+function decodeCategories(value: unknown): ExpenseCategoryConfig[] {
+  const out: ExpenseCategoryConfig[] = [];
+  const seen = new Set<string>();
+  for (const m of readList(value)) {
+    const name = typeof m.name === "string" ? m.name.trim() : "";
+    if (name === "" || seen.has(name)) continue;
+    seen.add(name);
+    const icon = typeof m.icon === "string" ? m.icon.trim() : "";
+    out.push(
+      new ExpenseCategoryConfig({
+        name,
+        icon: icon === "" ? null : icon,
+        deleted: readBool(m.deleted) ?? false,
+        sortOrder: 0,
+      }),
+    );
+  }
+  return out;
+}
+
+function readAll<T>(value: unknown, read: (m: JsonRecord) => T): T[] {
+  const list = readList(value);
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = read(list[i] as JsonRecord);
+  return out;
+}
+
+export const BackupCodec = {
+  /** The document text: two-space indentation; a non-finite number throws and writes nothing. */
+  encodeString(data: BackupData): string {
+    return JsonWriter.encodeIndented(BackupCodec.encodeMap(data));
+  },
+
+  /** The document as an ordered object, ready for the JSON writer. */
+  encodeMap(data: BackupData): JsonObject {
+    const out: Members = {};
+    out.schema_version = jsonInt(BackupCodec.exportedSchemaVersion(data.expenses));
+    if (data.currency !== null) out.currency = data.currency.code;
+    if (data.assets !== null) out.assets = assetsJson(data.assets);
+    out.expenses = mapAll(data.expenses, expenseJson);
+    out.incomes = mapAll(data.incomes, incomeJson);
+    if (data.devices.length > 0) out.devices = mapAll(data.devices, deviceJson);
+    out.passive_sources = mapAll(data.passiveSources, passiveJson);
+    if (data.firstRecordDate !== null) out.first_record_date = formatDay(data.firstRecordDate);
+    if (data.assetItems.length > 0) out.asset_items = mapAll(data.assetItems, assetItemJson);
+    if (data.cashAccounts.length > 0) out.cash_accounts = mapAll(data.cashAccounts, cashAccountJson);
+    if (data.loans.length > 0) out.loans = mapAll(data.loans, loanJson);
+    const categories = BackupCodec.backupCategories(data.expenseCategories);
+    if (categories.length > 0) out.expense_categories = mapAll(categories, categoryJson);
+    if (data.monthlyTracking !== null && !data.monthlyTracking.isUntouched) {
+      out.monthly_tracking = trackingJson(data.monthlyTracking);
+    }
+    return out;
+  },
+
+  /**
+   * Reads a document. Refuses only text that is not JSON (the parser's own error), a value that
+   * is not an object, and an AI-analysis export.
+   */
+  decodeString(text: string): BackupData {
+    const root: unknown = JSON.parse(text);
+    if (!isJsonObject(root)) throw new BackupFormatError(BACKUP_NOT_OBJECT_MESSAGE);
+    return BackupCodec.decodeMap(root);
+  },
+
+  decodeMap(map: JsonRecord): BackupData {
+    if (BackupCodec.isAIExport(map)) throw new BackupFormatError(AI_EXPORT_MESSAGE);
+    const now = AppClock.now();
+    const firstRecordDate = readDate(map.first_record_date);
+    const assetsMap = readMap(map.assets);
+    let assets: UserAssets | null = null;
+    if (assetsMap !== null) {
+      const total = readDouble(assetsMap.total);
+      assets = new UserAssets({
+        total: total ?? 0,
+        lockedAssets: readDouble(assetsMap.locked_assets) ?? 0,
+        cash: readDouble(assetsMap.cash) ?? total ?? 0,
+        updatedAt: readDateTime(assetsMap.updated_at),
+        firstRecordDate,
+      });
+    }
+    const trackingMap = readMap(map.monthly_tracking);
+    return new BackupData({
+      schemaVersion: readInt(map.schema_version),
+      currency: AppCurrency.fromCode(map.currency),
+      assets,
+      expenses: readAll(map.expenses, (m) => readExpense(m, now)),
+      incomes: readAll(map.incomes, (m) => readIncome(m, now)),
+      devices: readAll(map.devices, (m) => readDevice(m, now)),
+      passiveSources: readAll(map.passive_sources, readPassiveSource),
+      firstRecordDate,
+      assetItems: readAll(map.asset_items, readAssetItem),
+      cashAccounts: CashAccount.normalizeDefaults(readAll(map.cash_accounts, readCashAccount)),
+      loans: readAll(map.loans, (m) => readLoan(m, now)),
+      expenseCategories: decodeCategories(map.expense_categories),
+      monthlyTracking: trackingMap === null ? MonthlyTracking.empty : MonthlyTracking.fromJson(trackingMap),
+    });
+  },
+
+  /** The AI-analysis export, which is no ledger: it never carries "schema_version". */
+  isAIExport(map: JsonRecord): boolean {
+    if (Object.hasOwn(map, "schema_version")) return false;
+    return (
+      typeof map.about === "string" &&
+      typeof map.exported_on === "string" &&
+      isJsonObject(map.now) &&
+      Array.isArray(map.months)
+    );
+  },
+
+  /** 3 once any expense is 0 or below (older readers refuse those), else 2. */
+  exportedSchemaVersion(expenses: readonly Expense[]): number {
+    for (const e of expenses) if (typeof e.amount === "number" && e.amount <= 0) return 3;
+    return 2;
+  },
+
+  /** The categories as written: named ones only, sort order dropped, an empty icon as none. */
+  backupCategories(configs: readonly ExpenseCategoryConfig[]): ExpenseCategoryConfig[] {
+    const out: ExpenseCategoryConfig[] = [];
+    for (const c of configs) {
+      if (c.name === "") continue;
+      out.push(
+        new ExpenseCategoryConfig({
+          name: c.name,
+          icon: c.icon === null || c.icon === "" ? null : c.icon,
+          deleted: c.deleted,
+          sortOrder: 0,
+        }),
+      );
+    }
+    return out;
+  },
+};
