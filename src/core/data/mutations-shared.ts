@@ -1,0 +1,153 @@
+// What every ledger mutation shares: the choice of the account that money moves through, the
+// cash movement that keeps the wallet totals consistent, the first record day, and the text
+// checks that keep every stored text inside what a backup may hold.
+import { AppClock } from "../domain/clock";
+import { FreedomMath } from "../domain/freedom-math";
+import { type BackupData, CashAccount, UserAssets } from "../domain/records";
+import { LedgerMutationException } from "./ledger-mutation-exception";
+
+/** Throws the refusal with this Chinese text (its English text comes from the known table). */
+export function refuse(zh: string, en: string | null = null): never {
+  throw new LedgerMutationException(zh, en);
+}
+
+export function currentTime(): Date {
+  return AppClock.now();
+}
+
+/** Ids from outside (sheets, files) may differ in letter case from the stored ones. */
+export function sameId(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return a === b || a.toLowerCase() === b.toLowerCase();
+}
+
+export function hasLoanLink(loanId: string | null | undefined): boolean {
+  return loanId !== null && loanId !== undefined && loanId !== "";
+}
+
+/** The longest label and note that a backup accepts, in UTF-16 code units after trimming. */
+export const TEXT_LIMITS = { label: 60, note: 500 } as const;
+
+export const TEXT_REFUSALS = {
+  categoryTooLong: ["支出分类最多 60 个字", "Category can be at most 60 characters"],
+  sourceTooLong: ["收入来源最多 60 个字", "Income source can be at most 60 characters"],
+  nameTooLong: ["名称最多 60 个字", "Name can be at most 60 characters"],
+  noteTooLong: ["备注最多 500 个字", "Note can be at most 500 characters"],
+} as const satisfies Record<string, readonly [string, string]>;
+
+/** Trims a label and refuses it when empty or longer than a backup allows. */
+export function checkedLabel(text: string, emptyRefusal: string, tooLong: readonly [string, string]): string {
+  const trimmed = text.trim();
+  if (trimmed === "") refuse(emptyRefusal);
+  if (trimmed.length > TEXT_LIMITS.label) refuse(tooLong[0], tooLong[1]);
+  return trimmed;
+}
+
+export function checkedNote(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length > TEXT_LIMITS.note) refuse(TEXT_REFUSALS.noteTooLong[0], TEXT_REFUSALS.noteTooLong[1]);
+  return trimmed;
+}
+
+/** The wallet totals, or zero totals when the ledger has none yet. */
+export function assetsOf(ledger: BackupData): UserAssets {
+  return (
+    ledger.assets ??
+    new UserAssets({ total: 0, lockedAssets: 0, cash: 0, firstRecordDate: ledger.firstRecordDate ?? null })
+  );
+}
+
+/** The first account with this id, compared without letter case. */
+export function findAccount(
+  accounts: readonly CashAccount[],
+  id: string | null | undefined,
+): CashAccount | null {
+  if (id === null || id === undefined) return null;
+  return accounts.find((account) => sameId(account.id, id)) ?? null;
+}
+
+/**
+ * The account a change of `delta` goes through: the requested one when it exists, else the
+ * payer when money leaves, else the primary account. None without accounts.
+ */
+export function accountForChange(
+  accounts: readonly CashAccount[],
+  requestedId: string | null | undefined,
+  delta: number,
+): CashAccount | null {
+  if (accounts.length === 0) return null;
+  const requested = findAccount(accounts, requestedId);
+  if (requested !== null) return requested;
+  if (delta < 0) return CashAccount.payer(accounts, -delta);
+  return CashAccount.primary(accounts);
+}
+
+/**
+ * The account an existing entry's money belongs to: its own when it still exists, else the
+ * primary account. Without accounts, the id as stored.
+ */
+export function recordedAccountId(
+  accounts: readonly CashAccount[],
+  id: string | null | undefined,
+): string | null {
+  if (accounts.length === 0) return id ?? null;
+  const own = findAccount(accounts, id);
+  if (own !== null) return own.id;
+  return CashAccount.primary(accounts)?.id ?? null;
+}
+
+function sumOf(values: readonly number[]): number {
+  let total = 0;
+  for (const value of values) total += value;
+  return total;
+}
+
+export function balanceSum(accounts: readonly CashAccount[]): number {
+  return sumOf(accounts.map((account) => account.amount));
+}
+
+/**
+ * Moves `delta` into (or out of) the cash: the undivided figure, or one account with the cash
+ * figure derived again from all balances. No bound applies; balances may go below zero.
+ */
+export function applyCashDelta(
+  ledger: BackupData,
+  delta: number,
+  options: { accountId?: string | null; now?: Date } = {},
+): BackupData {
+  const now = options.now ?? currentTime();
+  const assets = assetsOf(ledger);
+  if (ledger.cashAccounts.length === 0) {
+    const cash = assets.cash + delta;
+    return ledger.copyWith({
+      assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
+    });
+  }
+  const ordered = CashAccount.ordered(ledger.cashAccounts);
+  const target = accountForChange(ordered, options.accountId, delta);
+  const accounts = ordered.map((account) =>
+    account === target ? account.copyWith({ amount: account.amount + delta, updatedAt: now }) : account,
+  );
+  const cash = balanceSum(accounts);
+  return ledger.copyWith({
+    cashAccounts: accounts,
+    assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
+  });
+}
+
+/** The ledger's first record day from its entries (expenses only for whole-month totals). */
+export function recomputeFirstRecordDate(
+  ledger: BackupData,
+  options: { expensesOnly?: boolean } = {},
+): BackupData {
+  let first: Date | null = null;
+  const consider = (date: Date): void => {
+    const day = FreedomMath.startOfDay(date);
+    if (first === null || day.getTime() < first.getTime()) first = day;
+  };
+  for (const expense of ledger.expenses) consider(expense.date);
+  if (options.expensesOnly !== true) for (const income of ledger.incomes) consider(income.date);
+  const assets = assetsOf(ledger).copyWith({ firstRecordDate: first });
+  if (first === null) return ledger.copyWith({ assets, clearFirstRecordDate: true });
+  return ledger.copyWith({ assets, firstRecordDate: first });
+}
