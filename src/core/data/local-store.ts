@@ -1,0 +1,240 @@
+// The ledger on the device: one JSON document under one preference key. Start-up reads it (or
+// reports it damaged and leaves it alone), old ledgers move onto stable ids once, and every
+// save is written strictly after the one before it.
+import { AppClock } from "../domain/clock";
+import { AppCurrency } from "../domain/currency";
+import type { DeviceLocale } from "../domain/device-locale";
+import { UuidV4 } from "../domain/ids";
+import { MonthlyTracking } from "../domain/monthly-tracking";
+import { BackupData, Device, PassiveSource } from "../domain/records";
+import { BackupCodec } from "./backup-codec";
+import { formatLocalIso } from "./backup-codec-readers";
+import { JsonWriter } from "./json-writer";
+import type { PreferenceStore } from "./preference-store";
+
+export const LEDGER_KEY = "tallorin.local.backup.v1";
+export const LEGACY_BACKUP_KEY = `${LEDGER_KEY}.legacy_backup`;
+export const CORRUPTED_RAW_KEY = `${LEDGER_KEY}.corrupted_raw`;
+export const CURRENCY_KEY = "currency";
+export const MONTHLY_TRACKING_KEY = "monthlyTracking";
+
+export type StoreBootstrapStatus = "ready" | "emptyFirstInstall" | "corrupted";
+
+export interface StoreBootstrapResult {
+  readonly status: StoreBootstrapStatus;
+  /** The ledger to work with; the empty ledger when the stored one is damaged. */
+  readonly data: BackupData;
+  /** The unreadable document, only when corrupted. */
+  readonly rawText: string | null;
+  /** Why it could not be read (Chinese only), only when corrupted. */
+  readonly message: string | null;
+}
+
+/** Region codes retired from ISO 3166, read as the countries that took their place. */
+const RETIRED_REGIONS: Readonly<Record<string, string>> = {
+  BU: "MM",
+  DD: "DE",
+  FX: "FR",
+  TP: "TL",
+  YD: "YE",
+  ZR: "CD",
+};
+
+export function currentRegion(region: string | null | undefined): string | null {
+  if (typeof region !== "string" || region.trim() === "") return null;
+  const code = region.trim().toUpperCase();
+  return RETIRED_REGIONS[code] ?? code;
+}
+
+export function corruptedMessage(error: unknown): string {
+  const reason = error instanceof Error ? error.message : String(error);
+  return `本地账本数据损坏，未自动覆盖。您可以导出原始文本、导入备份或重置为空账本。（${reason}）`;
+}
+
+function seedReal(value: number): string {
+  return Number.isFinite(value) ? JsonWriter.formatReal(value) : String(value);
+}
+
+function stableId(id: string | null, seed: string): string {
+  const trimmed = id?.trim() ?? "";
+  if (trimmed === "") return UuidV4.deterministicFromLegacy(seed);
+  return UuidV4.isValid(trimmed) ? trimmed : UuidV4.deterministicFromLegacy(trimmed);
+}
+
+function needsId(id: string | null): boolean {
+  return id === null || !UuidV4.isValid(id);
+}
+
+export class LocalTallorinStore {
+  /** The code known to be in the "currency" key; null until a bootstrap has read it. */
+  private knownCurrency: AppCurrency | null = null;
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly locale: DeviceLocale,
+  ) {}
+
+  static emptyData(now: Date = AppClock.now()): BackupData {
+    return BackupData.emptyData(now);
+  }
+
+  async bootstrap(): Promise<StoreBootstrapResult> {
+    await this.tail;
+    const raw = await this.prefs.getString(LEDGER_KEY);
+    const stored = AppCurrency.fromCode(await this.prefs.getString(CURRENCY_KEY));
+    this.knownCurrency = stored;
+    const now = AppClock.now();
+
+    if (raw === null || raw.trim() === "") {
+      const empty = await this.installCurrency(LocalTallorinStore.emptyData(now), stored);
+      return { status: "emptyFirstInstall", data: empty, rawText: null, message: null };
+    }
+
+    let decoded: BackupData;
+    try {
+      decoded = BackupCodec.decodeString(raw);
+    } catch (error) {
+      AppCurrency.setCurrent(stored ?? AppCurrency.cny);
+      return {
+        status: "corrupted",
+        data: LocalTallorinStore.emptyData(now),
+        rawText: raw,
+        message: corruptedMessage(error),
+      };
+    }
+
+    let ledger = await this.installCurrency(decoded, stored);
+    if (LocalTallorinStore.needsLegacyMigration(ledger)) {
+      const legacy = await this.prefs.getString(LEGACY_BACKUP_KEY);
+      if (legacy === null || legacy === "") await this.prefs.setString(LEGACY_BACKUP_KEY, raw);
+      ledger = LocalTallorinStore.migrateLegacyData(ledger);
+      await this.save(ledger);
+    }
+    return { status: "ready", data: ledger, rawText: null, message: null };
+  }
+
+  /**
+   * Queues one write of the whole ledger behind every earlier one. The promise rejects with this
+   * write's own failure; later writes go ahead regardless.
+   */
+  save(ledger: BackupData): Promise<void> {
+    return this.enqueue(() => this.write(ledger));
+  }
+
+  /** Keeps the damaged text aside, then starts over with an empty ledger. */
+  async resetCorruptedToEmpty(): Promise<BackupData> {
+    const raw = await this.prefs.getString(LEDGER_KEY);
+    if (raw !== null && raw !== "") await this.prefs.setString(CORRUPTED_RAW_KEY, raw);
+    const empty = LocalTallorinStore.emptyData(AppClock.now());
+    await this.save(empty);
+    return empty;
+  }
+
+  /** Resolves once every write queued so far has landed (or failed). */
+  flush(): Promise<void> {
+    return this.tail;
+  }
+
+  /** Whether the ledger predates stable ids on its entries. */
+  static needsLegacyMigration(ledger: BackupData): boolean {
+    if (ledger.schemaVersion === null || ledger.schemaVersion <= 1) return true;
+    return (
+      ledger.expenses.some((e) => needsId(e.id)) ||
+      ledger.incomes.some((i) => needsId(i.id)) ||
+      ledger.devices.some((d) => needsId(d.id)) ||
+      ledger.passiveSources.some((p) => needsId(p.id))
+    );
+  }
+
+  /** Gives every entry a stable id derived from its old id or its content; pure. */
+  static migrateLegacyData(ledger: BackupData): BackupData {
+    const expenses = ledger.expenses.map((e, i) => {
+      const seed = `expense|${i}|${formatLocalIso(e.date)}|${seedReal(e.amount)}|${e.category}|${e.note}`;
+      return e.copyWith({ id: stableId(e.id, seed) });
+    });
+    const incomes = ledger.incomes.map((r, i) => {
+      const seed = `income|${i}|${formatLocalIso(r.date)}|${seedReal(r.amount)}|${r.source}|${r.note}`;
+      return r.copyWith({ id: stableId(r.id, seed) });
+    });
+    const devices = ledger.devices.map((d, i) => {
+      const seed = `device|${i}|${formatLocalIso(d.purchaseDate)}|${seedReal(d.price)}|${d.name}`;
+      return new Device({ ...fieldsOfDevice(d), id: stableId(d.id, seed) });
+    });
+    const passiveSources = ledger.passiveSources.map((p, i) => {
+      const seed = `passive|${i}|${p.name}|${seedReal(p.monthlyAmount)}`;
+      return new PassiveSource({
+        id: stableId(p.id, seed),
+        name: p.name,
+        monthlyAmount: p.monthlyAmount,
+        intervalMonths: Math.max(p.intervalMonths, 1),
+        createdAt: p.createdAt,
+      });
+    });
+    return ledger.copyWith({
+      expenses,
+      incomes,
+      devices,
+      passiveSources,
+      schemaVersion: BackupCodec.exportedSchemaVersion(expenses),
+    });
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(task);
+    this.tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async write(ledger: BackupData): Promise<void> {
+    const currency = ledger.currency ?? AppCurrency.current;
+    // Encoding first: a ledger that cannot be written leaves the stored document untouched.
+    const text = BackupCodec.encodeString(
+      ledger.currency === currency ? ledger : ledger.copyWith({ currency }),
+    );
+    await this.prefs.setString(LEDGER_KEY, text);
+    if (currency !== this.knownCurrency) {
+      await this.prefs.setString(CURRENCY_KEY, currency.code);
+      this.knownCurrency = currency;
+    }
+    AppCurrency.setCurrent(currency);
+  }
+
+  private async installCurrency(ledger: BackupData, stored: AppCurrency | null): Promise<BackupData> {
+    let currency = ledger.currency ?? stored;
+    if (currency === null) {
+      const tracking = MonthlyTracking.decode(await this.prefs.getString(MONTHLY_TRACKING_KEY));
+      const holdsData = ledger.hasLedgerContent() || tracking.writtenMonths.length > 0;
+      currency = AppCurrency.defaultCurrency(holdsData, currentRegion(this.regionOfDevice()));
+    }
+    if (currency !== stored) await this.prefs.setString(CURRENCY_KEY, currency.code);
+    this.knownCurrency = currency;
+    AppCurrency.setCurrent(currency);
+    return ledger.currency === currency ? ledger : ledger.copyWith({ currency });
+  }
+
+  private regionOfDevice(): string | null {
+    try {
+      return this.locale.region();
+    } catch {
+      return null;
+    }
+  }
+}
+
+function fieldsOfDevice(d: Device) {
+  return {
+    name: d.name,
+    category: d.category,
+    price: d.price,
+    purchaseDate: d.purchaseDate,
+    status: d.status,
+    soldPrice: d.soldPrice,
+    soldDate: d.soldDate,
+    note: d.note,
+    createdAt: d.createdAt,
+  };
+}
