@@ -12,6 +12,7 @@ import { IndexedDbPreferenceStore } from "./platform/indexeddb-preference-store"
 import { applyThemeMode, installThemeStylesheet } from "./theme/theme-dom";
 import { AppFrameContext, useFrameFor } from "./widgets/app-frame";
 import { ToastHost } from "./widgets/app-toast";
+import { SheetHost } from "./widgets/form-sheet";
 
 export interface TallorinAppProps {
   /** The preference client of the root; the browser's IndexedDB store when not given. */
@@ -54,6 +55,7 @@ export function TallorinApp({ prefs, locale }: TallorinAppProps = {}) {
   return (
     <AppFrameContext.Provider value={frame}>
       <DashboardRoot />
+      <SheetHost />
       <ToastHost />
     </AppFrameContext.Provider>
   );

@@ -6,8 +6,18 @@ export const KIT_CSS = `
 @keyframes tl-toast-out-top{from{opacity:1;transform:none}to{opacity:0;transform:translateY(-60%)}}
 @keyframes tl-toast-in-bottom{from{opacity:0;transform:translateY(60%)}to{opacity:1;transform:none}}
 @keyframes tl-toast-out-bottom{from{opacity:1;transform:none}to{opacity:0;transform:translateY(60%)}}
+@keyframes tl-sheet-in{from{transform:translateY(100%)}to{transform:none}}
+@keyframes tl-sheet-out{from{transform:none}to{transform:translateY(100%)}}
 @keyframes tl-fade-in{from{opacity:0}to{opacity:1}}
 @keyframes tl-fade-out{from{opacity:1}to{opacity:0}}
+.tl-tab-drawLine{animation:tl-tab-draw 560ms linear both;}
+@keyframes tl-tab-draw{0%{clip-path:inset(0 100% 0 0)}10.714%{clip-path:inset(0 100% 0 0);animation-timing-function:cubic-bezier(0.45,0,0.25,1)}100%{clip-path:inset(0 0 0 0)}}
+.tl-tab-bounce{animation:tl-tab-bounce 480ms both;}
+@keyframes tl-tab-bounce{0%{transform:scale(1);animation-timing-function:ease-in-out}22%{transform:scale(0.84);animation-timing-function:ease-in-out}55%{transform:scale(1.1);animation-timing-function:ease-in-out}80%{transform:scale(0.97);animation-timing-function:ease-in-out}100%{transform:scale(1)}}
+.tl-tab-rewind{animation:tl-tab-rewind 620ms cubic-bezier(0.35,0,0.2,1) both;}
+@keyframes tl-tab-rewind{from{transform:rotate(0deg)}to{transform:rotate(-360deg)}}
+.tl-tab-halfTurn{animation:tl-tab-half 550ms cubic-bezier(0.3,0,0.2,1) both;}
+@keyframes tl-tab-half{from{transform:rotate(0deg)}to{transform:rotate(180deg)}}
 .tl-icon{font-family:"Material Icons Outlined";font-weight:normal;font-style:normal;line-height:1;letter-spacing:normal;text-transform:none;display:inline-block;white-space:nowrap;word-wrap:normal;direction:ltr;-webkit-font-smoothing:antialiased;font-feature-settings:"liga";user-select:none;}
 .tl-icon.tl-icon-filled{font-family:"Material Icons";}
 .tl-plain-button{appearance:none;background:none;border:0;margin:0;padding:0;cursor:pointer;}

@@ -150,6 +150,11 @@ export class RollingNumberModel {
     return false;
   }
 
+  /** Takes inputs whose figure did not change (a re-render), leaving a running roll alone. */
+  replaceInputs(next: RollingInputs): void {
+    this.inputs = next;
+  }
+
   /** Reduced motion switched on mid-roll: finish on the target at once. */
   settle(): void {
     if (this.progress >= 1) return;

@@ -1,0 +1,276 @@
+// The tactile layer: PressScale shrinks a tappable thing under a finger and springs it back;
+// LiquidSegmented is the app's segmented control with a liquid thumb.
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Haptics } from "../platform/haptics";
+import { tl } from "../theme/tallorin-colors";
+import { sl } from "../theme/text-styles";
+import { useBrightness } from "./app-frame";
+import { LiquidFlight, type Rect, segmentSlot } from "./liquid-math";
+import { Curves, useReducedMotion } from "./motion";
+
+const PRESS_MS = 120;
+const SPRING_K = ((2 * Math.PI) / 0.3) ** 2;
+const SPRING_C = 1.2 * Math.sqrt(SPRING_K);
+
+/** The release spring of PressScale: from `start` back to 1 (mass 1, k ≈ 438.65, c ≈ 25.13). */
+export function pressSpringAt(start: number, t: number): number {
+  const w = Math.sqrt(SPRING_K);
+  const zeta = SPRING_C / (2 * w);
+  const wd = w * Math.sqrt(1 - zeta * zeta);
+  const x0 = start - 1;
+  return 1 + x0 * Math.exp(-zeta * w * t) * (Math.cos(wd * t) + ((zeta * w) / wd) * Math.sin(wd * t));
+}
+
+interface ScaleAnimator {
+  el: HTMLDivElement | null;
+  current: number;
+  frame: number | null;
+  pressed: boolean;
+  apply(v: number): void;
+  stop(): void;
+  run(step: (elapsedSeconds: number) => boolean): void;
+}
+
+function makeScaleAnimator(): ScaleAnimator {
+  const a: ScaleAnimator = {
+    el: null,
+    current: 1,
+    frame: null,
+    pressed: false,
+    apply(v) {
+      a.current = v;
+      if (a.el) a.el.style.transform = v === 1 ? "" : `scale(${v})`;
+    },
+    stop() {
+      if (a.frame !== null) cancelAnimationFrame(a.frame);
+      a.frame = null;
+    },
+    run(step) {
+      a.stop();
+      const start = performance.now();
+      const tick = (now: number) => {
+        a.frame = step((now - start) / 1000) ? requestAnimationFrame(tick) : null;
+      };
+      a.frame = requestAnimationFrame(tick);
+    },
+  };
+  return a;
+}
+
+function releaseScale(a: ScaleAnimator, reduced: boolean): void {
+  if (!a.pressed) return;
+  a.pressed = false;
+  if (reduced) {
+    a.stop();
+    a.apply(1);
+    return;
+  }
+  const from = a.current;
+  a.run((t) => {
+    const v = pressSpringAt(from, t);
+    const settled = t > 0.05 && Math.abs(v - 1) < 0.0005;
+    a.apply(settled ? 1 : v);
+    return !settled && t < 2;
+  });
+}
+
+export function PressScale({
+  children,
+  scale,
+  enabled = true,
+  style,
+}: {
+  children: ReactNode;
+  scale: number;
+  enabled?: boolean;
+  style?: React.CSSProperties;
+}) {
+  const [a] = useState(makeScaleAnimator);
+  const reduced = useReducedMotion();
+
+  const press = () => {
+    if (!enabled) return;
+    a.pressed = true;
+    if (reduced) return;
+    const from = a.current;
+    a.run((t) => {
+      const p = Math.min(1, (t * 1000) / PRESS_MS);
+      a.apply(from + (scale - from) * Curves.easeOut(p));
+      return p < 1;
+    });
+  };
+  const release = () => releaseScale(a, reduced);
+
+  useEffect(() => {
+    if (!enabled) releaseScale(a, reduced);
+  }, [enabled, a, reduced]);
+  useEffect(() => () => a.stop(), [a]);
+
+  return (
+    <div
+      ref={(el) => {
+        a.el = el;
+      }}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={{ transformOrigin: "center", willChange: "transform", ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface SegmentOption<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export function LiquidSegmented<T>({
+  options,
+  selected,
+  onChanged,
+}: {
+  options: readonly SegmentOption<T>[];
+  selected: T;
+  onChanged: (value: T) => void;
+}) {
+  const brightness = useBrightness();
+  const reduced = useReducedMotion();
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [, setTick] = useState(0);
+  const flight = useRef<LiquidFlight | null>(null);
+  const clock = useRef({ base: 0, started: 0, running: false });
+  const frame = useRef<number | null>(null);
+  const previous = useRef<{ selected: T; options: readonly SegmentOption<T>[] }>({ selected, options });
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const index = Math.max(
+    0,
+    options.findIndex((o) => Object.is(o.value, selected)),
+  );
+  const elapsed = () => (clock.current.running ? performance.now() - clock.current.started : 0);
+
+  const stopTicker = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    clock.current.running = false;
+  };
+
+  useLayoutEffect(() => {
+    const prev = previous.current;
+    previous.current = { selected, options };
+    if (Object.is(prev.selected, selected)) return;
+    const oldIndex = prev.options.findIndex((o) => Object.is(o.value, prev.selected));
+    if (oldIndex === -1 || oldIndex === index || width <= 0) return;
+    if (reduced) {
+      flight.current = null;
+      stopTicker();
+      setTick((t) => t + 1);
+      return;
+    }
+    const from: Rect = flight.current
+      ? flight.current.at(elapsed())
+      : segmentSlot(oldIndex, options.length, width);
+    stopTicker();
+    flight.current = new LiquidFlight(
+      from,
+      segmentSlot(index, options.length, width),
+      oldIndex < index,
+      0,
+      false,
+    );
+    clock.current = { base: 0, started: performance.now(), running: true };
+    const tick = () => {
+      const f = flight.current;
+      if (!f || f.doneAt(elapsed())) {
+        flight.current = null;
+        stopTicker();
+      } else {
+        frame.current = requestAnimationFrame(tick);
+      }
+      setTick((t) => t + 1);
+    };
+    frame.current = requestAnimationFrame(tick);
+  });
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const thumb = flight.current ? flight.current.at(elapsed()) : segmentSlot(index, options.length, width);
+  const dark = brightness === "dark";
+
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: "relative",
+        height: 36,
+        width: "100%",
+        borderRadius: 18,
+        background: dark ? "rgba(255,255,255,0.10)" : "rgba(0,0,0,0.065)",
+      }}
+    >
+      {width > 0 ? (
+        <div
+          aria-hidden="true"
+          data-testid="segmented-thumb"
+          style={{
+            position: "absolute",
+            left: thumb.left,
+            top: thumb.top,
+            width: thumb.width,
+            height: thumb.height,
+            borderRadius: thumb.height / 2,
+            background: dark ? "rgba(255,255,255,0.34)" : "#FFFFFF",
+            boxShadow: dark ? "none" : "0 1px 3px rgba(0,0,0,0.12)",
+            pointerEvents: "none",
+          }}
+        />
+      ) : null}
+      <div style={{ position: "absolute", inset: 3, display: "flex" }}>
+        {options.map((option, i) => (
+          <PressScale key={String(i)} scale={0.94} style={{ flex: 1, minWidth: 0, display: "flex" }}>
+            <button
+              type="button"
+              className="tl-plain-button"
+              aria-pressed={i === index}
+              onClick={() => {
+                if (Object.is(option.value, selected)) return;
+                Haptics.selectionClick();
+                onChanged(option.value);
+              }}
+              style={{
+                ...sl(14, { weight: i === index ? 500 : 400, color: tl.ink }),
+                flex: 1,
+                minHeight: 30,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                position: "relative",
+              }}
+            >
+              {option.label}
+            </button>
+          </PressScale>
+        ))}
+      </div>
+    </div>
+  );
+}
