@@ -171,7 +171,11 @@ export function GlassTabBar({
   };
 
   // The owner moved the bar (a launch link, a guide tour): fly there without notifying.
+  // Only a new `index` from the owner counts; the bar's own re-renders carry the old one.
+  const ownerIndex = useRef(index);
   useLayoutEffect(() => {
+    if (index === ownerIndex.current) return;
+    ownerIndex.current = index;
     if (index !== shown.current && !drag.current.dragging) moveTo(index, false);
   });
 

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPreferenceStore } from "../core/data/preference-store";
+import { fixedLocale } from "../core/domain/device-locale";
+import { AppLanguage } from "../core/l10n/app-language";
+import { DARK_KEY, FOLLOWS_SYSTEM_KEY, TallorinAppState } from "./app-state";
+import { KeyboardSessionRefresher } from "./platform/keyboard-session-refresher";
+
+function stateWith(values: Record<string, boolean>) {
+  const prefs = new MemoryPreferenceStore();
+  for (const [k, v] of Object.entries(values)) prefs.data.set(k, { t: "bool", v });
+  const keyboard = new KeyboardSessionRefresher({
+    focusedFieldIsNumber: () => null,
+    keyboardInset: () => 0,
+    currentInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+    hideKeyboard: () => {},
+    showKeyboard: () => {},
+    releaseKeyboard: () => {},
+    onFocusChange: () => () => {},
+    afterFrame: (cb) => cb(),
+    delay: async () => {},
+  });
+  return { prefs, state: new TallorinAppState(prefs, keyboard) };
+}
+
+describe("TallorinAppState", () => {
+  it.each([
+    [{}, "light", false],
+    [{ [DARK_KEY]: true }, "dark", false],
+    [{ [FOLLOWS_SYSTEM_KEY]: true, [DARK_KEY]: true }, "system", true],
+    [{ [FOLLOWS_SYSTEM_KEY]: false, [DARK_KEY]: false }, "light", false],
+  ])("stored %j loads as %s (following %s)", async (stored, mode, follows) => {
+    const { state } = stateWith(stored);
+    expect(state.getSnapshot()).toEqual({ themeMode: "light", followsSystem: false });
+    await state.start(fixedLocale(["en-US"], "US")).theme;
+    expect(state.getSnapshot()).toEqual({ themeMode: mode, followsSystem: follows });
+  });
+
+  it("starts in Chinese and picks the device language when nothing is stored", async () => {
+    const { state } = stateWith({});
+    expect(AppLanguage.current).toBe("zhHans");
+    await state.start(fixedLocale(["en-GB"], "GB")).language;
+    expect(AppLanguage.current).toBe("en");
+    const zh = stateWith({});
+    await zh.state.start(fixedLocale(["zh-Hant-TW"], "TW")).language;
+    expect(AppLanguage.current).toBe("zhHans");
+  });
+
+  it("turning following off returns to the last explicit choice", async () => {
+    const { state, prefs } = stateWith({ [FOLLOWS_SYSTEM_KEY]: true, [DARK_KEY]: true });
+    await state.loadTheme();
+    await state.setFollowsSystem(false);
+    expect(state.getSnapshot()).toEqual({ themeMode: "dark", followsSystem: false });
+    expect(await prefs.getBool(FOLLOWS_SYSTEM_KEY)).toBe(false);
+  });
+
+  it("an explicit choice turns following off and stores both keys", async () => {
+    const { state, prefs } = stateWith({ [FOLLOWS_SYSTEM_KEY]: true });
+    await state.setDarkMode(true);
+    expect(state.getSnapshot()).toEqual({ themeMode: "dark", followsSystem: false });
+    expect(prefs.writeLog).toEqual([`set:${FOLLOWS_SYSTEM_KEY}`, `set:${DARK_KEY}`]);
+    expect([await prefs.getBool(FOLLOWS_SYSTEM_KEY), await prefs.getBool(DARK_KEY)]).toEqual([false, true]);
+  });
+
+  it("a slow start-up read does not undo a choice made meanwhile", async () => {
+    const { state, prefs } = stateWith({ [DARK_KEY]: true });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const original = prefs.getBool.bind(prefs);
+    prefs.getBool = async (key) => {
+      await gate;
+      return original(key);
+    };
+    const loading = state.loadTheme();
+    const choosing = state.setDarkMode(false);
+    release();
+    await Promise.all([loading, choosing]);
+    expect(state.getSnapshot().themeMode).toBe("light");
+  });
+
+  it("a failed read leaves the light theme", async () => {
+    const { state, prefs } = stateWith({ [DARK_KEY]: true });
+    prefs.getBool = async () => {
+      throw new Error("unreadable");
+    };
+    await state.loadTheme();
+    expect(state.getSnapshot().themeMode).toBe("light");
+  });
+
+  it("a failed write rejects, with the choice still on screen", async () => {
+    const { state, prefs } = stateWith({});
+    prefs.failWrites = () => true;
+    await expect(state.setDarkMode(true)).rejects.toThrow();
+    expect(state.getSnapshot().themeMode).toBe("dark");
+  });
+});
