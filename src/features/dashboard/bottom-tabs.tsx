@@ -1,11 +1,7 @@
-// The bar of the four tabs at the bottom of the shell.
-import { tl } from "../../app/theme/tallorin-colors";
-import { sl } from "../../app/theme/text-styles";
+// The bar of the four tabs at the bottom of the shell, on the kit's glass tab bar.
 import { useAppL10n } from "../../app/widgets/app-frame";
+import { GlassTabBar, type GlassTabItem } from "../../app/widgets/glass-tab-bar";
 import type { TabIndex } from "./dashboard-controller";
-
-const ICONS = ["show_chart", "account_balance_wallet", "history", "settings"] as const;
-const TEST_IDS = ["tab-dashboard", "tab-wallet", "tab-history", "tab-settings"] as const;
 
 export function BottomTabs({
   selected,
@@ -15,7 +11,12 @@ export function BottomTabs({
   onSelect: (index: TabIndex) => void;
 }) {
   const words = useAppL10n();
-  const labels = [words.tabDashboard, words.tabWallet, words.tabHistory, words.tabSettings];
+  const items: GlassTabItem[] = [
+    { label: words.tabDashboard, icon: "show_chart", motion: "drawLine" },
+    { label: words.tabWallet, icon: "account_balance_wallet", motion: "bounce" },
+    { label: words.tabHistory, icon: "history", motion: "rewind" },
+    { label: words.tabSettings, icon: "settings", motion: "halfTurn" },
+  ];
   return (
     <nav
       aria-label={words.isEnglish ? "Tabs" : "标签页"}
@@ -31,54 +32,14 @@ export function BottomTabs({
         pointerEvents: "none",
       }}
     >
-      <div
-        role="tablist"
-        style={{
-          pointerEvents: "auto",
-          width: "100%",
-          maxWidth: 440,
-          display: "flex",
-          background: tl.glass,
-          border: `1px solid ${tl.lineSoft}`,
-          borderRadius: 30,
-          padding: 4,
-          boxSizing: "border-box",
-          backdropFilter: "blur(18px)",
-          WebkitBackdropFilter: "blur(18px)",
-        }}
-      >
-        {labels.map((label, i) => {
-          const index = i as TabIndex;
-          const active = index === selected;
-          return (
-            <button
-              key={TEST_IDS[i]}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              data-testid={TEST_IDS[i]}
-              className="tl-plain-button"
-              onClick={() => onSelect(index)}
-              style={{
-                flex: 1,
-                minHeight: 52,
-                borderRadius: 26,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: 2,
-                background: active ? tl.accentWash : "transparent",
-                color: active ? tl.accentStrong : tl.ink3,
-              }}
-            >
-              <span className="tl-icon" aria-hidden="true" style={{ fontSize: 22 }}>
-                {ICONS[i]}
-              </span>
-              <span style={sl(11, { color: "inherit", weight: active ? 500 : 400 })}>{label}</span>
-            </button>
-          );
-        })}
+      <div style={{ pointerEvents: "auto", width: "100%", maxWidth: 440 }}>
+        <GlassTabBar
+          items={items}
+          index={selected}
+          onChanged={(i) => {
+            if (i >= 0 && i <= 3) onSelect(i as TabIndex);
+          }}
+        />
       </div>
     </nav>
   );

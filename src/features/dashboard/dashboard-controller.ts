@@ -532,8 +532,13 @@ export class DashboardController<
   private installHistory(): void {
     const history = this.env.history;
     if (!history) return;
-    history.replace(ROOT_DEPTH);
-    history.push(GUARD_DEPTH);
+    // After a reload (or a second start in one page) the guard entry is already there.
+    if (history.depth >= GUARD_DEPTH) {
+      history.replace(GUARD_DEPTH);
+    } else {
+      history.replace(ROOT_DEPTH);
+      history.push(GUARD_DEPTH);
+    }
     this.stopHistory = history.onPop((depth) => this.onPop(depth));
   }
 

@@ -1,14 +1,114 @@
-// Until the dashboard is in place, the app root shows a plain loading state.
+// The shell on screen: the controller owns every value; this view subscribes to it and shows
+// the claim, recovery, loading or tabbed screen, and the pages and sheets above it.
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { tl } from "../../app/theme/tallorin-colors";
+import { useAppFrame, useAppL10n } from "../../app/widgets/app-frame";
+import { BottomTabs } from "./bottom-tabs";
+import { shellPhase } from "./dashboard-controller";
+import { DashboardView } from "./dashboard-view";
+import { LedgerElsewhereView } from "./ledger-elsewhere-view";
+import { EmptyTabPage, LoadingPage } from "./loading-page";
+import { pickRecoveryBackup } from "./recovery-import";
+import { createBrowserShell, type ShellController } from "./shell-wiring";
+import { StoreRecoveryView } from "./store-recovery-view";
+
+function selectionHaptic(): void {
+  try {
+    globalThis.navigator?.vibrate?.(8);
+  } catch {
+    // Haptics are optional.
+  }
+}
+
 export function DashboardRoot() {
+  const frame = useAppFrame();
+  const [controller, setController] = useState<ShellController | null>(null);
+  const languageController = frame.languageController;
+  useEffect(() => {
+    const created = createBrowserShell({ languageController, haptic: selectionHaptic });
+    setController(created);
+    created.start();
+    return () => created.dispose();
+  }, [languageController]);
+  if (controller === null) return <LoadingPage />;
+  return <ShellScreen controller={controller} />;
+}
+
+function ShellScreen({ controller }: { controller: ShellController }) {
+  const frame = useAppFrame();
+  const words = useAppL10n();
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const phase = shellPhase(state);
+  const isDark = frame.brightness === "dark";
+  // Recomputed on every state change of the shell: nothing is cached between changes.
+  const snapshot = useMemo(
+    () => (state.data === null ? null : controller.computeSnapshot(state.data)),
+    [controller, state],
+  );
+
+  if (phase === "elsewhere") {
+    return <LedgerElsewhereView takingOver={state.takingOver} onTakeOver={() => controller.takeOver()} />;
+  }
+  if (phase === "corrupted" && state.bootstrapFailure) {
+    const failure = state.bootstrapFailure;
+    return (
+      <StoreRecoveryView
+        message={failure.message ?? "Corrupted ledger JSON"}
+        rawText={failure.rawText}
+        onRetry={() => controller.bootstrapData()}
+        onRestoreJson={() => pickRecoveryBackup(controller)}
+        onReset={() => controller.archiveAndStartEmpty()}
+      />
+    );
+  }
+
+  const ready = phase === "ready" && snapshot !== null;
+  const pages: ReactNode[] = ready
+    ? [
+        <DashboardView
+          key="home"
+          isDark={isDark}
+          verticalHero={state.prefs.heroVertical}
+          onToggleTheme={() => void frame.setDarkMode(!isDark)}
+          onToggleHeroLayout={() => void controller.toggleHeroLayout()}
+          haptic={selectionHaptic}
+        />,
+        <EmptyTabPage key="wallet" testId="wallet-page" label={words.tabWallet} />,
+        <EmptyTabPage key="history" testId="history-page" label={words.tabHistory} />,
+        <EmptyTabPage key="settings" testId="settings-page" label={words.tabSettings} />,
+      ]
+    : [0, 1, 2, 3].map((i) => <LoadingPage key={`loading-${i}`} />);
+
   return (
-    <main
-      aria-busy="true"
-      data-testid="loading-page"
-      style={{ display: "grid", placeItems: "center", minHeight: "100vh" }}
+    <div
+      data-testid="dashboard-shell"
+      data-tab={state.tab}
+      style={{ background: tl.bg, minHeight: "100vh", display: "flex", flexDirection: "column" }}
     >
-      <span role="status" aria-label="Loading">
-        …
-      </span>
-    </main>
+      {/* All four pages stay alive so each keeps its scroll and inner state; only one shows. */}
+      {pages.map((page, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the four tab slots are fixed.
+          key={i}
+          hidden={i !== state.tab}
+          style={{
+            display: i === state.tab ? "flex" : "none",
+            flexDirection: "column",
+            flex: 1,
+            minHeight: "100vh",
+            paddingBottom: 96,
+            boxSizing: "border-box",
+          }}
+        >
+          {page}
+        </div>
+      ))}
+      <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
+      {state.layers.map((layer) => (
+        <div key={layer.id} data-testid="shell-layer" style={{ position: "fixed", inset: 0, zIndex: 10 }}>
+          {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
+        </div>
+      ))}
+    </div>
   );
 }

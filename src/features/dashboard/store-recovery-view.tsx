@@ -65,6 +65,7 @@ function ConfirmResetDialog({ onClose }: { onClose: (yes: boolean) => void }) {
         aria-labelledby="recovery-reset-title"
         aria-describedby="recovery-reset-text"
         style={{
+          position: "relative",
           background: tl.surface,
           borderRadius: 22,
           padding: 24,

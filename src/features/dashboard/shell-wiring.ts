@@ -1,0 +1,91 @@
+// Puts the real store, mutations, snapshot, publisher and browser adapters behind the shell's
+// ports. Everything the controller calls in the core passes through here.
+
+import { browserLocale } from "../../app/platform/device-locale";
+import { IndexedDbPreferenceStore } from "../../app/platform/indexeddb-preference-store";
+import { installBrowserWidgetHost, widgetsChannel } from "../../app/platform/widget-channel";
+import { AppToast } from "../../app/widgets/app-toast";
+import { processDueLoans } from "../../core/data/loan-mutations";
+import { LocalTallorinStore } from "../../core/data/local-store";
+import type { PreferenceStore } from "../../core/data/preference-store";
+import { WidgetPublisher } from "../../core/data/widget-publisher";
+import { MonthlyIncomeStore } from "../../core/domain/budget";
+import { AppClock } from "../../core/domain/clock";
+import type { AppCurrency } from "../../core/domain/currency";
+import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
+import { type FreedomGoal, FreedomGoalStore } from "../../core/domain/freedom-goals";
+import { MonthlyTracking } from "../../core/domain/monthly-tracking";
+import { BackupData } from "../../core/domain/records";
+import type { AppLanguageController, AppLanguageMode } from "../../core/l10n/app-language";
+import {
+  BrowserHistoryPort,
+  ChannelWidgetLinks,
+  DocumentForegroundPort,
+  WebLocksLedgerLock,
+} from "./browser-adapters";
+import { DashboardController } from "./dashboard-controller";
+import type { ShellCore, ShellEnvironment } from "./shell-ports";
+
+export type ShellController = DashboardController<
+  BackupData,
+  MonthlyTracking,
+  FreedomGoal,
+  FinancialSnapshot,
+  AppCurrency
+>;
+
+export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> =
+  {
+    processDueLoans: (ledger, now) => processDueLoans(ledger, now).data,
+    // Every loan counts, fixed expenses and loans alike.
+    computeSnapshot: (ledger, countsAssets, tracking) =>
+      FinancialSnapshot.fromBackupData(ledger, { countsAssets, tracking }),
+    expenseCount: (ledger) => ledger.expenses.length,
+    withTracking: (ledger, tracking) => ledger.copyWith({ monthlyTracking: tracking }),
+    withCurrency: (ledger, currency) => ledger.copyWith({ currency }),
+    hasLedgerContent: (ledger, tracking) => ledger.hasLedgerContent({ tracking }),
+    // The ledger an import from the recovery view starts from: no totals at all.
+    emptyLedger: () => new BackupData({ schemaVersion: 2 }),
+    encodeTracking: (tracking) => tracking.encoded,
+    decodeTracking: (text) => MonthlyTracking.decode(text),
+    emptyTracking: () => MonthlyTracking.empty,
+    decodeGoals: (text) => FreedomGoalStore.decode(text),
+    encodeGoals: (goals) => FreedomGoalStore.encode(goals),
+    parseMonthlyIncome: (text) => MonthlyIncomeStore.parse(text),
+    serializeMonthlyIncome: (income) => MonthlyIncomeStore.serialize(income),
+    validMonthly: (value) => MonthlyTracking.valid(value),
+    isMonthly: (tracking) => tracking.method === "monthly",
+    errorText: (error) => (error instanceof Error ? error.message : String(error)),
+  };
+
+export interface BrowserShellOptions {
+  readonly prefs?: PreferenceStore;
+  readonly languageController?: AppLanguageController | null;
+  readonly haptic?: () => void;
+}
+
+/** The shell as the browser runs it. */
+export function createBrowserShell(options: BrowserShellOptions = {}): ShellController {
+  const prefs = options.prefs ?? new IndexedDbPreferenceStore();
+  const channel = widgetsChannel();
+  installBrowserWidgetHost({ preferences: prefs });
+  const env: ShellEnvironment<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> = {
+    prefs,
+    store: new LocalTallorinStore(prefs, browserLocale),
+    core: shellCore,
+    publisher: new WidgetPublisher(channel),
+    links: new ChannelWidgetLinks(channel),
+    foreground: new DocumentForegroundPort(),
+    toast: { show: (message) => AppToast.show(message) },
+    lock: new WebLocksLedgerLock(),
+    history: new BrowserHistoryPort(),
+    now: () => AppClock.now(),
+    haptic: options.haptic,
+  };
+  const language = options.languageController;
+  return new DashboardController(env, {
+    language: language
+      ? { setOption: (mode: AppLanguageMode, store: PreferenceStore) => language.setOption(mode, store) }
+      : undefined,
+  });
+}
