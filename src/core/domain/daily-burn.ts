@@ -25,9 +25,7 @@ export class BurnEntry {
     readonly date: Date,
     readonly amount: number,
     readonly isMonthTotal: boolean = false,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   /** For a month total, the last day of its month at local midnight; otherwise the date. */
   get coveredUntil(): Date {
