@@ -52,7 +52,7 @@ self.addEventListener("message", (event) => {
               const url = new URL(raw, self.location.href);
               if (url.origin !== self.location.origin || url.pathname.endsWith("/sw.js")) return;
               url.hash = "";
-              if (await cache.match(url.href)) return;
+              if (await cache.match(url.href, { ignoreVary: true })) return;
               const r = await fetch(url.href);
               if (r.ok) await cache.put(url.href, r);
             } catch {
@@ -84,7 +84,7 @@ self.addEventListener("fetch", (event) => {
           if (response.ok) await cache.put(url.pathname === "/" || url.pathname === "/index.html" ? SHELL : request, response.clone());
           return response;
         } catch (error) {
-          const cached = (await cache.match(request, { ignoreSearch: true })) || (await cache.match(SHELL));
+          const cached = (await cache.match(request, { ignoreSearch: true, ignoreVary: true })) || (await cache.match(SHELL, { ignoreVary: true }));
           if (cached) return cached;
           throw error;
         }
@@ -96,7 +96,7 @@ self.addEventListener("fetch", (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       if (isImmutableAsset(url)) {
-        const cached = await cache.match(request);
+        const cached = await cache.match(request, { ignoreVary: true });
         if (cached) return cached;
       }
       try {
@@ -104,7 +104,7 @@ self.addEventListener("fetch", (event) => {
         if (response.ok && response.type === "basic") await cache.put(request, response.clone());
         return response;
       } catch (error) {
-        const cached = await cache.match(request, { ignoreSearch: true });
+        const cached = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
         if (cached) return cached;
         throw error;
       }

@@ -23,3 +23,4 @@ if (root) {
   );
 }
 registerServiceWorker();
+if (import.meta.env.MODE === "e2e") void import("./app/e2e-hooks").then((m) => m.installE2eHooks());

@@ -1,0 +1,30 @@
+// Built only in e2e mode: lets browser tests reach the kit's transient views directly.
+import { AppToast } from "./widgets/app-toast";
+import { FormSheetScaffold, showFormSheet } from "./widgets/form-sheet";
+
+export interface TallorinKitHooks {
+  showToast(message: string): void;
+  openSheet(): Promise<unknown>;
+}
+
+export function installE2eHooks(): void {
+  const hooks: TallorinKitHooks = {
+    showToast: (message) => {
+      AppToast.show(message);
+    },
+    openSheet: () =>
+      showFormSheet<string>((route) => (
+        <FormSheetScaffold
+          title="Sheet"
+          showCancel
+          showSave
+          expand={false}
+          testId="e2e-sheet"
+          onSave={() => route.close("saved")}
+        >
+          <p>Body</p>
+        </FormSheetScaffold>
+      )),
+  };
+  (globalThis as unknown as { tallorinKit: TallorinKitHooks }).tallorinKit = hooks;
+}

@@ -1,0 +1,164 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { TallorinHarness } from "./harness/types";
+
+const HARNESS = "/tests/e2e/harness/index.html";
+const DARK_BG = "rgb(10, 11, 19)";
+const LIGHT_BG = "rgb(242, 243, 245)";
+
+async function storeTheme(page: Page, followsSystem: boolean | null, dark: boolean | null) {
+  await page.goto(HARNESS);
+  await page.waitForSelector("body[data-ready=true]");
+  await page.evaluate(
+    async ([follows, isDark]) => {
+      const { prefs } = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
+      if (follows !== null) await prefs.setBool("tallorin.appearance.follows_system", follows);
+      if (isDark !== null) await prefs.setBool("tallorin.appearance.dark", isDark);
+    },
+    [followsSystem, dark] as const,
+  );
+}
+
+const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+async function expectBrightness(page: Page, brightness: "light" | "dark") {
+  await expect(page.locator("html")).toHaveAttribute("data-brightness", brightness);
+  await expect.poll(() => pageBackground(page)).toBe(brightness === "dark" ? DARK_BG : LIGHT_BG);
+}
+
+test.describe("theme", () => {
+  test("with nothing stored the app is light, even on a dark system", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/");
+    await expect(page.locator("#root > *").first()).toBeVisible();
+    await expectBrightness(page, "light");
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", LIGHT_BG);
+  });
+
+  test("following the system, the theme follows the colour scheme as it changes", async ({ page }) => {
+    await storeTheme(page, true, false);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "system");
+    await expectBrightness(page, "dark");
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", DARK_BG);
+    await page.emulateMedia({ colorScheme: "light" });
+    await expectBrightness(page, "light");
+  });
+
+  test("a chosen dark theme survives a reload and ignores a light system", async ({ page }) => {
+    await storeTheme(page, false, true);
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.goto("/");
+    await expectBrightness(page, "dark");
+    await page.reload();
+    await expectBrightness(page, "dark");
+  });
+});
+
+test("after a first visit the app loads offline", async ({ page, context }) => {
+  await page.goto("/");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker keeps the page and every asset the page loaded.
+  await expect
+    .poll(async () =>
+      page.evaluate(async () => {
+        const scripts = [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => s.src);
+        const names = await caches.keys();
+        const cache = names[0] ? await caches.open(names[0]) : null;
+        if (!cache) return false;
+        const all = await Promise.all([location.origin + "/", ...scripts].map((u) => cache.match(u)));
+        return all.every(Boolean);
+      }),
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator("#root > *").first()).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-brightness", "light");
+  expect(await pageBackground(page)).toBe(LIGHT_BG);
+  await context.setOffline(false);
+});
+
+test("the manifest names the app and its icons", async ({ page, request }) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = await (await request.get(href ?? "")).json();
+  expect(manifest.name).toBe("Tallorin");
+  expect(manifest.display).toBe("standalone");
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const res = await request.get(icon.src);
+    expect(res.ok()).toBe(true);
+    expect(res.headers()["content-type"]).toContain(icon.type.split("+")[0]);
+  }
+});
+
+test.describe("motion", () => {
+  const animationOf = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return null;
+      const s = getComputedStyle(el);
+      return { name: s.animationName, duration: s.animationDuration };
+    }, selector);
+
+  async function openKit(page: Page) {
+    await page.goto("/");
+    await page.waitForFunction(() => "tallorinKit" in globalThis);
+  }
+
+  test("normally the toast slides in and the sheet slides up", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await openKit(page);
+    await page.evaluate(() =>
+      (globalThis as unknown as { tallorinKit: { showToast(m: string): void } }).tallorinKit.showToast(
+        "Saved",
+      ),
+    );
+    await expect(page.getByRole("status").filter({ hasText: "Saved" })).toBeVisible();
+    expect(await animationOf(page, '[data-testid="app-toast"] section')).toEqual({
+      name: "tl-toast-in-top",
+      duration: "0.28s",
+    });
+    await page.evaluate(() => {
+      void (
+        globalThis as unknown as { tallorinKit: { openSheet(): Promise<unknown> } }
+      ).tallorinKit.openSheet();
+    });
+    await expect(page.getByTestId("e2e-sheet")).toBeVisible();
+    expect(await animationOf(page, '[role="dialog"]')).toEqual({ name: "tl-sheet-in", duration: "0.28s" });
+  });
+
+  test("under reduced motion the toast and the sheet only fade, briefly", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openKit(page);
+    await page.evaluate(() =>
+      (globalThis as unknown as { tallorinKit: { showToast(m: string): void } }).tallorinKit.showToast(
+        "Saved",
+      ),
+    );
+    await expect(page.getByRole("status").filter({ hasText: "Saved" })).toBeVisible();
+    expect(await animationOf(page, '[data-testid="app-toast"] section')).toEqual({
+      name: "tl-fade-in",
+      duration: "0.28s",
+    });
+    await page.evaluate(() => {
+      const kit = (globalThis as unknown as { tallorinKit: { openSheet(): Promise<unknown> } }).tallorinKit;
+      void kit.openSheet().then((r) => {
+        document.body.dataset.sheetResult = String(r);
+      });
+    });
+    await expect(page.getByTestId("e2e-sheet")).toBeVisible();
+    expect(await animationOf(page, '[role="dialog"]')).toEqual({ name: "tl-fade-in", duration: "0.2s" });
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.locator("body")).toHaveAttribute("data-sheet-result", "saved");
+    await expect(page.getByTestId("e2e-sheet")).toHaveCount(0);
+    // The theme's colour change is a short fade too.
+    const transition = await page.evaluate(
+      () => getComputedStyle(document.documentElement).transitionDuration,
+    );
+    expect(transition.split(",")[0]?.trim()).toBe("0.2s");
+  });
+});
