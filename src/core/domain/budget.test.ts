@@ -10,9 +10,9 @@ import {
 } from "./budget";
 import { addDays, localMidnight } from "./calendar";
 import { AppClock } from "./clock";
-import type { FinancialSnapshot } from "./financial-snapshot";
+import { FinancialSnapshot } from "./financial-snapshot";
 import { MonthlyTracking } from "./monthly-tracking";
-import { Expense, Income } from "./records";
+import { BackupData, Expense, Income, Loan, UserAssets } from "./records";
 import { YearMonth } from "./year-month";
 
 afterEach(() => AppClock.reset());
@@ -209,5 +209,44 @@ describe("month backfill", () => {
       amount: null,
       kind: "future",
     });
+  });
+});
+
+describe("MonthlyBudget.freedom", () => {
+  const now = day(2026, 12, 21, 15);
+  const today = localMidnight(2026, 11, 21);
+  const snapshotOf = (loans: Loan[] = []) =>
+    FinancialSnapshot.fromBackupData(
+      new BackupData({
+        assets: new UserAssets({ cash: 30_440 }),
+        expenses: Array.from({ length: 30 }, (_, i) => new Expense({ amount: 10, date: addDays(today, -i) })),
+        loans,
+      }),
+      { countsAssets: true, now, tracking: MonthlyTracking.empty },
+    );
+
+  it("runs the money at the budget's daily pace", () => {
+    const state = MonthlyBudget.freedom(snapshotOf(), 3044);
+    expect(state.kind).toBe("finite");
+    expect(state.days).toBeCloseTo(304.4, 9);
+  });
+
+  it("still takes the fixed payments out on their due days", () => {
+    const rent = new Loan({
+      id: "L1",
+      name: "房租",
+      monthlyAmount: 30_000,
+      dueDay: 1,
+      startDate: localMidnight(2026, 11, 1),
+      isOngoing: true,
+    });
+    const state = MonthlyBudget.freedom(snapshotOf([rent]), 3044);
+    // 11 days of 100 to the 1st leave 29,340, short of the 30,000 due: the money lasts until the day before.
+    expect(state.kind).toBe("finite");
+    expect(state.days).toBe(10);
+  });
+
+  it("is not available without a budget pace", () => {
+    expect(MonthlyBudget.freedom(snapshotOf(), 0).kind).toBe("insufficientData");
   });
 });
