@@ -135,6 +135,15 @@ describe("FreedomGoalStore.decode", () => {
 });
 
 describe("FreedomGoalStore.encode and saving", () => {
+  it("keeps every target writable", () => {
+    expect(goal({ targetDays: 12.7 }).targetDays).toBe(12);
+    expect(goal({ targetDays: Number.NaN }).targetDays).toBe(0);
+    const huge = FreedomGoalStore.decode(JSON.stringify([{ id: ID, name: "", targetDays: 1e300 }]));
+    expect(FreedomGoalStore.decode(FreedomGoalStore.encode(huge))[0]?.targetDays).toBe(
+      Number.MAX_SAFE_INTEGER,
+    );
+  });
+
   it("writes the empty text, never []", () => {
     expect(FreedomGoalStore.encode([])).toBe("");
     expect(FreedomGoalStore.encode([goal({ targetDays: 0 })])).toBe("");

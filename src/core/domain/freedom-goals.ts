@@ -44,7 +44,9 @@ export class FreedomGoal {
   constructor(fields: FreedomGoalFields) {
     this.id = UuidV4.isValid(fields.id ?? null) ? (fields.id as string) : UuidV4.generate();
     this.name = fields.name;
-    this.targetDays = fields.targetDays;
+    // Always a whole, writable count: a non-number target becomes 0, which is never stored.
+    const target = fields.targetDays;
+    this.targetDays = Number.isFinite(target) ? Math.min(Math.trunc(target), Number.MAX_SAFE_INTEGER) : 0;
     this.deadline = fields.deadline ? new Date(fields.deadline.getTime()) : null;
     Object.freeze(this);
   }
