@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppCurrency } from "../../core/domain/currency";
+import { AppLanguageController } from "../../core/l10n/app-language";
+
+// A new controller puts the process back on Chinese; select moves the global language.
+const setLanguage = (mode: "en" | "zhHans") => new AppLanguageController().select(mode);
+
+import { FormSheetScaffold, LineTextInput, MoneyInput, SheetHost, showFormSheet } from "./form-sheet";
+
+afterEach(() => {
+  cleanup();
+  setLanguage("zhHans");
+  AppCurrency.setCurrent(AppCurrency.cny);
+});
+
+function Money({ onText }: { onText: (t: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <MoneyInput
+      value={text}
+      hint="0"
+      testId="amount"
+      onChanged={(t) => {
+        setText(t);
+        onText(t);
+      }}
+    />
+  );
+}
+
+describe("MoneyInput", () => {
+  it("shows the current symbol and keeps only digits, points and commas", () => {
+    AppCurrency.setCurrent(AppCurrency.hkd);
+    const seen: string[] = [];
+    render(<Money onText={(t) => seen.push(t)} />);
+    expect(screen.getByText("HK$")).toBeTruthy();
+    const input = screen.getByTestId("amount") as HTMLInputElement;
+    expect(input.inputMode).toBe("decimal");
+    fireEvent.change(input, { target: { value: "- 12 345abc" } });
+    expect(input.value).toBe("12345");
+    expect(seen.at(-1)).toBe("12345");
+  });
+});
+
+describe("LineTextInput", () => {
+  it("cuts input to 20 characters as the user sees them", () => {
+    function Name() {
+      const [text, setText] = useState("");
+      return <LineTextInput value={text} hint="Name" testId="name" onChanged={setText} />;
+    }
+    render(<Name />);
+    const input = screen.getByTestId("name") as HTMLInputElement;
+    const family = "👨‍👩‍👧";
+    fireEvent.change(input, { target: { value: family.repeat(25) } });
+    expect(input.value).toBe(family.repeat(20));
+  });
+});
+
+describe("FormSheetScaffold", () => {
+  it("labels its buttons in the current language and keeps Save disabled without onSave", () => {
+    setLanguage("en");
+    render(
+      <FormSheetScaffold title="Budget" showCancel showSave expand={false}>
+        <p>body</p>
+      </FormSheetScaffold>,
+    );
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Save" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("without Cancel and Save keeps two 72 px slots so the title stays centred", () => {
+    const { container } = render(
+      <FormSheetScaffold title="标题" showCancel={false} showSave={false} expand={false}>
+        <p>body</p>
+      </FormSheetScaffold>,
+    );
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+    const header = container.querySelector("header");
+    const slots = [...(header?.children ?? [])].filter((c) => (c as HTMLElement).style.width === "72px");
+    expect(slots).toHaveLength(2);
+  });
+
+  it("resolves to the result on Save and to nothing on Cancel", async () => {
+    vi.useFakeTimers();
+    render(<SheetHost />);
+    let saved: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      saved = showFormSheet<string>(
+        (route) => (
+          <FormSheetScaffold title="t" showCancel showSave expand={false} onSave={() => route.close("ok")}>
+            <p>body</p>
+          </FormSheetScaffold>
+        ),
+        { history: false },
+      );
+    });
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await expect(saved).resolves.toBe("ok");
+    act(() => vi.runAllTimers());
+    let dismissed: Promise<string | undefined> = Promise.resolve("x");
+    act(() => {
+      dismissed = showFormSheet<string>(
+        () => (
+          <FormSheetScaffold title="t" showCancel showSave expand={false}>
+            <p>body</p>
+          </FormSheetScaffold>
+        ),
+        { history: false },
+      );
+    });
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    await expect(dismissed).resolves.toBeUndefined();
+    act(() => vi.runAllTimers());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it("a pop guard keeps the sheet open on a barrier tap", async () => {
+    render(<SheetHost />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showFormSheet(
+        (route) => {
+          route.setPopGuard(() => false);
+          return (
+            <FormSheetScaffold title="guarded" showCancel showSave={false} expand={false}>
+              <button type="button" onClick={() => route.close("done")}>
+                finish
+              </button>
+            </FormSheetScaffold>
+          );
+        },
+        { history: false },
+      );
+    });
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "finish" }));
+    await expect(result).resolves.toBe("done");
+  });
+});
