@@ -119,7 +119,59 @@ export function parseIsoDateTime(text: string): Date | null {
 /** An instant from a non-empty ISO-8601 text. */
 export function readDateTime(value: unknown): Date | null {
   if (typeof value !== "string" || value === "") return null;
-  return parseIsoDateTime(value);
+  return fastUtcTime(value) ?? parseIsoDateTime(value);
+}
+
+function digitsAt(text: string, start: number, count: number): number {
+  let n = 0;
+  for (let i = start; i < start + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/** The form the app writes (2024-03-07T08:05:09.120Z), read without a regular expression. */
+function fastUtcTime(text: string): Date | null {
+  if (text.length !== 24 || text.charCodeAt(23) !== 90 /* Z */) return null;
+  if (
+    text[4] !== "-" ||
+    text[7] !== "-" ||
+    text[10] !== "T" ||
+    text[13] !== ":" ||
+    text[16] !== ":" ||
+    text[19] !== "."
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (year < 0 || ms < 0 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return null;
+  }
+  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month))) return null;
+  if (year < 100) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+}
+
+// Local midnights by day text: working out a zone offset is slow, and a ledger repeats its days.
+const dayCache = new Map<string, number>();
+const DAY_CACHE_LIMIT = 50_000;
+
+function cachedDay(text: string): Date | null {
+  const hit = dayCache.get(text);
+  if (hit !== undefined) return new Date(hit);
+  const day = exactDay(text);
+  if (day === null) return null;
+  if (dayCache.size >= DAY_CACHE_LIMIT) dayCache.clear();
+  dayCache.set(text, day.getTime());
+  return day;
 }
 
 /**
@@ -128,15 +180,21 @@ export function readDateTime(value: unknown): Date | null {
  */
 export function readDate(value: unknown): Date | null {
   if (typeof value !== "string" || value === "") return null;
+  if (value.length === 10 && value[4] === "-" && value[7] === "-") return cachedDay(value);
   const parts = value.split("-");
-  if (parts.length === 3 && parts.every((p) => DECIMAL_INT.test(p))) {
-    const [y, mo, d] = parts.map(Number) as [number, number, number];
-    const day = localMidnight(y, mo - 1, d);
-    if (Number.isNaN(day.getTime())) return null;
-    if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
-    return day;
-  }
+  if (parts.length === 3 && parts.every((p) => DECIMAL_INT.test(p))) return exactDay(value);
   return parseIsoDateTime(value);
+}
+
+/** Year-month-day integers naming exactly that local day, else null (no rolling over). */
+function exactDay(value: string): Date | null {
+  const parts = value.split("-");
+  if (parts.length !== 3 || !parts.every((p) => DECIMAL_INT.test(p))) return parseIsoDateTime(value);
+  const [y, mo, d] = parts.map(Number) as [number, number, number];
+  const day = localMidnight(y, mo - 1, d);
+  if (Number.isNaN(day.getTime())) return null;
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
+  return day;
 }
 
 function pad(n: number, width: number): string {
@@ -144,19 +202,45 @@ function pad(n: number, width: number): string {
   return n < 0 ? `-${text}` : text;
 }
 
+const TWO: readonly string[] = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, "0"));
+const THREE: readonly string[] = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
+
+function year4(y: number): string {
+  return y >= 1000 && y <= 9999 ? String(y) : pad(y, 4);
+}
+
 /** Year-month-day of the local calendar date. */
 export function formatDay(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  return `${year4(date.getFullYear())}-${TWO[date.getMonth() + 1]}-${TWO[date.getDate()]}`;
 }
+
+const MS_PER_DAY = 86_400_000;
 
 /** The instant in UTC with milliseconds and Z. */
 export function formatIso(date: Date): string {
-  const y = date.getUTCFullYear();
-  const year = y >= 0 && y <= 9999 ? pad(y, 4) : y < 0 ? `-${pad(-y, 6)}` : `+${pad(y, 6)}`;
-  return `${year}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}T${pad(
-    date.getUTCHours(),
-    2,
-  )}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}.${pad(date.getUTCMilliseconds(), 3)}Z`;
+  const t = date.getTime();
+  // Civil date from days since the epoch, by integer arithmetic (no Date getters in the loop).
+  const days = Math.floor(t / MS_PER_DAY);
+  let msOfDay = t - days * MS_PER_DAY;
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const y = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  const year = y >= 0 && y <= 9999 ? year4(y) : y < 0 ? `-${pad(-y, 6)}` : `+${pad(y, 6)}`;
+  const hour = Math.floor(msOfDay / 3_600_000);
+  msOfDay -= hour * 3_600_000;
+  const minute = Math.floor(msOfDay / 60_000);
+  msOfDay -= minute * 60_000;
+  const second = Math.floor(msOfDay / 1000);
+  const ms = msOfDay - second * 1000;
+  return `${year}-${TWO[month]}-${TWO[day]}T${TWO[hour]}:${TWO[minute]}:${TWO[second]}.${THREE[ms]}Z`;
 }
 
 /** The value as held, local, with milliseconds and no zone (the legacy id seeds use it). */

@@ -18,6 +18,8 @@ import {
   UserAssets,
 } from "../domain/records";
 import { AI_EXPORT_MESSAGE, BACKUP_NOT_OBJECT_MESSAGE, BackupCodec } from "./backup-codec";
+import { formatIso, readDateTime } from "./backup-codec-readers";
+import { JsonWriter } from "./json-writer";
 import { LocalTallorinStore } from "./local-store";
 
 const NOW = new Date("2026-12-21T15:30:00.250Z");
@@ -474,6 +476,17 @@ function expectSameLedger(a: BackupData, b: BackupData): void {
 }
 
 describe("round trip", () => {
+  it("writes the document exactly as the JSON writer writes its map", () => {
+    fc.assert(
+      fc.property(ledgerArb, (ledger) => {
+        expect(BackupCodec.encodeString(ledger)).toBe(
+          JsonWriter.encodeIndented(BackupCodec.encodeMap(ledger)),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it("decodes what it encodes to an equal ledger", () => {
     fc.assert(
       fc.property(ledgerArb, (ledger) => {
@@ -490,6 +503,19 @@ describe("round trip", () => {
         expect(BackupCodec.encodeString(BackupCodec.decodeString(text))).toBe(text);
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe("time texts", () => {
+  it("write every instant in UTC with milliseconds, as the platform does", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -62_135_596_800_000, max: 253_402_300_799_999 }), (ms) => {
+        const d = new Date(ms);
+        expect(formatIso(d)).toBe(d.toISOString());
+        expect(readDateTime(formatIso(d))?.getTime()).toBe(ms);
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -179,6 +179,88 @@ function mapAll<T>(list: readonly T[], write: (item: T) => JsonObject): JsonObje
   return out;
 }
 
+// ---- the document text ----
+// The ledger document is written member by member at its fixed depths, with the writer's own
+// number and text forms; the result is exactly what the writer gives for `encodeMap` (a test
+// holds this), only without building the intermediate tree for every record.
+
+const real = JsonWriter.formatReal;
+const int = JsonWriter.formatInt;
+const str: (text: string) => string = JSON.stringify;
+
+const REC = "\n    ";
+const MEM = "\n      ";
+
+function timeText(value: Date | null): string | null {
+  return value === null ? null : `"${formatIso(value)}"`;
+}
+
+function expenseText(e: Expense): string {
+  let out = "{";
+  if (e.id !== null) out += `${MEM}"id": ${str(e.id)},`;
+  out += `${MEM}"amount": ${real(e.amount)},${MEM}"category": ${str(e.category)},${MEM}"date": "${formatDay(e.date)}",${MEM}"note": ${str(e.note)}`;
+  if (e.createdAt !== null) out += `,${MEM}"created_at": ${timeText(e.createdAt)}`;
+  if (e.loanId !== null && e.loanId !== "") out += `,${MEM}"loan_id": ${str(e.loanId)}`;
+  if (e.isMonthTotal) out += `,${MEM}"month_total": true`;
+  if (!e.countsInBurn) out += `,${MEM}"counts_in_burn": false`;
+  if (e.cashAccountId !== null && e.cashAccountId !== "")
+    out += `,${MEM}"cash_account_id": ${str(e.cashAccountId)}`;
+  return `${out}${REC}}`;
+}
+
+function incomeText(i: Income): string {
+  let out = "{";
+  if (i.id !== null) out += `${MEM}"id": ${str(i.id)},`;
+  out += `${MEM}"amount": ${real(i.amount)},${MEM}"source": ${str(i.source)},${MEM}"date": "${formatDay(i.date)}",${MEM}"note": ${str(i.note)},${MEM}"is_passive": ${i.isPassive}`;
+  if (i.createdAt !== null) out += `,${MEM}"created_at": ${timeText(i.createdAt)}`;
+  if (i.cashAccountId !== null && i.cashAccountId !== "")
+    out += `,${MEM}"cash_account_id": ${str(i.cashAccountId)}`;
+  return `${out}${REC}}`;
+}
+
+/** A small object written by the writer itself, moved to the depth of a record. */
+function nested(value: JsonObject): string {
+  return JsonWriter.encodeIndented(value).replace(/\n/g, REC);
+}
+
+function arrayText<T>(list: readonly T[], write: (item: T) => string): string {
+  if (list.length === 0) return "[]";
+  const parts = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) parts[i] = write(list[i] as T);
+  return `[${REC}${parts.join(`,${REC}`)}\n  ]`;
+}
+
+const nestedOf =
+  <T>(toJson: (item: T) => JsonObject) =>
+  (item: T): string =>
+    nested(toJson(item));
+
+function documentText(data: BackupData): string {
+  let out = `{\n  "schema_version": ${int(BackupCodec.exportedSchemaVersion(data.expenses))}`;
+  if (data.currency !== null) out += `,\n  "currency": ${str(data.currency.code)}`;
+  if (data.assets !== null) {
+    out += `,\n  "assets": ${JsonWriter.encodeIndented(assetsJson(data.assets)).replace(/\n/g, "\n  ")}`;
+  }
+  out += `,\n  "expenses": ${arrayText(data.expenses, expenseText)}`;
+  out += `,\n  "incomes": ${arrayText(data.incomes, incomeText)}`;
+  if (data.devices.length > 0) out += `,\n  "devices": ${arrayText(data.devices, nestedOf(deviceJson))}`;
+  out += `,\n  "passive_sources": ${arrayText(data.passiveSources, nestedOf(passiveJson))}`;
+  if (data.firstRecordDate !== null) out += `,\n  "first_record_date": "${formatDay(data.firstRecordDate)}"`;
+  if (data.assetItems.length > 0)
+    out += `,\n  "asset_items": ${arrayText(data.assetItems, nestedOf(assetItemJson))}`;
+  if (data.cashAccounts.length > 0) {
+    out += `,\n  "cash_accounts": ${arrayText(data.cashAccounts, nestedOf(cashAccountJson))}`;
+  }
+  if (data.loans.length > 0) out += `,\n  "loans": ${arrayText(data.loans, nestedOf(loanJson))}`;
+  const categories = BackupCodec.backupCategories(data.expenseCategories);
+  if (categories.length > 0)
+    out += `,\n  "expense_categories": ${arrayText(categories, nestedOf(categoryJson))}`;
+  if (data.monthlyTracking !== null && !data.monthlyTracking.isUntouched) {
+    out += `,\n  "monthly_tracking": ${JsonWriter.encodeIndented(trackingJson(data.monthlyTracking)).replace(/\n/g, "\n  ")}`;
+  }
+  return `${out}\n}`;
+}
+
 // ---- readers of the record objects ----
 
 function textOr(value: unknown, fallback: string): string {
@@ -327,7 +409,7 @@ function readAll<T>(value: unknown, read: (m: JsonRecord) => T): T[] {
 export const BackupCodec = {
   /** The document text: two-space indentation; a non-finite number throws and writes nothing. */
   encodeString(data: BackupData): string {
-    return JsonWriter.encodeIndented(BackupCodec.encodeMap(data));
+    return documentText(data);
   },
 
   /** The document as an ordered object, ready for the JSON writer. */
