@@ -45,12 +45,13 @@ describe("MoneyInput", () => {
   });
 });
 
+function Name() {
+  const [text, setText] = useState("");
+  return <LineTextInput value={text} hint="Name" testId="name" onChanged={setText} />;
+}
+
 describe("LineTextInput", () => {
   it("cuts input to 20 characters as the user sees them", () => {
-    function Name() {
-      const [text, setText] = useState("");
-      return <LineTextInput value={text} hint="Name" testId="name" onChanged={setText} />;
-    }
     render(<Name />);
     const input = screen.getByTestId("name") as HTMLInputElement;
     const family = "👨‍👩‍👧";
