@@ -302,6 +302,15 @@ describe("start-up", () => {
     expect(t.toasts[0]).toMatch(kind === "save" ? /没能保存.*disk full/ : /没能记下到期.*还款记录无效/);
   });
 
+  it("publishes the widget once at start, after the ledger and the preferences are both in", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(t.published).toHaveLength(1);
+  });
+
   it("shows the recovery view, not the loading page, when the bootstrap itself fails", async () => {
     const t = setup();
     t.store.bootstrapResults.push(Promise.reject(new Error("IndexedDB open blocked")));

@@ -105,6 +105,10 @@ type Listener = () => void;
 const ROOT_DEPTH = 0;
 const GUARD_DEPTH = 1;
 
+function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
 function withColon(chinese: string, english: string, error: string): string {
   return AppLanguage.tr(`${chinese}：${error}`, `${english}: ${error}`);
 }
@@ -127,6 +131,9 @@ export class DashboardController<
   private lastSaved: Ledger | null = null;
   private saveTail: Promise<void> = Promise.resolve();
   private lastBurstKey: string | null = null;
+  private publishScheduled = false;
+  // The ledger last run through the due payments, and the day it was run for.
+  private dueChecked: { ledger: Ledger; day: string } | null = null;
   private layerSeq = 0;
   private readonly layerResolvers = new Map<number, (result: unknown) => void>();
   private ignoredPops = 0;
@@ -301,9 +308,10 @@ export class DashboardController<
     }
     if (this.disposed) return;
     this.lastSaved = ledger;
+    if (problem === null) this.dueChecked = { ledger, day: dayKey(this.env.now()) };
     this.setState({ bootstrapFailure: null, data: ledger });
     if (problem) this.env.toast.show(problem);
-    void this.publishWidgets();
+    this.schedulePublish();
     void this.settleAudienceAndRecap();
   }
 
@@ -311,7 +319,7 @@ export class DashboardController<
     const loaded = await loadShellPreferences(this.env.prefs, this.env.core);
     if (this.disposed) return;
     this.setState({ prefs: loaded, prefsLoaded: true });
-    void this.publishWidgets();
+    this.schedulePublish();
     void this.settleAudienceAndRecap();
   }
 
@@ -363,16 +371,23 @@ export class DashboardController<
   async processDuePayments(): Promise<void> {
     const data = this.state.data;
     if (data === null || !this.state.prefsLoaded || !this.ownsLedger) return;
+    const now = this.env.now();
+    // Due dates are calendar days: the same ledger run again on the same day changes nothing.
+    if (this.dueChecked?.ledger === data && this.dueChecked.day === dayKey(now)) return;
     let processed: Ledger;
     try {
-      processed = this.env.core.processDueLoans(data, this.env.now());
+      processed = this.env.core.processDueLoans(data, now);
     } catch (error) {
       this.env.toast.show(this.dueFailureText(error));
       return;
     }
-    if (processed === data) return;
+    if (processed === data) {
+      this.dueChecked = { ledger: data, day: dayKey(now) };
+      return;
+    }
     try {
       await this.persist(processed);
+      this.dueChecked = { ledger: processed, day: dayKey(now) };
     } catch {
       // persist has told the user.
     }
@@ -430,6 +445,21 @@ export class DashboardController<
       "Couldn't record the payments that fell due",
       this.env.core.errorText(error),
     );
+  }
+
+  /**
+   * The start-up publishes: after the next frame, so the Dashboard paints first, and once for
+   * the ledger and the preferences landing close together (building the projection is not free).
+   */
+  private schedulePublish(): void {
+    if (this.publishScheduled) return;
+    this.publishScheduled = true;
+    const run = () => {
+      this.publishScheduled = false;
+      if (!this.disposed) void this.publishWidgets();
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+    else setTimeout(run, 0);
   }
 
   async publishWidgets(): Promise<void> {
