@@ -245,7 +245,12 @@ describe("saveFixedExpense", () => {
     });
     expect(moved.loans[0]).toMatchObject({ dueDay: 10, settledDates: [] });
     expect(moved.loans[0]?.startDate).toEqual(new Date(2024, 5, 9));
-    expect(moved.loans[0]?.processedThrough).toEqual(new Date(2024, 5, 9));
+    // The reset never leaves a processed day in the future, which a backup would refuse.
+    expect(moved.loans[0]?.processedThrough).toEqual(new Date(2024, 4, 20));
+    expect(LoanSchedule.nextDueDate(moved.expenses, moved.loans[0] ?? plan, MAY_20)).toEqual(
+      new Date(2024, 5, 10),
+    );
+    expect(LoanSchedule.pendingDueDates(moved.expenses, moved.loans[0] ?? plan)).toEqual([]);
   });
 });
 

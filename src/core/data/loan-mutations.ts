@@ -266,7 +266,9 @@ export function saveFixedExpense(ledger: BackupData, args: SaveFixedExpenseArgs)
             periodsAtStart: 0,
             intervalMonths: args.intervalMonths,
             startDate: start,
-            processedThrough: start,
+            // Nothing before `start` is due either way; not later than today, because a backup
+            // may not carry a processed day in the future.
+            processedThrough: start.getTime() > today.getTime() ? today : start,
             settledDates: [],
           })
         : edited,
