@@ -1,0 +1,824 @@
+// The strict gate in front of every imported backup. The codec reads our own document
+// tolerantly; a file the user picks is hostile until proven otherwise, so here every record must
+// pass hard bounds and the first failure refuses the whole file.
+import { localMidnight } from "../domain/calendar";
+import { AppClock } from "../domain/clock";
+import { AppCurrency } from "../domain/currency";
+import { UuidV4 } from "../domain/ids";
+import { MonthlyTracking } from "../domain/monthly-tracking";
+import {
+  AssetItem,
+  BackupData,
+  CashAccount,
+  Device,
+  Expense,
+  ExpenseCategoryConfig,
+  Income,
+  Loan,
+  PassiveSource,
+  UserAssets,
+} from "../domain/records";
+import { BackupCodec } from "./backup-codec";
+import { readDateTime } from "./backup-codec-readers";
+import { FinancialLimits } from "./financial-limits";
+import { formatJsonReal } from "./json-writer";
+
+export type ImportValidationErrorKind =
+  | "fileTooLarge"
+  | "invalidJSON"
+  | "unsupportedSchema"
+  | "tooManyRecords"
+  | "invalidDate"
+  | "invalidAmount"
+  | "invalidText"
+  | "corruptAssetBuckets"
+  | "stalePreview";
+
+export const ImportValidationErrorKind = {
+  fileTooLarge: "fileTooLarge",
+  invalidJSON: "invalidJSON",
+  unsupportedSchema: "unsupportedSchema",
+  tooManyRecords: "tooManyRecords",
+  invalidDate: "invalidDate",
+  invalidAmount: "invalidAmount",
+  invalidText: "invalidText",
+  corruptAssetBuckets: "corruptAssetBuckets",
+  stalePreview: "stalePreview",
+  values: [
+    "fileTooLarge",
+    "invalidJSON",
+    "unsupportedSchema",
+    "tooManyRecords",
+    "invalidDate",
+    "invalidAmount",
+    "invalidText",
+    "corruptAssetBuckets",
+    "stalePreview",
+  ] as readonly ImportValidationErrorKind[],
+} as const;
+
+/** 10 MiB. */
+export const MAX_IMPORT_BYTES = 10_485_760;
+export const MAX_IMPORT_MEGABYTES = 10;
+/** Records in the seven record lists; categories are not counted. */
+export const MAX_IMPORT_RECORDS = 50_000;
+export const MAX_SCHEMA_VERSION = 3;
+
+interface ErrorFields {
+  readonly maxMegabytes?: number | null;
+  readonly schemaVersion?: number | null;
+  readonly maxRecords?: number | null;
+  readonly field?: string | null;
+  readonly value?: string | null;
+  readonly amount?: number | null;
+}
+
+function amountText(amount: number): string {
+  return Number.isFinite(amount) ? formatJsonReal(amount) : String(amount);
+}
+
+function messageOf(kind: ImportValidationErrorKind, f: ErrorFields): string {
+  switch (kind) {
+    case "fileTooLarge":
+      return `备份文件超过 ${f.maxMegabytes ?? MAX_IMPORT_MEGABYTES} MB，已拒绝导入。`;
+    case "invalidJSON":
+      return "文件不是有效的 Tallorin JSON 备份。";
+    case "unsupportedSchema":
+      return `备份格式版本 v${f.schemaVersion ?? 0} 高于当前应用支持的版本，请先升级 Tallorin。`;
+    case "tooManyRecords":
+      return `备份记录超过 ${f.maxRecords ?? MAX_IMPORT_RECORDS} 条上限，已拒绝导入。`;
+    case "invalidDate":
+      return `备份中的日期字段 ${f.field ?? ""}（${f.value ?? ""}）无效或超出合理范围。`;
+    case "invalidAmount":
+      return `备份中的金额字段 ${f.field ?? ""}（${amountText(f.amount ?? 0)}）无效或超出合理范围。`;
+    case "invalidText":
+      return `备份中的文本字段 ${f.field ?? ""} 为空或超过长度上限。`;
+    case "corruptAssetBuckets":
+      return "备份中的资产分桶金额不一致，已拒绝导入。";
+    case "stalePreview":
+      return "账本在预览后已发生变化，请重新选择备份文件后再导入。";
+  }
+}
+
+/** A refused import: what kind of failure, where, and the offending value. Chinese text only. */
+export class ImportValidationError extends Error {
+  readonly kind: ImportValidationErrorKind;
+  readonly maxMegabytes: number | null;
+  readonly schemaVersion: number | null;
+  readonly maxRecords: number | null;
+  readonly field: string | null;
+  readonly value: string | null;
+  readonly amount: number | null;
+
+  constructor(kind: ImportValidationErrorKind, fields: ErrorFields = {}) {
+    super(messageOf(kind, fields));
+    this.name = "ImportValidationError";
+    this.kind = kind;
+    this.maxMegabytes = fields.maxMegabytes ?? null;
+    this.schemaVersion = fields.schemaVersion ?? null;
+    this.maxRecords = fields.maxRecords ?? null;
+    this.field = fields.field ?? null;
+    this.value = fields.value ?? null;
+    this.amount = fields.amount ?? null;
+  }
+
+  static fileTooLarge(): ImportValidationError {
+    return new ImportValidationError("fileTooLarge", { maxMegabytes: MAX_IMPORT_MEGABYTES });
+  }
+  static unsupportedSchema(version: number): ImportValidationError {
+    return new ImportValidationError("unsupportedSchema", { schemaVersion: version });
+  }
+  static tooManyRecords(): ImportValidationError {
+    return new ImportValidationError("tooManyRecords", { maxRecords: MAX_IMPORT_RECORDS });
+  }
+  static invalidDate(field: string, value: string): ImportValidationError {
+    return new ImportValidationError("invalidDate", { field, value });
+  }
+  static invalidAmount(field: string, amount: number): ImportValidationError {
+    return new ImportValidationError("invalidAmount", { field, amount });
+  }
+  static invalidText(field: string): ImportValidationError {
+    return new ImportValidationError("invalidText", { field });
+  }
+  static get invalidJSON(): ImportValidationError {
+    return new ImportValidationError("invalidJSON");
+  }
+  static get corruptAssetBuckets(): ImportValidationError {
+    return new ImportValidationError("corruptAssetBuckets");
+  }
+  static get stalePreview(): ImportValidationError {
+    return new ImportValidationError("stalePreview");
+  }
+
+  override toString(): string {
+    return `ImportValidationError(ImportValidationErrorKind.${this.kind}): ${this.message}`;
+  }
+}
+
+/** The validated assets block. */
+export class ValidatedAssets {
+  readonly total: number;
+  readonly lockedAssets: number;
+  readonly cash: number;
+  readonly hasBuckets: boolean;
+  readonly updatedAt: Date | null;
+
+  constructor(fields: {
+    lockedAssets: number;
+    cash: number;
+    hasBuckets: boolean;
+    updatedAt: Date | null;
+  }) {
+    this.lockedAssets = fields.lockedAssets;
+    this.cash = fields.cash;
+    this.total = fields.lockedAssets + fields.cash;
+    this.hasBuckets = fields.hasBuckets;
+    this.updatedAt = fields.updatedAt;
+    Object.freeze(this);
+  }
+}
+
+export interface ValidatedImportFields {
+  readonly currency: AppCurrency | null;
+  readonly schemaVersion: number | null;
+  readonly assets: ValidatedAssets | null;
+  readonly firstRecordDate: Date | null;
+  readonly expenses: readonly Expense[];
+  readonly incomes: readonly Income[];
+  readonly devices: readonly Device[];
+  readonly passiveSources: readonly PassiveSource[];
+  readonly assetItems: readonly AssetItem[];
+  readonly cashAccounts: readonly CashAccount[];
+  readonly monthlyTracking: MonthlyTracking | null;
+  readonly loans: readonly Loan[];
+  readonly expenseCategories: readonly ExpenseCategoryConfig[];
+}
+
+/** The records of one backup that passed every check, in file order. */
+export class ValidatedImport {
+  readonly currency: AppCurrency | null;
+  /** As read; null when the file had none. */
+  readonly schemaVersion: number | null;
+  readonly assets: ValidatedAssets | null;
+  readonly firstRecordDate: Date | null;
+  readonly expenses: readonly Expense[];
+  readonly incomes: readonly Income[];
+  readonly devices: readonly Device[];
+  readonly passiveSources: readonly PassiveSource[];
+  readonly assetItems: readonly AssetItem[];
+  readonly cashAccounts: readonly CashAccount[];
+  readonly monthlyTracking: MonthlyTracking | null;
+  readonly loans: readonly Loan[];
+  readonly expenseCategories: readonly ExpenseCategoryConfig[];
+
+  constructor(fields: ValidatedImportFields) {
+    this.currency = fields.currency;
+    this.schemaVersion = fields.schemaVersion;
+    this.assets = fields.assets;
+    this.firstRecordDate = fields.firstRecordDate;
+    this.expenses = Object.freeze(fields.expenses);
+    this.incomes = Object.freeze(fields.incomes);
+    this.devices = Object.freeze(fields.devices);
+    this.passiveSources = Object.freeze(fields.passiveSources);
+    this.assetItems = Object.freeze(fields.assetItems);
+    this.cashAccounts = Object.freeze(fields.cashAccounts);
+    this.monthlyTracking = fields.monthlyTracking;
+    this.loans = Object.freeze(fields.loans);
+    this.expenseCategories = Object.freeze(fields.expenseCategories);
+    Object.freeze(this);
+  }
+
+  toBackupData(): BackupData {
+    const a = this.assets;
+    return new BackupData({
+      schemaVersion: this.schemaVersion,
+      currency: this.currency,
+      assets:
+        a === null
+          ? null
+          : new UserAssets({
+              total: a.total,
+              lockedAssets: a.lockedAssets,
+              cash: a.cash,
+              updatedAt: a.updatedAt,
+              firstRecordDate: this.firstRecordDate,
+            }),
+      expenses: this.expenses,
+      incomes: this.incomes,
+      devices: this.devices,
+      passiveSources: this.passiveSources,
+      firstRecordDate: this.firstRecordDate,
+      assetItems: this.assetItems,
+      cashAccounts: this.cashAccounts,
+      loans: this.loans,
+      expenseCategories: this.expenseCategories,
+      monthlyTracking: this.monthlyTracking,
+    });
+  }
+}
+
+// ---- reading ----
+
+type JsonMap = { readonly [key: string]: unknown };
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// Only own members: a file's "constructor" or "__proto__" must never reach the prototype chain,
+// and a missing key must never pick up an inherited one.
+const hasOwn = Object.prototype.hasOwnProperty;
+function own(m: JsonMap, key: string): unknown {
+  return hasOwn.call(m, key) ? m[key] : undefined;
+}
+
+const INT_TEXT = /^[+-]?\d+$/;
+const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DAY_PART = /^\d+$/;
+
+function invalidJSON(): never {
+  throw ImportValidationError.invalidJSON;
+}
+
+/** A JSON number, or a text that reads as a decimal number; anything else is unreadable. */
+function numberOf(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string") {
+    const text = value.trim();
+    if (REAL_TEXT.test(text)) return Number(text);
+  }
+  return invalidJSON();
+}
+
+/** A whole number within the safe range; non-finite and huge values are unreadable. */
+function integerOf(value: unknown): number {
+  let n: number;
+  if (typeof value === "number") n = value;
+  else if (typeof value === "string" && INT_TEXT.test(value.trim())) n = Number(value.trim());
+  else return invalidJSON();
+  if (!Number.isSafeInteger(n)) return invalidJSON();
+  return n === 0 ? 0 : n;
+}
+
+function optionalInteger(value: unknown): number | null {
+  return value === undefined || value === null ? null : integerOf(value);
+}
+
+function flagOf(value: unknown, fallback: boolean): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (value === true || value === false) return value;
+  return invalidJSON();
+}
+
+function writtenAsText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "object" && value !== null) {
+    try {
+      return JSON.stringify(value) ?? "";
+    } catch {
+      return Array.isArray(value) ? "[…]" : "{…}";
+    }
+  }
+  return String(value);
+}
+
+const INTERVALS: ReadonlySet<number> = new Set([1, 2, 3, 6, 12]);
+
+/** One validation: its clock, its bounds and a small cache of day texts. */
+class Reader {
+  private readonly tomorrowMs: number;
+  private readonly maxYear: number;
+  private readonly dayCache = new Map<string, number>();
+
+  constructor(readonly now: Date) {
+    const tomorrow = localMidnight(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    this.tomorrowMs = tomorrow.getTime();
+    this.maxYear = tomorrow.getFullYear() + 10;
+  }
+
+  private path(list: string, index: number, key: string): string {
+    return `${list}[${index}].${key}`;
+  }
+
+  /** Local midnight in ms of an exact year-month-day text, or NaN. */
+  private dayMs(text: string): number {
+    const cached = this.dayCache.get(text);
+    if (cached !== undefined) return cached;
+    let out = Number.NaN;
+    const parts = text.split("-");
+    if (
+      parts.length === 3 &&
+      DAY_PART.test(parts[0]!) &&
+      DAY_PART.test(parts[1]!) &&
+      DAY_PART.test(parts[2]!)
+    ) {
+      const y = Number(parts[0]);
+      const m = Number(parts[1]);
+      const d = Number(parts[2]);
+      if (y >= 1970 && y <= this.maxYear) {
+        const day = localMidnight(y, m - 1, d);
+        if (day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d) out = day.getTime();
+      }
+    }
+    if (this.dayCache.size < 4096) this.dayCache.set(text, out);
+    return out;
+  }
+
+  day(value: unknown, field: () => string, allowFuture: boolean): Date {
+    if (typeof value !== "string") throw ImportValidationError.invalidDate(field(), "");
+    const ms = this.dayMs(value);
+    if (Number.isNaN(ms) || (!allowFuture && ms > this.tomorrowMs)) {
+      throw ImportValidationError.invalidDate(field(), value);
+    }
+    return new Date(ms);
+  }
+
+  optionalDay(value: unknown, field: () => string, allowFuture: boolean): Date | null {
+    return value === undefined || value === null ? null : this.day(value, field, allowFuture);
+  }
+
+  /** An ISO-8601 instant, or three integers naming a real date (midnight UTC). */
+  timestamp(value: unknown, field: () => string, fallback: Date | null): Date | null {
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== "string") throw ImportValidationError.invalidDate(field(), writtenAsText(value));
+    const text = value.trim();
+    if (text === "") return fallback;
+    const iso = readDateTime(text);
+    if (iso !== null) return iso;
+    const parts = text.split("-");
+    if (parts.length === 3 && parts.every((p) => INT_TEXT.test(p))) {
+      const [y, m, d] = parts.map(Number) as [number, number, number];
+      const out = new Date(0);
+      out.setUTCFullYear(y, m - 1, d);
+      if (out.getUTCFullYear() === y && out.getUTCMonth() === m - 1 && out.getUTCDate() === d) return out;
+    }
+    throw ImportValidationError.invalidDate(field(), value);
+  }
+
+  label(value: unknown, max: number, field: () => string): string {
+    if (typeof value !== "string") throw ImportValidationError.invalidText(field());
+    const text = value.trim();
+    if (text.length === 0 || text.length > max) throw ImportValidationError.invalidText(field());
+    return text;
+  }
+
+  note(value: unknown, field: () => string): string {
+    if (value === undefined || value === null) return "";
+    if (typeof value !== "string") throw ImportValidationError.invalidText(field());
+    const text = value.trim();
+    if (text.length > 500) throw ImportValidationError.invalidText(field());
+    return text;
+  }
+
+  uuid(value: unknown, field: () => string): string | null {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== "string") throw ImportValidationError.invalidText(field());
+    const text = value.trim();
+    if (text === "") return null;
+    if (!UuidV4.isValid(text)) throw ImportValidationError.invalidText(field());
+    return text.toLowerCase();
+  }
+
+  plainId(value: unknown): string | null {
+    if (typeof value !== "string") return null;
+    const text = value.trim();
+    return text === "" ? null : text;
+  }
+
+  amount(value: unknown, ok: (x: number) => boolean, field: () => string): number {
+    if (value === undefined || value === null) return invalidJSON();
+    const n = numberOf(value);
+    if (!ok(n)) throw ImportValidationError.invalidAmount(field(), n);
+    return n;
+  }
+
+  interval(value: unknown, field: () => string): number {
+    const n = optionalInteger(value);
+    if (n === null) return 1;
+    if (!INTERVALS.has(n)) throw ImportValidationError.invalidAmount(field(), n);
+    return n;
+  }
+
+  // ---- records ----
+
+  expense(m: JsonMap, i: number): Expense {
+    const at = (key: string) => () => this.path("expenses", i, key);
+    const rawAmount = own(m, "amount");
+    if (rawAmount === undefined || rawAmount === null) invalidJSON();
+    const amount = numberOf(rawAmount);
+    const isMonthTotal = flagOf(own(m, "month_total"), false);
+    if (!FinancialLimits.isValidSignedTransactionAmount(amount, isMonthTotal ? 1e12 : 1e9)) {
+      throw ImportValidationError.invalidAmount(at("amount")(), amount);
+    }
+    const category = this.label(own(m, "category"), 60, at("category"));
+    const note = this.note(own(m, "note"), at("note"));
+    const date = this.day(own(m, "date"), at("date"), false);
+    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const id = this.plainId(own(m, "id"));
+    const loanId = this.uuid(own(m, "loan_id"), at("loan_id"));
+    const cashAccountId = this.uuid(own(m, "cash_account_id"), at("cash_account_id"));
+    const countsInBurn = flagOf(own(m, "counts_in_burn"), true);
+    return new Expense({
+      id,
+      amount,
+      category,
+      note,
+      date,
+      createdAt,
+      loanId,
+      countsInBurn,
+      isMonthTotal,
+      cashAccountId,
+    });
+  }
+
+  income(m: JsonMap, i: number): Income {
+    const at = (key: string) => () => this.path("incomes", i, key);
+    const amount = this.amount(
+      own(m, "amount"),
+      (x) => FinancialLimits.isValidSignedTransactionAmount(x, 1e9),
+      at("amount"),
+    );
+    const source = this.label(own(m, "source"), 60, at("source"));
+    const note = this.note(own(m, "note"), at("note"));
+    const date = this.day(own(m, "date"), at("date"), false);
+    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const isPassive = flagOf(own(m, "is_passive"), false);
+    const id = this.plainId(own(m, "id"));
+    const cashAccountId = this.uuid(own(m, "cash_account_id"), at("cash_account_id"));
+    return new Income({ id, amount, source, isPassive, note, date, createdAt, cashAccountId });
+  }
+
+  device(m: JsonMap, i: number): Device {
+    const at = (key: string) => () => this.path("devices", i, key);
+    const price = this.amount(own(m, "price"), FinancialLimits.isValidAssetAmount, at("price"));
+    const name = this.label(own(m, "name"), 500, at("name"));
+    const rawCategory = own(m, "category");
+    const category =
+      rawCategory === undefined || rawCategory === null
+        ? "数码"
+        : this.label(rawCategory, 60, at("category"));
+    const rawStatus = own(m, "status");
+    const status =
+      rawStatus === undefined || rawStatus === null ? "active" : this.label(rawStatus, 60, at("status"));
+    const note = this.note(own(m, "note"), at("note"));
+    const purchaseDate = this.day(own(m, "purchase_date"), at("purchase_date"), false);
+    const rawSold = own(m, "sold_price");
+    const soldPrice =
+      rawSold === undefined || rawSold === null
+        ? null
+        : this.amount(rawSold, FinancialLimits.isValidAssetAmount, at("sold_price"));
+    const soldDate = this.optionalDay(own(m, "sold_date"), at("sold_date"), false);
+    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const id = this.plainId(own(m, "id")) ?? UuidV4.generate();
+    return new Device({
+      id,
+      name,
+      category,
+      price,
+      purchaseDate,
+      status,
+      soldPrice,
+      soldDate,
+      note,
+      createdAt,
+    });
+  }
+
+  passiveSource(m: JsonMap, i: number): PassiveSource {
+    const at = (key: string) => () => this.path("passive_sources", i, key);
+    const monthlyAmount = this.amount(
+      own(m, "monthly_amount"),
+      FinancialLimits.isValidMonthlyAmount,
+      at("monthly_amount"),
+    );
+    const name = this.label(own(m, "name"), 60, at("name"));
+    const intervalMonths = this.interval(own(m, "interval_months"), at("interval_months"));
+    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const id = this.plainId(own(m, "id"));
+    return new PassiveSource({ id, name, monthlyAmount, intervalMonths, createdAt });
+  }
+
+  assetItem(m: JsonMap, i: number): AssetItem {
+    const at = (key: string) => () => this.path("asset_items", i, key);
+    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidAssetAmount, at("amount"));
+    const name = this.label(own(m, "name"), 60, at("name"));
+    const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
+    const countsInFreedom = flagOf(own(m, "counts_in_freedom"), true);
+    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const updatedAt = this.timestamp(own(m, "updated_at"), at("updated_at"), createdAt);
+    const id = this.uuid(own(m, "id"), at("id")) ?? UuidV4.generate();
+    return new AssetItem({ id, name, amount, sortOrder, countsInFreedom, createdAt, updatedAt });
+  }
+
+  cashAccount(m: JsonMap, i: number): CashAccount {
+    const at = (key: string) => () => this.path("cash_accounts", i, key);
+    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidCashAmount, at("amount"));
+    const name = this.label(own(m, "name"), 60, at("name"));
+    const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
+    const countsInFreedom = flagOf(own(m, "counts_in_freedom"), true);
+    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const updatedAt = this.timestamp(own(m, "updated_at"), at("updated_at"), createdAt);
+    const id = this.uuid(own(m, "id"), at("id")) ?? UuidV4.generate();
+    const isCredit = flagOf(own(m, "is_credit"), false);
+    const isDefaultPayer = flagOf(own(m, "is_default_payer"), false);
+    return new CashAccount({
+      id,
+      name,
+      amount,
+      sortOrder,
+      countsInFreedom,
+      isCredit,
+      isDefaultPayer,
+      createdAt,
+      updatedAt,
+    });
+  }
+
+  loan(m: JsonMap, i: number): Loan {
+    const at = (key: string) => () => this.path("loans", i, key);
+    const monthlyAmount = this.amount(
+      own(m, "monthly_amount"),
+      FinancialLimits.isValidTransactionAmount,
+      at("monthly_amount"),
+    );
+    const name = this.label(own(m, "name"), 60, at("name"));
+    const rawDue = own(m, "due_day");
+    if (rawDue === undefined || rawDue === null) invalidJSON();
+    const dueDay = integerOf(rawDue);
+    if (dueDay < 1 || dueDay > 31) throw ImportValidationError.invalidAmount(at("due_day")(), dueDay);
+    const isOngoing = flagOf(own(m, "is_ongoing"), false);
+    const rawPeriods = own(m, "periods_at_start");
+    if (rawPeriods === undefined || rawPeriods === null) invalidJSON();
+    const periods = integerOf(rawPeriods);
+    if (periods < (isOngoing ? 0 : 1) || periods > 1200) {
+      throw ImportValidationError.invalidAmount(at("periods_at_start")(), periods);
+    }
+    const intervalMonths = this.interval(own(m, "interval_months"), at("interval_months"));
+    const startDate = this.day(own(m, "start_date"), at("start_date"), true);
+    const processedThrough = this.optionalDay(own(m, "processed_through"), at("processed_through"), false);
+    const rawSettled = own(m, "settled_dates");
+    const settledDates: Date[] = [];
+    if (rawSettled !== undefined && rawSettled !== null) {
+      if (!Array.isArray(rawSettled)) invalidJSON();
+      for (let j = 0; j < rawSettled.length; j++) {
+        settledDates.push(this.day(rawSettled[j], () => `loans[${i}].settled_dates[${j}]`, true));
+      }
+    }
+    const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
+    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const cashAccountId = this.uuid(own(m, "cash_account_id"), at("cash_account_id"));
+    const id = this.uuid(own(m, "id"), at("id")) ?? UuidV4.generate();
+    return new Loan({
+      id,
+      name,
+      monthlyAmount,
+      dueDay,
+      // A fixed expense runs open-ended whatever count the file carries.
+      periodsAtStart: isOngoing ? 0 : periods,
+      startDate,
+      processedThrough,
+      settledDates,
+      sortOrder,
+      createdAt,
+      cashAccountId,
+      isOngoing,
+      intervalMonths,
+    });
+  }
+
+  category(m: JsonMap, i: number): ExpenseCategoryConfig {
+    const at = (key: string) => () => this.path("expense_categories", i, key);
+    const name = this.label(own(m, "name"), 60, at("name"));
+    const rawIcon = own(m, "icon");
+    let icon: string | null = null;
+    if (rawIcon !== undefined && rawIcon !== null) {
+      if (typeof rawIcon !== "string") throw ImportValidationError.invalidText(at("icon")());
+      const text = rawIcon.trim();
+      if (text.length > 60) throw ImportValidationError.invalidText(at("icon")());
+      icon = text === "" ? null : text;
+    }
+    const deleted = flagOf(own(m, "deleted"), false);
+    return new ExpenseCategoryConfig({ name, icon, deleted, sortOrder: 0 });
+  }
+
+  assets(m: JsonMap): ValidatedAssets {
+    const total = this.amount(own(m, "total"), FinancialLimits.isValidCashAmount, () => "assets.total");
+    const rawLocked = own(m, "locked_assets");
+    const rawCash = own(m, "cash");
+    const hasLocked = rawLocked !== undefined && rawLocked !== null;
+    const hasCash = rawCash !== undefined && rawCash !== null;
+    const locked = hasLocked
+      ? this.amount(rawLocked, FinancialLimits.isValidAssetAmount, () => "assets.locked_assets")
+      : 0;
+    const cash = hasCash ? this.amount(rawCash, FinancialLimits.isValidCashAmount, () => "assets.cash") : 0;
+    const hasBuckets = hasLocked && hasCash;
+    if (hasBuckets && !(Math.abs(locked + cash - total) <= 0.01))
+      throw ImportValidationError.corruptAssetBuckets;
+    const rawUpdated = own(m, "updated_at");
+    let updatedAt: Date | null = null;
+    if (rawUpdated !== undefined && rawUpdated !== null) {
+      if (typeof rawUpdated !== "string") invalidJSON();
+      updatedAt = this.timestamp(rawUpdated, () => "assets.updated_at", null);
+    }
+    return hasBuckets
+      ? new ValidatedAssets({ lockedAssets: locked, cash, hasBuckets: true, updatedAt })
+      : new ValidatedAssets({ lockedAssets: 0, cash: total, hasBuckets: false, updatedAt });
+  }
+}
+
+const LIST_KEYS = [
+  "expenses",
+  "incomes",
+  "devices",
+  "passive_sources",
+  "asset_items",
+  "cash_accounts",
+  "loans",
+] as const;
+
+function listOf(map: JsonMap, key: string): readonly JsonMap[] {
+  const value = own(map, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return invalidJSON();
+  for (let i = 0; i < value.length; i++) if (!isMap(value[i])) invalidJSON();
+  return value as JsonMap[];
+}
+
+function readAll<T>(list: readonly JsonMap[], read: (m: JsonMap, i: number) => T): T[] {
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = read(list[i]!, i);
+  return out;
+}
+
+function schemaVersionOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) return invalidJSON();
+  return value === 0 ? 0 : value;
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** Strict gate for imported backups; pure, reads the clock only when no `now` is given. */
+export const ImportValidator = {
+  maxBytes: MAX_IMPORT_BYTES,
+  maxRecords: MAX_IMPORT_RECORDS,
+
+  /**
+   * Refuses a file by its size alone, before anything is read. A size that is not a number is
+   * unknown and left to the byte count.
+   */
+  checkFileSize(byteLength: number): void {
+    if (typeof byteLength === "number" && byteLength > MAX_IMPORT_BYTES)
+      throw ImportValidationError.fileTooLarge();
+  },
+
+  validateBytes(bytes: Uint8Array, now?: Date | null): ValidatedImport {
+    ImportValidator.checkFileSize(bytes.byteLength);
+    let text: string;
+    try {
+      text = strictUtf8.decode(bytes);
+    } catch {
+      throw ImportValidationError.invalidJSON;
+    }
+    return ImportValidator.validateString(text, bytes.byteLength, now);
+  },
+
+  validateString(text: string, byteLength: number, now?: Date | null): ValidatedImport {
+    ImportValidator.checkFileSize(byteLength);
+    let root: unknown;
+    try {
+      root = JSON.parse(text);
+    } catch {
+      // Syntax errors, and the RangeError of a parser that runs out of stack on deep nesting.
+      throw ImportValidationError.invalidJSON;
+    }
+    if (!isMap(root)) throw ImportValidationError.invalidJSON;
+    return ImportValidator.validateMap(root, now);
+  },
+
+  validateMap(map: { readonly [key: string]: unknown }, now?: Date | null): ValidatedImport {
+    if (!isMap(map)) throw ImportValidationError.invalidJSON;
+    const reader = new Reader(now ?? AppClock.now());
+    if (BackupCodec.isAIExport(map)) throw ImportValidationError.invalidJSON;
+
+    const schemaVersion = schemaVersionOf(own(map, "schema_version"));
+    const checked = schemaVersion ?? 0;
+    if (checked < 0 || checked > MAX_SCHEMA_VERSION) throw ImportValidationError.unsupportedSchema(checked);
+
+    const lists = LIST_KEYS.map((key) => listOf(map, key));
+    const categoryList = listOf(map, "expense_categories");
+    let count = 0;
+    for (const list of lists) count += list.length;
+    if (count > MAX_IMPORT_RECORDS) throw ImportValidationError.tooManyRecords();
+
+    const rawAssets = own(map, "assets");
+    let assets: ValidatedAssets | null = null;
+    if (rawAssets !== undefined && rawAssets !== null) {
+      if (!isMap(rawAssets)) invalidJSON();
+      assets = reader.assets(rawAssets);
+    }
+
+    const rawFirst = own(map, "first_record_date");
+    let firstRecordDate: Date | null = null;
+    if (rawFirst !== undefined && rawFirst !== null) {
+      if (typeof rawFirst !== "string") invalidJSON();
+      firstRecordDate = reader.day(rawFirst, () => "first_record_date", false);
+    }
+
+    const [expenseList, incomeList, deviceList, passiveList, itemList, accountList, loanList] = lists as [
+      readonly JsonMap[],
+      readonly JsonMap[],
+      readonly JsonMap[],
+      readonly JsonMap[],
+      readonly JsonMap[],
+      readonly JsonMap[],
+      readonly JsonMap[],
+    ];
+    const expenses = readAll(expenseList, (m, i) => reader.expense(m, i));
+    const incomes = readAll(incomeList, (m, i) => reader.income(m, i));
+    const devices = readAll(deviceList, (m, i) => reader.device(m, i));
+    const passiveSources = readAll(passiveList, (m, i) => reader.passiveSource(m, i));
+    const assetItems = readAll(itemList, (m, i) => reader.assetItem(m, i));
+    if (assetItems.length > 0 && assets !== null) {
+      let sum = 0;
+      for (const item of assetItems) sum += item.amount;
+      if (!(Math.abs(sum - assets.lockedAssets) <= 0.01)) throw ImportValidationError.corruptAssetBuckets;
+    }
+    const cashAccounts = readAll(accountList, (m, i) => reader.cashAccount(m, i));
+    if (cashAccounts.length > 0) {
+      if (assets === null || !assets.hasBuckets) throw ImportValidationError.corruptAssetBuckets;
+      let sum = 0;
+      for (const account of cashAccounts) sum += account.amount;
+      if (!(Math.abs(sum - assets.cash) <= 0.01)) throw ImportValidationError.corruptAssetBuckets;
+    }
+    const loans = readAll(loanList, (m, i) => reader.loan(m, i));
+    const expenseCategories: ExpenseCategoryConfig[] = [];
+    const names = new Set<string>();
+    for (let i = 0; i < categoryList.length; i++) {
+      const category = reader.category(categoryList[i]!, i);
+      if (names.has(category.name)) continue;
+      names.add(category.name);
+      expenseCategories.push(category);
+    }
+
+    const rawTracking = own(map, "monthly_tracking");
+    const monthlyTracking = isMap(rawTracking) ? MonthlyTracking.fromJson(rawTracking) : null;
+
+    return new ValidatedImport({
+      currency: AppCurrency.fromCode(own(map, "currency")),
+      schemaVersion,
+      assets,
+      firstRecordDate,
+      expenses,
+      incomes,
+      devices,
+      passiveSources,
+      assetItems,
+      cashAccounts: CashAccount.normalizeDefaults(cashAccounts),
+      monthlyTracking,
+      loans,
+      expenseCategories,
+    });
+  },
+};
