@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addDays, localMidnight } from "./calendar";
-import { BurnEntry, DailyBurn } from "./daily-burn";
+import { BurnEntry, burnEstimatesAt, burnIndexOf, DailyBurn } from "./daily-burn";
 import { FreedomMath } from "./freedom-math";
 import { MonthlyTracking, MonthlyTrackingPause } from "./monthly-tracking";
 import { CashAccount, Expense } from "./records";
@@ -167,5 +167,27 @@ describe("lumpThreshold", () => {
 
   it("has none without positive days", () => {
     expect(FreedomMath.lumpThreshold([entry(0, -5)])).toBeUndefined();
+  });
+});
+
+describe("estimates at several days", () => {
+  it("match one estimate per day over the entries known by then", () => {
+    const entries = [
+      entry(80, 30),
+      entry(60, 900),
+      new BurnEntry(new Date(2026, 10, 1, 12), 1500, true),
+      new BurnEntry(new Date(2026, 11, 1, 12), 1200, true),
+      entry(30, 12),
+      entry(3, 8),
+      new BurnEntry(addDays(today, 2), 40),
+    ];
+    const days = [70, 35, 14, 7, 0].map((n) => addDays(today, -n));
+    const tracking = new MonthlyTracking({ pauses: [new MonthlyTrackingPause(ago(50), ago(40))] });
+    const together = burnEstimatesAt(burnIndexOf(entries), days, tracking, 0);
+    days.forEach((day, i) => {
+      const known =
+        i === days.length - 1 ? entries : entries.filter((e) => e.date.getTime() < addDays(day, 1).getTime());
+      expect(together[i]?.equals(DailyBurn.burnEstimateWithTracking(known, day, tracking, 0))).toBe(true);
+    });
   });
 });

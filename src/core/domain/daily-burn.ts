@@ -154,8 +154,10 @@ export function lumpThreshold(entries: readonly BurnEntry[]): number | undefined
 
 // --- The flat index ---------------------------------------------------------------------------
 
-interface BurnIndex {
-  readonly entries: readonly BurnEntry[];
+/** The burn entries read into flat arrays; built once and shared by every estimate of a snapshot. */
+export interface BurnIndex {
+  /** The date of each entry as stored. */
+  readonly dates: readonly Date[];
   readonly n: number;
   /** Moment of each entry's date. */
   readonly t: Float64Array;
@@ -181,32 +183,70 @@ function indexOf(entries: readonly BurnEntry[]): BurnIndex {
 }
 
 function buildIndex(entries: readonly BurnEntry[]): BurnIndex {
-  const n = entries.length;
-  const t = new Float64Array(n);
-  const day = new Float64Array(n);
-  const untilDay = new Float64Array(n);
-  const untilT = new Float64Array(n);
-  const amount = new Float64Array(n);
-  const monthTotal = new Uint8Array(n);
-  const reader = new DayReader();
-  for (let i = 0; i < n; i++) {
-    const e = entries[i] as BurnEntry;
-    const ti = e.date.getTime();
-    const di = reader.day(e.date);
-    t[i] = ti;
-    day[i] = di;
-    amount[i] = e.amount;
-    if (e.isMonthTotal) {
-      monthTotal[i] = 1;
-      const until = e.coveredUntil;
-      untilT[i] = until.getTime();
-      untilDay[i] = dayNumberOf(until);
+  const builder = new IndexBuilder(entries.length);
+  for (const e of entries) builder.add(e.date, e.amount, e.isMonthTotal);
+  return builder.done();
+}
+
+/** The index of the expenses that count in the burn, without building a `BurnEntry` for each. */
+export function burnIndexOfExpenses(expenses: readonly Expense[], uncounted: ReadonlySet<string>): BurnIndex {
+  const builder = new IndexBuilder(expenses.length);
+  for (const e of expenses) if (countsInBurn(e, uncounted)) builder.add(e.date, e.amount, e.isMonthTotal);
+  return builder.done();
+}
+
+class IndexBuilder {
+  private n = 0;
+  private readonly dates: Date[] = [];
+  private readonly t: Float64Array;
+  private readonly day: Float64Array;
+  private readonly untilDay: Float64Array;
+  private readonly untilT: Float64Array;
+  private readonly amount: Float64Array;
+  private readonly monthTotal: Uint8Array;
+  private readonly reader = new DayReader();
+
+  constructor(capacity: number) {
+    this.t = new Float64Array(capacity);
+    this.day = new Float64Array(capacity);
+    this.untilDay = new Float64Array(capacity);
+    this.untilT = new Float64Array(capacity);
+    this.amount = new Float64Array(capacity);
+    this.monthTotal = new Uint8Array(capacity);
+  }
+
+  add(date: Date, amount: number, isMonthTotal: boolean): void {
+    const i = this.n++;
+    const ti = date.getTime();
+    const di = this.reader.day(date);
+    this.dates.push(date);
+    this.t[i] = ti;
+    this.day[i] = di;
+    this.amount[i] = amount;
+    if (isMonthTotal) {
+      this.monthTotal[i] = 1;
+      const until = localMidnight(date.getFullYear(), date.getMonth() + 1, 0);
+      this.untilT[i] = until.getTime();
+      this.untilDay[i] = dayNumberOf(until);
     } else {
-      untilT[i] = ti;
-      untilDay[i] = di;
+      this.untilT[i] = ti;
+      this.untilDay[i] = di;
     }
   }
-  return { entries, n, t, day, untilDay, untilT, amount, monthTotal };
+
+  done(): BurnIndex {
+    const n = this.n;
+    return {
+      dates: this.dates,
+      n,
+      t: this.t.subarray(0, n),
+      day: this.day.subarray(0, n),
+      untilDay: this.untilDay.subarray(0, n),
+      untilT: this.untilT.subarray(0, n),
+      amount: this.amount.subarray(0, n),
+      monthTotal: this.monthTotal.subarray(0, n),
+    };
+  }
 }
 
 function thresholdOf(ix: BurnIndex, cutoff: number): number | undefined {
@@ -313,28 +353,21 @@ function lumpOf(ix: BurnIndex, cutoff: number): number {
   return lump;
 }
 
-/** The entry-based estimate over the entries whose day is not after `cutoff` (a day number). */
-function estimateOf(
-  ix: BurnIndex,
-  cutoff: number,
-  blend: EstimateBlend | undefined,
-  now: Date,
-  pauses: readonly MonthlyTrackingPause[],
-): DailyBurnEstimate {
-  const today = startOfDay(now);
-  const todayDay = dayNumberOf(today);
-  let usable = blend;
-  if (
-    usable &&
-    (!Number.isFinite(usable.amount) ||
-      usable.amount < 0 ||
-      today.getTime() < startOfDay(usable.switchedBackAt).getTime())
-  ) {
-    usable = undefined;
-  }
-  const blendDaily = usable ? usable.amount / DAYS_PER_MONTH : 0;
+interface Scan {
+  readonly firstI: number;
+  readonly lastI: number;
+  readonly total: number;
+}
 
-  // One pass: earliest date, latest coverage and the total spent by today.
+// The part of a month total spent by `todayDay` (its elapsed days, today included).
+function monthTotalThrough(a: number, d: number, u: number, todayDay: number): number {
+  if (u <= todayDay) return a;
+  const length = u - d + 1;
+  return (a * Math.min(Math.max(todayDay - d + 1, 0), length)) / length;
+}
+
+/** One pass: earliest date, latest coverage and the total spent by today. */
+function scanOf(ix: BurnIndex, cutoff: number, todayDay: number): Scan {
   let firstI = -1;
   let firstT = Number.POSITIVE_INFINITY;
   let lastI = -1;
@@ -355,29 +388,114 @@ function estimateOf(
       lastI = i;
     }
     const a = amount[i] as number;
-    if (monthTotal[i] === 1) {
-      const u = untilDay[i] as number;
-      if (u <= todayDay) total += a;
-      else {
-        const length = u - d + 1;
-        const elapsed = Math.min(Math.max(todayDay - d + 1, 0), length);
-        total += (a * elapsed) / length;
-      }
-    } else {
-      total += a;
-    }
+    total += monthTotal[i] === 1 ? monthTotalThrough(a, d, untilDay[i] as number, todayDay) : a;
   }
+  return { firstI, lastI, total };
+}
 
+/**
+ * The scans of several cutoffs at once: point i takes the entries up to its cutoff and counts
+ * month totals through its own day. One pass over the entries, then prefix sums per point.
+ */
+function scansAt(ix: BurnIndex, cutoffs: readonly number[], todays: readonly number[]): Scan[] {
+  const m = cutoffs.length;
+  const buckets = m + 1;
+  const sum = new Float64Array(buckets);
+  const firstT = new Float64Array(buckets).fill(Number.POSITIVE_INFINITY);
+  const firstI = new Int32Array(buckets).fill(-1);
+  const lastT = new Float64Array(buckets).fill(Number.NEGATIVE_INFINITY);
+  const lastI = new Int32Array(buckets).fill(-1);
+  const totals: number[] = [];
+  const { n, t, day, untilT, amount, monthTotal } = ix;
+  for (let i = 0; i < n; i++) {
+    const d = day[i] as number;
+    let lo = 0;
+    let hi = m;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (d <= (cutoffs[mid] as number)) hi = mid;
+      else lo = mid + 1;
+    }
+    const ti = t[i] as number;
+    if (ti < (firstT[lo] as number) || (firstI[lo] as number) < 0) {
+      firstT[lo] = ti;
+      firstI[lo] = i;
+    }
+    const ui = untilT[i] as number;
+    if (ui > (lastT[lo] as number) || (lastI[lo] as number) < 0) {
+      lastT[lo] = ui;
+      lastI[lo] = i;
+    }
+    if (monthTotal[i] === 1) totals.push(i);
+    else sum[lo] = (sum[lo] as number) + (amount[i] as number);
+  }
+  const out: Scan[] = [];
+  let runSum = 0;
+  let fT = Number.POSITIVE_INFINITY;
+  let fI = -1;
+  let lT = Number.NEGATIVE_INFINITY;
+  let lI = -1;
+  let b = 0;
+  for (let p = 0; p < m; p++) {
+    const cutoff = cutoffs[p] as number;
+    // Fold in every bucket whose entries this cutoff takes.
+    const upTo = cutoff === Number.POSITIVE_INFINITY ? m : p;
+    for (; b <= upTo; b++) {
+      runSum += sum[b] as number;
+      const bf = firstI[b] as number;
+      if (bf >= 0 && (fI < 0 || (firstT[b] as number) < fT)) {
+        fT = firstT[b] as number;
+        fI = bf;
+      }
+      const bl = lastI[b] as number;
+      if (bl >= 0 && (lI < 0 || (lastT[b] as number) > lT)) {
+        lT = lastT[b] as number;
+        lI = bl;
+      }
+    }
+    let total = runSum;
+    const todayDay = todays[p] as number;
+    for (const i of totals) {
+      const d = ix.day[i] as number;
+      if (d > cutoff) continue;
+      total += monthTotalThrough(amount[i] as number, d, ix.untilDay[i] as number, todayDay);
+    }
+    out.push({ firstI: fI, lastI: lI, total });
+  }
+  return out;
+}
+
+/** The entry-based estimate over the entries whose day is not after `cutoff` (a day number). */
+function estimateOf(
+  ix: BurnIndex,
+  cutoff: number,
+  blend: EstimateBlend | undefined,
+  now: Date,
+  pauses: readonly MonthlyTrackingPause[],
+  scan?: Scan,
+): DailyBurnEstimate {
+  const today = startOfDay(now);
+  const todayDay = dayNumberOf(today);
+  let usable = blend;
+  if (
+    usable &&
+    (!Number.isFinite(usable.amount) ||
+      usable.amount < 0 ||
+      today.getTime() < startOfDay(usable.switchedBackAt).getTime())
+  ) {
+    usable = undefined;
+  }
+  const blendDaily = usable ? usable.amount / DAYS_PER_MONTH : 0;
+
+  const { firstI, lastI, total } = scan ?? scanOf(ix, cutoff, todayDay);
   if (firstI < 0) {
     if (usable) return new DailyBurnEstimate(0, undefined, 0, blendDaily, 0, "estimate", 0, false);
     return recordedBurn(0, () => 0, 0, undefined);
   }
-  const entries = ix.entries;
-  const first = (entries[firstI] as BurnEntry).date;
-  const lastEntry = entries[lastI] as BurnEntry;
-  const last = lastEntry.isMonthTotal ? lastEntry.coveredUntil : lastEntry.date;
-  const firstDay = day[firstI] as number;
-  const lastDay = untilDay[lastI] as number;
+  const first = ix.dates[firstI] as Date;
+  const last = ix.monthTotal[lastI] === 1 ? new Date(ix.untilT[lastI] as number) : (ix.dates[lastI] as Date);
+  const firstDay = ix.day[firstI] as number;
+  const lastDay = ix.untilDay[lastI] as number;
 
   const window = Math.max(Math.max(todayDay - firstDay + 1, 1) - pausedDays(pauses, first, now), 1);
   const staleDays = Math.min(
@@ -474,6 +592,7 @@ function withTracking(
   now: Date,
   tracking: MonthlyTracking,
   loansMonthlyTotal: number,
+  scan?: Scan,
 ): DailyBurnEstimate {
   const everyday = tracking.everyday(now, loansMonthlyTotal) ?? undefined;
   const switchedBackAt = tracking.switchedBackAt ?? undefined;
@@ -481,7 +600,7 @@ function withTracking(
     tracking.method === "entries" && everyday !== undefined && switchedBackAt !== undefined
       ? { amount: everyday, switchedBackAt }
       : undefined;
-  const est = estimateOf(ix, cutoff, blend, now, tracking.pauses);
+  const est = estimateOf(ix, cutoff, blend, now, tracking.pauses, scan);
   if (tracking.method === "monthly") {
     return new DailyBurnEstimate(
       est.total,
@@ -517,18 +636,37 @@ function burnEstimateWithTracking(
   );
 }
 
-/**
- * `burnEstimateWithTracking` over only the entries dated on or before `lastDay`, without building
- * the shorter list (the freedom history asks this once per weekly point).
- */
-export function burnEstimateThrough(
-  entries: readonly BurnEntry[],
-  lastDay: Date,
+/** `burnEstimateWithTracking` over a prepared index, as of `now`. */
+export function burnEstimateOfIndex(
+  ix: BurnIndex,
   now: Date,
   tracking: MonthlyTracking,
   loansMonthlyTotal: number,
 ): DailyBurnEstimate {
-  return withTracking(indexOf(entries), dayNumberOf(lastDay), now, tracking, loansMonthlyTotal);
+  return withTracking(ix, Number.POSITIVE_INFINITY, now, tracking, loansMonthlyTotal);
+}
+
+/**
+ * The estimate as of each of the given local midnights (ascending), each over the entries dated
+ * on or before its day; the last one over every entry. One pass over the entries for all of them.
+ */
+export function burnEstimatesAt(
+  ix: BurnIndex,
+  days: readonly Date[],
+  tracking: MonthlyTracking,
+  loansMonthlyTotal: number,
+): DailyBurnEstimate[] {
+  const todays = days.map((d) => dayNumberOf(d));
+  const cutoffs = todays.map((d, i) => (i === todays.length - 1 ? Number.POSITIVE_INFINITY : d));
+  const scans = scansAt(ix, cutoffs, todays);
+  return days.map((d, i) =>
+    withTracking(ix, cutoffs[i] as number, d, tracking, loansMonthlyTotal, scans[i] as Scan),
+  );
+}
+
+/** The index of a list of burn entries (kept for frozen lists). */
+export function burnIndexOf(entries: readonly BurnEntry[]): BurnIndex {
+  return indexOf(entries);
 }
 
 function estimate(

@@ -35,31 +35,52 @@ export function dayNumberOfCivil(year: number, month: number, day: number): numb
  * computation and then dropped, so a change of the device's zone is picked up next time.
  */
 export class DayReader {
-  private readonly offsets = new Map<number, number>();
-  private lastKey = Number.NaN;
-  private lastOffset = Number.NaN;
+  private readonly keys: Float64Array;
+  private readonly offsets: Float64Array;
+
+  constructor() {
+    const table = zoneTable();
+    this.keys = table.keys;
+    this.offsets = table.offsets;
+  }
 
   day(date: Date): number {
     const t = date.getTime();
-    if (!Number.isFinite(t)) return Number.NaN;
     const key = Math.floor(t / MS_PER_DAY);
+    const slot = key & (SLOTS - 1);
     let offset: number;
-    if (key === this.lastKey) {
-      offset = this.lastOffset;
+    if (this.keys[slot] === key) {
+      offset = this.offsets[slot] as number;
     } else {
-      const known = this.offsets.get(key);
-      if (known === undefined) {
-        offset = steadyOffset(key);
-        this.offsets.set(key, offset);
-      } else {
-        offset = known;
-      }
-      this.lastKey = key;
-      this.lastOffset = offset;
+      if (!Number.isFinite(t)) return Number.NaN;
+      offset = steadyOffset(key);
+      this.keys[slot] = key;
+      this.offsets[slot] = offset;
     }
     if (Number.isNaN(offset)) return dayNumberOf(date);
     return Math.floor((t - offset) / MS_PER_DAY);
   }
+}
+
+// Direct-mapped by UTC day: 16384 slots cover 44 years without a clash.
+const SLOTS = 16384;
+
+interface ZoneTable {
+  readonly fingerprint: string;
+  readonly keys: Float64Array;
+  readonly offsets: Float64Array;
+}
+
+let zone: ZoneTable | undefined;
+
+// The offsets depend only on the device's zone; a table is kept per zone, told apart by its
+// offsets in winter and summer, so a change of zone starts a fresh table.
+function zoneTable(): ZoneTable {
+  const fingerprint = `${new Date(2026, 0, 1).getTimezoneOffset()}/${new Date(2026, 6, 1).getTimezoneOffset()}`;
+  if (zone?.fingerprint !== fingerprint) {
+    zone = { fingerprint, keys: new Float64Array(SLOTS).fill(Number.NaN), offsets: new Float64Array(SLOTS) };
+  }
+  return zone;
 }
 
 // The zone offset (ms, UTC minus local) that holds through the whole UTC day, or NaN when it
@@ -68,4 +89,22 @@ function steadyOffset(key: number): number {
   const start = new Date(key * MS_PER_DAY).getTimezoneOffset();
   const end = new Date(key * MS_PER_DAY + MS_PER_DAY - 1).getTimezoneOffset();
   return start === end ? start * 60_000 : Number.NaN;
+}
+
+/** Day number of a proleptic Gregorian date (1-based month), by arithmetic alone. */
+export function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month (0-based). */
+export function monthLength(year: number, month0: number): number {
+  if (month0 === 1) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return MONTH_LENGTHS[month0] as number;
 }

@@ -2,7 +2,13 @@
 // the shell builds a new snapshot on every rebuild, so each step is one pass over the entries.
 import { AppLanguage } from "../l10n/app-language";
 import { AppClock } from "./clock";
-import { type BurnBasis, type BurnEntry, DailyBurn } from "./daily-burn";
+import {
+  type BurnBasis,
+  type BurnEntry,
+  burnEstimateOfIndex,
+  burnIndexOfExpenses,
+  DailyBurn,
+} from "./daily-burn";
 import { FreedomHistory, type FreedomHistoryDelta, type FreedomHistoryPoint } from "./freedom-history";
 import { dailyPassive, type FreedomRun, freedomRun, passiveRatio, reserves } from "./freedom-run";
 import {
@@ -73,10 +79,13 @@ export class FinancialSnapshot {
   readonly isSparse: boolean;
   readonly averageMonths: number | undefined;
   readonly now: Date;
-  readonly burnEntries: readonly BurnEntry[];
   readonly uncountedAccountIds: ReadonlySet<string>;
   readonly loansInEffect: readonly Loan[];
   readonly loanPayments: readonly Expense[];
+
+  // The entries as `BurnEntry` values are built only when someone reads them.
+  #burnEntries: readonly BurnEntry[] | undefined;
+  readonly #expenses: readonly Expense[];
 
   constructor(inputs: FinancialSnapshotInputs) {
     const { assetItems, assets, cashAccounts, expenses, incomes, loans, passiveSources, tracking } = inputs;
@@ -107,14 +116,10 @@ export class FinancialSnapshot {
     this.fixedDaily = this.loansMonthlyTotal / DAYS_PER_MONTH;
 
     this.uncountedAccountIds = DailyBurn.uncountedAccountIds(cashAccounts);
-    this.burnEntries = DailyBurn.burnEntries(expenses, this.uncountedAccountIds);
-    this.hasBurnEntries = this.burnEntries.length > 0;
-    const estimate = DailyBurn.burnEstimateWithTracking(
-      this.burnEntries,
-      now,
-      tracking,
-      this.loansMonthlyTotal,
-    );
+    this.#expenses = expenses;
+    const burnIndex = burnIndexOfExpenses(expenses, this.uncountedAccountIds);
+    this.hasBurnEntries = burnIndex.n > 0;
+    const estimate = burnEstimateOfIndex(burnIndex, now, tracking, this.loansMonthlyTotal);
     this.firstEntryDate = estimate.firstDate;
     this.trackedDays = estimate.trackedDays;
     this.burnBasis = estimate.basis;
@@ -170,7 +175,7 @@ export class FinancialSnapshot {
         this.loansMonthlyTotal,
         tracking,
         this.uncountedAccountIds,
-        this.burnEntries,
+        burnIndex,
       ),
     );
     this.historyDelta = FreedomHistory.deltaSummary(this.historyPoints);
@@ -204,6 +209,12 @@ export class FinancialSnapshot {
       passiveSources: data.passiveSources,
       tracking: options.tracking,
     });
+  }
+
+  /** The burn entries of the expenses (`DailyBurn.burnEntries`). */
+  get burnEntries(): readonly BurnEntry[] {
+    this.#burnEntries ??= DailyBurn.burnEntries(this.#expenses, this.uncountedAccountIds);
+    return this.#burnEntries;
   }
 
   get finiteFreedomDays(): number | undefined {

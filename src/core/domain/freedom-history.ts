@@ -3,7 +3,13 @@
 // again from what was known by then, and the freedom run is played from that day.
 import { AppLanguage } from "../l10n/app-language";
 import { addDays, daysBetween, startOfDay } from "./calendar";
-import { type BurnEntry, burnEstimateThrough, DailyBurn } from "./daily-burn";
+import {
+  type BurnEntry,
+  type BurnIndex,
+  burnEstimatesAt,
+  burnIndexOf,
+  burnIndexOfExpenses,
+} from "./daily-burn";
 import { freedomRun } from "./freedom-run";
 import { enumText, type FreedomState } from "./freedom-state";
 import type { MonthlyTracking } from "./monthly-tracking";
@@ -60,7 +66,7 @@ function weeklyPoints(
   monthlyLoanTotal: number,
   tracking: MonthlyTracking,
   uncountedAccountIds: ReadonlySet<string>,
-  burnEntries?: readonly BurnEntry[],
+  burnSource?: readonly BurnEntry[] | BurnIndex,
 ): FreedomHistoryPoint[] {
   if (tracking.method === "monthly" || firstRecordDate == null) return [];
   if (!Number.isFinite(countedFunds) || !Number.isFinite(dailyPassive) || dailyPassive < 0) return [];
@@ -81,7 +87,7 @@ function weeklyPoints(
     dailyPassive,
     monthlyLoanTotal,
     uncountedAccountIds,
-    burnEntries,
+    burnSource,
   );
 }
 
@@ -96,7 +102,7 @@ function pointsAt(
   dailyPassive: number,
   monthlyLoanTotal: number,
   uncountedAccountIds: ReadonlySet<string>,
-  burnEntries?: readonly BurnEntry[],
+  burnSource?: readonly BurnEntry[] | BurnIndex,
 ): FreedomHistoryPoint[] {
   const n = dates.length;
   if (n === 0) return [];
@@ -164,16 +170,20 @@ function pointsAt(
     laterEarned[i] = (laterEarned[i + 1] as number) + (earned[i + 1] as number);
   }
 
-  const entries = burnEntries ?? DailyBurn.burnEntries(expenses, uncountedAccountIds);
+  const index =
+    burnSource === undefined
+      ? burnIndexOfExpenses(expenses, uncountedAccountIds)
+      : Array.isArray(burnSource)
+        ? burnIndexOf(burnSource as readonly BurnEntry[])
+        : (burnSource as BurnIndex);
+  const estimates = burnEstimatesAt(index, dates, tracking, monthlyLoanTotal);
   const points: FreedomHistoryPoint[] = [];
   for (let i = 0; i < n; i++) {
     const last = i === n - 1;
     const day = dates[i] as Date;
     const bound = bounds[i] as number;
     const funds = last ? countedFunds : countedFunds + (laterSpent[i] as number) - (laterEarned[i] as number);
-    const estimate = last
-      ? DailyBurn.burnEstimateWithTracking(entries, day, tracking, monthlyLoanTotal)
-      : burnEstimateThrough(entries, day, day, tracking, monthlyLoanTotal);
+    const estimate = estimates[i] as (typeof estimates)[number];
     let pointReserves: ReadonlyMap<string, number> = reserves;
     if (!last && laterReserve.size > 0) {
       const copy = new Map(reserves);

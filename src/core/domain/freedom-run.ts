@@ -2,16 +2,14 @@
 // leaving the funds on their due dates, reserves paying the loans drawn on them first, and
 // passive income set against the everyday burn. Gaps between payments are multiplied out, so
 // the cost is one pass over the payments, never a loop over days.
-import { addDays, daysBetween, startOfDay } from "./calendar";
-import { DayReader } from "./day-number";
+import { dateOfDayNumber, dayNumberOf } from "./day-number";
 import { DAYS_PER_MONTH, FreedomState, freedomState } from "./freedom-state";
 import {
-  dueDateAtIndex,
+  dueDayNumberAtIndex,
   firstDueIndex,
   handlingOf,
   intervalOf,
   MAX_DUE_DATES,
-  monthIndexOf,
   paymentDaysByLoan,
 } from "./loan-dates";
 import type { CashAccount, Expense, Loan, PassiveSource } from "./records";
@@ -24,18 +22,36 @@ const COVERED_TAIL_DAYS = 732;
 const PASSIVE_DAYS_PER_MONTH = 30;
 
 export class LoanEvent {
+  /** Day number of the due date. */
+  readonly day: number;
+
   constructor(
-    readonly date: Date,
+    date: Date | number,
     readonly amount: number,
     readonly punchesGrid: boolean,
   ) {
+    this.day = typeof date === "number" ? date : dayNumberOf(date);
     Object.freeze(this);
+  }
+
+  /** The due date at local midnight. */
+  get date(): Date {
+    return dateOfDayNumber(this.day);
   }
 }
 
-export interface LoanTail {
-  readonly first: Date;
-  readonly loan: Loan;
+export class LoanTail {
+  constructor(
+    /** Month index (year × 12 + month − 1) of the first due date not listed by the plan. */
+    readonly monthIndex: number,
+    readonly loan: Loan,
+  ) {
+    Object.freeze(this);
+  }
+
+  get first(): Date {
+    return dateOfDayNumber(dueDayNumberAtIndex(this.loan.dueDay, this.monthIndex));
+  }
 }
 
 export class LoanPlan {
@@ -54,21 +70,25 @@ export class LoanPlan {
 
   /** The planned events not after `day`, then every tail's payments through `day`, by date. */
   through(day: Date): LoanEvent[] {
-    const limit = day.getTime();
+    return this.throughDay(dayNumberOf(day));
+  }
+
+  throughDay(limit: number): LoanEvent[] {
     const out: LoanEvent[] = [];
-    for (const e of this.events) if (e.date.getTime() <= limit) out.push(e);
+    for (const e of this.events) if (e.day <= limit) out.push(e);
     for (const tail of this.tails) {
       const step = intervalOf(tail.loan);
-      let index = monthIndexOf(tail.first);
-      let date = tail.first;
-      while (date.getTime() <= limit) {
-        out.push(new LoanEvent(date, tail.loan.monthlyAmount, false));
+      const dueDay = tail.loan.dueDay;
+      let index = tail.monthIndex;
+      let day = dueDayNumberAtIndex(dueDay, index);
+      while (day <= limit) {
+        out.push(new LoanEvent(day, tail.loan.monthlyAmount, false));
         index += step;
-        date = dueDateAtIndex(tail.loan.dueDay, index);
+        day = dueDayNumberAtIndex(dueDay, index);
       }
     }
     // Stable: planned events keep their place before tail payments of the same day.
-    out.sort((a, b) => a.date.getTime() - b.date.getTime());
+    out.sort((x, y) => x.day - y.day);
     return out;
   }
 }
@@ -105,7 +125,7 @@ export function reserves(cashAccounts: readonly CashAccount[]): Map<string, numb
 
 interface WorkItem {
   readonly beyond: boolean;
-  readonly date: Date;
+  readonly day: number;
   readonly monthIndex: number;
   readonly loan: number;
 }
@@ -116,49 +136,58 @@ export function plan(
   todayInput: Date,
   reserveInput: ReadonlyMap<string, number>,
 ): LoanPlan {
-  const today = startOfDay(todayInput);
-  const todayT = today.getTime();
+  const todayDay = dayNumberOf(todayInput);
   const remaining = new Map(reserveInput);
   const active = loans.filter((l) => Number.isFinite(l.monthlyAmount) && l.monthlyAmount > 0);
   const byLoan = paymentDaysByLoan(expenses);
-  const reader = new DayReader();
   const work: WorkItem[] = [];
   const tailIndex = new Map<number, number>();
 
   active.forEach((loan, i) => {
-    const start = startOfDay(loan.startDate);
-    const startT = start.getTime();
-    const startDay = reader.day(start);
-    const endT = addDays(startT > todayT ? start : today, PLAN_HORIZON_DAYS).getTime();
+    const startDay = dayNumberOf(loan.startDate);
+    const endDay = Math.max(startDay, todayDay) + PLAN_HORIZON_DAYS;
     const step = intervalOf(loan);
-    const first = firstDueIndex(start, loan.dueDay);
+    const dueDay = loan.dueDay;
+    const first = firstDueIndex(loan.startDate, dueDay);
 
-    const due: { date: Date; monthIndex: number }[] = [];
+    const dueDays: number[] = [];
     const count = loan.isOngoing ? MAX_DUE_DATES : Math.min(loan.periodsAtStart, MAX_DUE_DATES);
     let k = 0;
     for (; k < count; k++) {
-      const date = dueDateAtIndex(loan.dueDay, first + step * k);
-      if (loan.isOngoing && date.getTime() > endT) break;
-      due.push({ date, monthIndex: first + step * k });
+      const day = dueDayNumberAtIndex(dueDay, first + step * k);
+      if (loan.isOngoing && day > endDay) break;
+      dueDays.push(day);
     }
 
     // Paid days: payments above 0 and settled days after the start; a settled day that also
     // holds a payment counts once.
     const h = handlingOf(loan, byLoan);
-    const paid: number[] = [];
-    for (const d of h.paymentDays) if (d > startDay) paid.push(d);
-    for (const d of h.settledDaySet) if (d > startDay && !h.paidDaySet.has(d)) paid.push(d);
-    const paidSet = new Set(paid);
+    let paidCount = 0;
+    const paidSet = new Set<number>();
+    for (const d of h.paymentDays) {
+      if (d > startDay) {
+        paidCount++;
+        paidSet.add(d);
+      }
+    }
+    for (const d of h.settledDaySet) {
+      if (d > startDay && !h.paidDaySet.has(d)) {
+        paidCount++;
+        paidSet.add(d);
+      }
+    }
 
-    const open = due.filter((x) => !paidSet.has(reader.day(x.date)));
-    const extra = Math.max(paid.length + open.length - due.length, 0);
-    for (const x of open.slice(extra))
-      work.push({ beyond: false, date: x.date, monthIndex: x.monthIndex, loan: i });
+    const open: number[] = [];
+    for (let j = 0; j < dueDays.length; j++) if (!paidSet.has(dueDays[j] as number)) open.push(j);
+    const extra = Math.max(paidCount + open.length - dueDays.length, 0);
+    for (let j = extra; j < open.length; j++) {
+      const at = open[j] as number;
+      work.push({ beyond: false, day: dueDays[at] as number, monthIndex: first + step * at, loan: i });
+    }
 
     if (loan.isOngoing) {
-      let tail = first + step * k;
       // The loop above stops at the first date past the horizon, or at the cap.
-      if (k >= count) tail = first + step * count;
+      const tail = first + step * k;
       tailIndex.set(i, tail);
       const account = loan.cashAccountId;
       const r = account == null ? 0 : (remaining.get(account) ?? 0);
@@ -166,13 +195,13 @@ export function plan(
         const n = Math.ceil(Math.min(r / loan.monthlyAmount, MAX_RESERVE_PAYMENTS));
         for (let j = 0; j < n; j++) {
           const index = tail + step * j;
-          work.push({ beyond: true, date: dueDateAtIndex(loan.dueDay, index), monthIndex: index, loan: i });
+          work.push({ beyond: true, day: dueDayNumberAtIndex(dueDay, index), monthIndex: index, loan: i });
         }
       }
     }
   });
 
-  work.sort((a, b) => a.date.getTime() - b.date.getTime() || a.loan - b.loan);
+  work.sort((x, y) => x.day - y.day || x.loan - y.loan);
 
   let overdue = 0;
   const events: LoanEvent[] = [];
@@ -189,16 +218,15 @@ export function plan(
     } else if (item.beyond) {
       continue;
     }
-    if (item.date.getTime() <= todayT) overdue += g;
+    if (item.day <= todayDay) overdue += g;
     else if (g > 0 && (r <= 0 || g > RESERVE_REMAINDER))
-      events.push(new LoanEvent(item.date, g, !loan.isOngoing));
+      events.push(new LoanEvent(item.day, g, !loan.isOngoing));
   }
 
   const tails: LoanTail[] = [];
   active.forEach((loan, i) => {
     const index = tailIndex.get(i);
-    if (loan.isOngoing && index !== undefined)
-      tails.push({ first: dueDateAtIndex(loan.dueDay, index), loan });
+    if (loan.isOngoing && index !== undefined) tails.push(new LoanTail(index, loan));
   });
   return new LoanPlan(overdue, events, tails);
 }
@@ -229,8 +257,8 @@ export function freedomRun(
 ): FreedomRun {
   const burnMayBeZero = options.burnMayBeZero ?? false;
   const writtenDaily = options.writtenDaily ?? 0;
-  const today = startOfDay(now);
-  const p0 = plan(expenses, loans, today, reserveInput);
+  const todayDay = dayNumberOf(now);
+  const p0 = plan(expenses, loans, now, reserveInput);
   const hasPlan = p0.overdue > 0 || p0.events.length > 0 || p0.tails.length > 0;
   const state =
     burnMayBeZero && burn === 0 && hasPlan && Number.isFinite(funds) && Number.isFinite(passive)
@@ -252,10 +280,10 @@ export function freedomRun(
   let left = Math.max(funds - p0.overdue, 0);
   const p = Math.max(passive, 0);
   const net = burn - p;
-  const offsetOf = (date: Date) => Math.max(daysBetween(today, date), 1);
+  const offsetOf = (day: number) => Math.max(day - todayDay, 1);
 
   const lastEvent = p0.events[p0.events.length - 1];
-  let h = lastEvent ? offsetOf(lastEvent.date) : 0;
+  let h = lastEvent ? offsetOf(lastEvent.day) : 0;
   if (p0.tails.length > 0) {
     if (net > 0) {
       h = Math.ceil(Math.min(RUN_MAX_DAYS, left / net + 1));
@@ -268,8 +296,8 @@ export function freedomRun(
   }
 
   const days: PaymentDay[] = [];
-  for (const e of p0.through(addDays(today, h))) {
-    const offset = offsetOf(e.date);
+  for (const e of p0.throughDay(todayDay + h)) {
+    const offset = offsetOf(e.day);
     const lastDay = days[days.length - 1];
     if (lastDay && lastDay.offset === offset) {
       lastDay.amount += e.amount;
@@ -284,7 +312,7 @@ export function freedomRun(
     for (let k = j; k < days.length; k++)
       if ((days[k] as PaymentDay).punches) return (days[k] as PaymentDay).offset;
     for (const e of p0.events) {
-      const offset = offsetOf(e.date);
+      const offset = offsetOf(e.day);
       if (e.punchesGrid && offset > after) return offset;
     }
     return undefined;

@@ -1,7 +1,7 @@
 // Due dates of loans and fixed expenses, and which of them are handled. Shared by the schedule
 // and the freedom run so both read a paid due date the same way.
 import { localMidnight, startOfDay } from "./calendar";
-import { DayReader, dayNumberOf } from "./day-number";
+import { DayReader, dayNumberOf, daysFromCivil, monthLength } from "./day-number";
 import type { Expense, Loan } from "./records";
 
 export const MAX_DUE_DATES = 1200;
@@ -21,6 +21,13 @@ export function dueDateAtIndex(dueDay: number, monthIndex: number): Date {
   const month = monthIndex - year * 12;
   const length = localMidnight(year, month + 1, 0).getDate();
   return localMidnight(year, month, Math.min(Math.max(Math.trunc(dueDay), 1), length));
+}
+
+/** Day number of the due day in the month of a month index, clamped to the month's length. */
+export function dueDayNumberAtIndex(dueDay: number, monthIndex: number): number {
+  const year = Math.floor(monthIndex / 12);
+  const month = monthIndex - year * 12;
+  return daysFromCivil(year, month + 1, Math.min(Math.max(Math.trunc(dueDay), 1), monthLength(year, month)));
 }
 
 /** The month index of the first due date strictly after the day of `from`. */
