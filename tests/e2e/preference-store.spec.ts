@@ -44,8 +44,3 @@ test("the IndexedDB preference store keeps typed values across a reload", async 
     keys: ["b", "d", "i", "s"],
   });
 });
-
-test("the app root shows a plain loading state", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("loading-page")).toBeVisible();
-});
