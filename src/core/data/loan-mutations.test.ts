@@ -228,6 +228,16 @@ describe("saveFixedExpense", () => {
     expect(refusalOf(save)).toBe(text);
   });
 
+  it("edits loans and fixed expenses each through their own operation only", () => {
+    const plan = rent();
+    const carLoan = loan({ name: "车贷", periodsAtStart: 12, startDate: new Date(2024, 0, 1) });
+    const base = ledger({ loans: [plan, carLoan] });
+    const asLoan = { id: plan.id, name: "x", amount: 5, dueDay: 5, periodsLeft: 3, cashAccountId: null };
+    expect(refusalOf(() => LedgerMutations.saveLoan(base, asLoan))).toBe("未找到该项计划");
+    const asFixed = { ...args, id: carLoan.id, nextDueDate: new Date(2024, 5, 1) };
+    expect(refusalOf(() => LedgerMutations.saveFixedExpense(base, asFixed))).toBe("未找到该项计划");
+  });
+
   it("keeps the schedule when the next due date stays and resets it when it moves", () => {
     const plan = rent({ processedThrough: new Date(2024, 4, 5) });
     const base = ledger({ loans: [plan] });

@@ -180,7 +180,8 @@ export function saveLoan(ledger: BackupData, args: SaveLoanArgs): BackupData {
   } else {
     const index = findLoanIndex(ledger.loans, args.id);
     const loan = ledger.loans[index];
-    if (loan === undefined) refuse("未找到该项计划");
+    // A fixed expense is no loan: editing it as one would give it a count of payments.
+    if (loan === undefined || loan.isOngoing) refuse("未找到该项计划");
     const left = LoanSchedule.remainingPeriods(ledger.expenses, loan);
     const target = args.periodsLeft ?? left;
     const reset = target >= 1 && (args.dueDay !== loan.dueDay || target !== left);
@@ -246,7 +247,8 @@ export function saveFixedExpense(ledger: BackupData, args: SaveFixedExpenseArgs)
   } else {
     const index = findLoanIndex(ledger.loans, args.id);
     const loan = ledger.loans[index];
-    if (loan === undefined) refuse("未找到该项计划");
+    // Nor is a loan a fixed expense: it would end up with no payments and no end.
+    if (loan === undefined || !loan.isOngoing) refuse("未找到该项计划");
     const next = LoanSchedule.nextDueDate(ledger.expenses, loan, now);
     const reset =
       args.intervalMonths !== loan.intervalMonths ||

@@ -200,6 +200,11 @@ describe("refusals of single entries", () => {
     expect(refusalOf(call)).toBe(text);
   });
 
+  it("accepts an entry dated tomorrow", () => {
+    const made = LedgerMutations.recordExpense(base, { ...entry, date: new Date(2024, 4, 21, 23) }).expense;
+    expect(made.date).toEqual(new Date(2024, 4, 21));
+  });
+
   it("shows the English text of a new refusal", () => {
     new AppLanguageController().select("en");
     expect(() => LedgerMutations.recordExpense(base, { ...entry, category: long })).toThrow(

@@ -1,7 +1,6 @@
 // Recording, editing and deleting single expenses and incomes, whole-month totals, balance
 // adjustments and the renaming of a category on past expenses.
 import { MonthBackfillLedger } from "../domain/budget";
-import { FreedomMath } from "../domain/freedom-math";
 import { UuidV4 } from "../domain/ids";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import { type BackupData, Expense, Income } from "../domain/records";
@@ -11,6 +10,7 @@ import { FinancialLimits } from "./financial-limits";
 import {
   accountForChange,
   applyCashDelta,
+  checkedEntryDay,
   checkedLabel,
   checkedNote,
   currentTime,
@@ -97,6 +97,7 @@ export function recordExpense(ledger: BackupData, args: RecordExpenseArgs): Reco
   if (!FinancialLimits.isValidTransactionAmount(args.amount)) refuse("支出金额无效");
   const category = expenseCategory(args.category);
   const note = checkedNote(args.note ?? "");
+  const date = checkedEntryDay(args.date);
   const now = args.now ?? currentTime();
   const account = accountForChange(ledger.cashAccounts, args.cashAccountId, -args.amount);
   const expense = new Expense({
@@ -104,7 +105,7 @@ export function recordExpense(ledger: BackupData, args: RecordExpenseArgs): Reco
     amount: args.amount,
     category,
     note,
-    date: FreedomMath.startOfDay(args.date),
+    date,
     createdAt: now,
     loanId: args.loanId ?? null,
     countsInBurn: args.countsInBurn ?? true,
@@ -120,6 +121,7 @@ export function recordIncome(ledger: BackupData, args: RecordIncomeArgs): Record
   if (!FinancialLimits.isValidTransactionAmount(args.amount)) refuse("收入金额无效");
   const source = incomeSource(args.source);
   const note = checkedNote(args.note ?? "");
+  const date = checkedEntryDay(args.date);
   const now = args.now ?? currentTime();
   const account = accountForChange(ledger.cashAccounts, args.cashAccountId, args.amount);
   const income = new Income({
@@ -128,7 +130,7 @@ export function recordIncome(ledger: BackupData, args: RecordIncomeArgs): Record
     source,
     isPassive: false,
     note,
-    date: FreedomMath.startOfDay(args.date),
+    date,
     createdAt: now,
     cashAccountId: account?.id ?? null,
   });
@@ -152,6 +154,7 @@ export function updateExpense(ledger: BackupData, args: UpdateExpenseArgs): Back
   // An edit keeps to what a new entry may hold, so the ledger always exports.
   const category = expenseCategory(args.category);
   const note = checkedNote(args.note);
+  const date = checkedEntryDay(args.date);
   const now = currentTime();
   const target = editTarget(ledger, args.cashAccountId, old.cashAccountId);
   const back = applyCashDelta(ledger, old.amount, {
@@ -163,7 +166,7 @@ export function updateExpense(ledger: BackupData, args: UpdateExpenseArgs): Back
     amount: args.amount,
     category,
     note,
-    date: FreedomMath.startOfDay(args.date),
+    date,
     cashAccountId: target,
     countsInBurn: args.countsInBurn,
   });
@@ -178,6 +181,7 @@ export function updateIncome(ledger: BackupData, args: UpdateIncomeArgs): Backup
   if (old === undefined) refuse("未找到要修改的收入记录");
   const source = incomeSource(args.source);
   const note = checkedNote(args.note);
+  const date = checkedEntryDay(args.date);
   const now = currentTime();
   const target = editTarget(ledger, args.cashAccountId, old.cashAccountId);
   const back = applyCashDelta(ledger, -old.amount, {
@@ -190,7 +194,7 @@ export function updateIncome(ledger: BackupData, args: UpdateIncomeArgs): Backup
     source,
     isPassive: args.isPassive,
     note,
-    date: FreedomMath.startOfDay(args.date),
+    date,
     cashAccountId: target,
   });
   const incomes = moved.incomes.map((income, i) => (i === index ? updated : income));

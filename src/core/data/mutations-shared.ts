@@ -49,6 +49,41 @@ export function checkedNote(text: string): string {
   return trimmed;
 }
 
+// Beyond these a backup is refused on import, so no change may carry the wallet past them.
+const WALLET_LIMIT = 1e12;
+export const WALLET_LIMIT_REFUSAL = [
+  "金额超出账本能记的上限",
+  "That goes beyond the largest amount the ledger can hold",
+] as const;
+
+/** Refuses a changed wallet whose figures a backup could not hold; returns it otherwise. */
+export function withinWalletLimits(ledger: BackupData): BackupData {
+  const assets = ledger.assets;
+  const fits = (x: number, low: number): boolean => Number.isFinite(x) && x >= low && x <= WALLET_LIMIT;
+  let ok =
+    assets === null ||
+    (fits(assets.cash, -WALLET_LIMIT) && fits(assets.total, -WALLET_LIMIT) && fits(assets.lockedAssets, 0));
+  for (const account of ledger.cashAccounts) ok &&= fits(account.amount, -WALLET_LIMIT);
+  for (const item of ledger.assetItems) ok &&= fits(item.amount, 0);
+  if (!ok) refuse(WALLET_LIMIT_REFUSAL[0], WALLET_LIMIT_REFUSAL[1]);
+  return ledger;
+}
+
+export const ENTRY_DATE_REFUSAL = [
+  "日期要在 1970 年到明天之间",
+  "The date must be between 1970 and tomorrow",
+] as const;
+
+/** An entry's day at its start; a backup holds entry days from 1970 up to tomorrow only. */
+export function checkedEntryDay(date: Date): Date {
+  const day = FreedomMath.startOfDay(date);
+  const tomorrow = FreedomMath.addDays(FreedomMath.startOfDay(currentTime()), 1);
+  if (Number.isNaN(day.getTime()) || day.getFullYear() < 1970 || day.getTime() > tomorrow.getTime()) {
+    refuse(ENTRY_DATE_REFUSAL[0], ENTRY_DATE_REFUSAL[1]);
+  }
+  return day;
+}
+
 /** The wallet totals, or zero totals when the ledger has none yet. */
 export function assetsOf(ledger: BackupData): UserAssets {
   return (
@@ -119,9 +154,11 @@ export function applyCashDelta(
   const assets = assetsOf(ledger);
   if (ledger.cashAccounts.length === 0) {
     const cash = assets.cash + delta;
-    return ledger.copyWith({
-      assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
-    });
+    return withinWalletLimits(
+      ledger.copyWith({
+        assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
+      }),
+    );
   }
   const ordered = CashAccount.ordered(ledger.cashAccounts);
   const target = accountForChange(ordered, options.accountId, delta);
@@ -129,10 +166,12 @@ export function applyCashDelta(
     account === target ? account.copyWith({ amount: account.amount + delta, updatedAt: now }) : account,
   );
   const cash = balanceSum(accounts);
-  return ledger.copyWith({
-    cashAccounts: accounts,
-    assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
-  });
+  return withinWalletLimits(
+    ledger.copyWith({
+      cashAccounts: accounts,
+      assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
+    }),
+  );
 }
 
 /** The ledger's first record day from its entries (expenses only for whole-month totals). */

@@ -121,6 +121,13 @@ describe("transfer caps and moves", () => {
     expect(data.assets).toMatchObject({ cash: -30, lockedAssets: 90, total: 60 });
   });
 
+  it("refuses to carry the undivided assets past what a backup holds", () => {
+    const full = ledger({ cash: 10, locked: 1e12 });
+    expect(refusalOf(() => LedgerMutations.transfer(full, cashTotal, assetsTotal, 5))).toBe(
+      "金额超出账本能记的上限",
+    );
+  });
+
   it("moves between the two undivided totals", () => {
     const data = LedgerMutations.transfer(ledger({ cash: 100, locked: 10 }), cashTotal, assetsTotal, 40);
     expect(data.assets).toMatchObject({ cash: 60, lockedAssets: 50, total: 110 });

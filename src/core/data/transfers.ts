@@ -3,7 +3,15 @@
 import type { BackupData, CashAccount } from "../domain/records";
 import { AppLanguage } from "../l10n/app-language";
 import { FinancialLimits } from "./financial-limits";
-import { applyCashDelta, assetsOf, currentTime, findAccount, refuse, sameId } from "./mutations-shared";
+import {
+  applyCashDelta,
+  assetsOf,
+  currentTime,
+  findAccount,
+  refuse,
+  sameId,
+  withinWalletLimits,
+} from "./mutations-shared";
 import { syncAssetItemsToTotal } from "./wallet-mutations";
 
 export type TransferEndpointKind = "cashTotal" | "assetsTotal" | "cashAccount" | "assetItem";
@@ -101,9 +109,11 @@ function applyEndpointChange(
     case "assetsTotal": {
       const assets = assetsOf(ledger);
       const lockedAssets = Math.max(0, assets.lockedAssets + x);
-      return ledger.copyWith({
-        assets: assets.copyWith({ lockedAssets, total: lockedAssets + assets.cash, updatedAt: now }),
-      });
+      return withinWalletLimits(
+        ledger.copyWith({
+          assets: assets.copyWith({ lockedAssets, total: lockedAssets + assets.cash, updatedAt: now }),
+        }),
+      );
     }
     case "assetItem": {
       const index = ledger.assetItems.findIndex((item) => item.id === endpoint.id);

@@ -19,6 +19,7 @@ import {
   refuse,
   sameId,
   TEXT_REFUSALS,
+  withinWalletLimits,
 } from "./mutations-shared";
 
 /** Where the money of a new account or asset item comes from; id none is the undivided total. */
@@ -121,10 +122,12 @@ export function syncCashAccountsToTotal(
   );
   const assets = assetsOf(ledger);
   const cash = balanceSum(ordered);
-  return ledger.copyWith({
-    cashAccounts: ordered,
-    assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
-  });
+  return withinWalletLimits(
+    ledger.copyWith({
+      cashAccounts: ordered,
+      assets: assets.copyWith({ cash, total: assets.lockedAssets + cash, updatedAt: now }),
+    }),
+  );
 }
 
 /** Orders the items, numbers them and derives the locked assets from their amounts. */
@@ -139,10 +142,12 @@ export function syncAssetItemsToTotal(
   const assets = assetsOf(ledger);
   let locked = 0;
   for (const item of ordered) locked += item.amount;
-  return ledger.copyWith({
-    assetItems: ordered,
-    assets: assets.copyWith({ lockedAssets: locked, total: locked + assets.cash, updatedAt: now }),
-  });
+  return withinWalletLimits(
+    ledger.copyWith({
+      assetItems: ordered,
+      assets: assets.copyWith({ lockedAssets: locked, total: locked + assets.cash, updatedAt: now }),
+    }),
+  );
 }
 
 export function addCashAccountFrom(ledger: BackupData, args: AddCashAccountArgs): BackupData {
@@ -296,9 +301,11 @@ export function updateAssetsDirect(ledger: BackupData, args: UpdateAssetsDirectA
     locked = sum;
   }
   const now = args.now ?? currentTime();
-  return ledger.copyWith({
-    assets: assetsOf(ledger).copyWith({ cash, lockedAssets: locked, total: locked + cash, updatedAt: now }),
-  });
+  return withinWalletLimits(
+    ledger.copyWith({
+      assets: assetsOf(ledger).copyWith({ cash, lockedAssets: locked, total: locked + cash, updatedAt: now }),
+    }),
+  );
 }
 
 export function addAssetItemFrom(ledger: BackupData, args: AddAssetItemArgs): BackupData {
