@@ -502,8 +502,12 @@ export class HomeStatInputs implements HomeStatInputsFields {
     let lastSeen = false;
     let lastEveryday = 0;
     let lastExcluded = 0;
+    // Most of a long ledger lies outside the two months looked at; one comparison skips it.
+    const tLow = Math.min(tLastStart, budgetFrom);
+    const tHigh = Math.max(tTomorrow, budgetTo);
     for (const e of expenses) {
       const t = e.date.getTime();
+      if (t < tLow || t >= tHigh) continue;
       const accountCounts = e.cashAccountId == null || !uncounted.has(e.cashAccountId);
       if (
         t >= budgetFrom &&
