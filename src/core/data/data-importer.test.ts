@@ -1,0 +1,486 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { localMidnight } from "../domain/calendar";
+import { AppClock } from "../domain/clock";
+import { AppCurrency } from "../domain/currency";
+import { UuidV4 } from "../domain/ids";
+import { LoanSchedule } from "../domain/loan-schedule";
+import {
+  BackupData,
+  CashAccount,
+  Expense,
+  ExpenseCategoryConfig,
+  Income,
+  Loan,
+  PassiveSource,
+  UserAssets,
+} from "../domain/records";
+import { BackupCodec } from "./backup-codec";
+import { DataImporter, ImportLedgerSnapshot, type ImportPreview } from "./data-importer";
+import { ImportValidationError } from "./import-validator";
+import { LedgerMutationException } from "./ledger-mutation-exception";
+
+const NOW = new Date(2026, 11, 21, 15, 30);
+const T0 = new Date(Date.UTC(2026, 0, 1, 9));
+
+beforeEach(() => AppClock.fix(NOW));
+afterEach(() => AppClock.reset());
+
+let serial = 0;
+function id(): string {
+  serial += 1;
+  return `00000000-0000-4000-8000-${serial.toString(16).toUpperCase().padStart(12, "0")}`;
+}
+
+const day = (y: number, m: number, d: number) => localMidnight(y, m - 1, d);
+
+function spent(amount: number, extra: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Expense {
+  return new Expense({ id: id(), amount, category: "午餐", date: day(2026, 12, 1), createdAt: T0, ...extra });
+}
+
+function ledgerOf(fields: ConstructorParameters<typeof BackupData>[0] = {}): BackupData {
+  return new BackupData({
+    schemaVersion: 2,
+    currency: AppCurrency.cny,
+    assets: new UserAssets({ lockedAssets: 0, cash: 1000, updatedAt: T0 }),
+    ...fields,
+  });
+}
+
+type Doc = Record<string, unknown>;
+const bytesOf = (doc: Doc) => new TextEncoder().encode(JSON.stringify(doc));
+const row = (extra: Doc = {}): Doc => ({ amount: 20, category: "外卖", date: "2026-12-02", ...extra });
+
+function preview(doc: Doc, ledger: BackupData): ImportPreview {
+  return DataImporter.previewJsonBytes(bytesOf(doc), ledger);
+}
+
+describe("preview", () => {
+  it("finds nothing new in a backup of the ledger itself", () => {
+    const loanId = id();
+    const ledger = ledgerOf({
+      expenses: [spent(10), spent(0, { loanId, category: "房贷" }), spent(5, { id: null, note: "无 id" })],
+      incomes: [new Income({ id: id(), amount: 100, source: "工资", date: day(2026, 12, 3) })],
+      passiveSources: [new PassiveSource({ id: id(), name: "利息", monthlyAmount: 30 })],
+      loans: [
+        new Loan({
+          id: loanId,
+          name: "房贷",
+          monthlyAmount: 3000,
+          dueDay: 5,
+          periodsAtStart: 12,
+          startDate: day(2026, 1, 1),
+        }),
+      ],
+    });
+    const p = DataImporter.previewJsonBytes(
+      new TextEncoder().encode(BackupCodec.encodeString(ledger)),
+      ledger,
+    );
+    expect([
+      p.newExpenses.length,
+      p.newIncomes.length,
+      p.newPassiveSources.length,
+      p.newLoans.length,
+    ]).toEqual([0, 0, 0, 0]);
+    expect([p.skippedExpenses, p.skippedIncomes, p.skippedPassiveSources]).toEqual([3, 1, 1]);
+  });
+
+  it("takes two identical id-less expenses when the ledger has neither, and skips both when it has one", () => {
+    const doc = { expenses: [row(), row()] };
+    expect(preview(doc, ledgerOf()).newExpenses).toHaveLength(2);
+    const has = ledgerOf({ expenses: [spent(20, { category: "外卖", date: day(2026, 12, 2) })] });
+    const p = preview(doc, has);
+    expect([p.newExpenses.length, p.skippedExpenses]).toEqual([0, 2]);
+  });
+
+  it("compares UUID ids without letter case and takes a repeated id once", () => {
+    const mine = spent(10);
+    const doc = {
+      expenses: [
+        row({ id: mine.id?.toLowerCase() }),
+        row({ id: "aaaaaaaa-0000-4000-8000-000000000001" }),
+        row({ id: "AAAAAAAA-0000-4000-8000-000000000001" }),
+      ],
+    };
+    const p = preview(doc, ledgerOf({ expenses: [mine] }));
+    expect([p.newExpenses.length, p.skippedExpenses]).toEqual([1, 2]);
+  });
+
+  it("rounds amounts to cents for the content key (12.344 and 12.336 are one amount)", () => {
+    const ledger = ledgerOf({
+      expenses: [spent(12.344, { id: null, category: "外卖", date: day(2026, 12, 2) })],
+    });
+    expect(preview({ expenses: [row({ amount: 12.336 })] }, ledger).skippedExpenses).toBe(1);
+    expect(preview({ expenses: [row({ amount: 12.346 })] }, ledger).skippedExpenses).toBe(0);
+  });
+
+  it("recognises passive sources and loans by their content whatever their ids", () => {
+    const ledger = ledgerOf({
+      passiveSources: [new PassiveSource({ id: id(), name: "利息", monthlyAmount: 30.001 })],
+      loans: [
+        new Loan({
+          id: id(),
+          name: "房贷",
+          monthlyAmount: 3000,
+          dueDay: 5,
+          periodsAtStart: 12,
+          startDate: day(2026, 1, 1),
+        }),
+      ],
+    });
+    const p = preview(
+      {
+        passive_sources: [
+          { id: UuidV4.generate(), name: "利息", monthly_amount: 30 },
+          { name: "租金", monthly_amount: 50 },
+          { name: "租金", monthly_amount: 50 },
+        ],
+        loans: [
+          {
+            id: UuidV4.generate(),
+            name: "房贷",
+            monthly_amount: 3000,
+            due_day: 5,
+            periods_at_start: 3,
+            start_date: "2025-01-01",
+          },
+          { name: "房贷", monthly_amount: 3000, due_day: 6, periods_at_start: 3, start_date: "2025-01-01" },
+        ],
+      },
+      ledger,
+    );
+    expect(p.newPassiveSources.map((s) => s.name)).toEqual(["租金"]);
+    expect(p.skippedPassiveSources).toBe(2);
+    expect(p.newLoans.map((l) => l.dueDay)).toEqual([6]);
+  });
+
+  it.each<[string, Doc, [string, string, boolean][]]>([
+    [
+      "an old backup gets suggestions, marked where the word table is silent",
+      {
+        schema_version: 1,
+        expenses: [row({ category: "Transport" }), row({ category: "Rent", amount: 900 })],
+      },
+      [
+        ["Rent", "其他", true],
+        ["Transport", "交通", false],
+      ],
+    ],
+    [
+      "an own backup keeps its custom category unmarked",
+      { schema_version: 2, expenses: [row({ id: UuidV4.generate(), category: "宠物" })] },
+      [["宠物", "宠物", false]],
+    ],
+    [
+      "the same category in an old backup is marked",
+      { schema_version: 1, expenses: [row({ id: UuidV4.generate(), category: "宠物" })] },
+      [["宠物", "其他", true]],
+    ],
+    [
+      "a category in the backup's own list is known",
+      { schema_version: 0, expense_categories: [{ name: "宠物" }], expenses: [row({ category: "宠物" })] },
+      [["宠物", "宠物", false]],
+    ],
+    [
+      "built-ins, loan payments and month totals give no entry",
+      {
+        expenses: [
+          row({ category: "午餐" }),
+          row({ category: "房贷", loan_id: UuidV4.generate() }),
+          row({ category: "整月", month_total: true }),
+        ],
+      },
+      [],
+    ],
+  ])("%s", (_label, doc, entries) => {
+    const p = preview(doc, ledgerOf());
+    expect(p.categoryEntries.map((e) => [e.name, e.suggested, e.needsReview])).toEqual(entries);
+  });
+
+  it("keeps the fingerprint when records are only reordered, and not when a note changes", () => {
+    const a = spent(1);
+    const b = spent(2);
+    const ledger = ledgerOf({ expenses: [a, b] });
+    const snapshot = ImportLedgerSnapshot.capture(ledger);
+    expect(ImportLedgerSnapshot.capture(ledgerOf({ expenses: [b, a] })).equals(snapshot)).toBe(true);
+    expect(ImportLedgerSnapshot.capture(ledgerOf({ expenses: [b, a] })).hashCode).toBe(snapshot.hashCode);
+    const edited = ledgerOf({ expenses: [a, b.copyWith({ note: "改" })] });
+    expect(ImportLedgerSnapshot.capture(edited).equals(snapshot)).toBe(false);
+    // A "|" in one text must not pass for a field boundary.
+    const x = ledgerOf({ expenses: [spent(1, { id: "x", category: "a|b", note: "" })] });
+    const y = ledgerOf({ expenses: [spent(1, { id: "x", category: "a", note: "b|" })] });
+    expect(ImportLedgerSnapshot.capture(x).equals(ImportLedgerSnapshot.capture(y))).toBe(false);
+  });
+
+  it("checks a known size before reading the file", async () => {
+    let read = false;
+    const file = {
+      size: 10_485_761,
+      bytes: async () => {
+        read = true;
+        return new Uint8Array();
+      },
+    };
+    await expect(DataImporter.previewFile(file, ledgerOf())).rejects.toMatchObject({ kind: "fileTooLarge" });
+    expect(read).toBe(false);
+    const small = { size: 2, bytes: async () => bytesOf({}) };
+    expect((await DataImporter.previewFile(small, ledgerOf())).newExpenses).toEqual([]);
+  });
+});
+
+describe("commit", () => {
+  it("moves foreign categories, keeping the old name in the note, and recognises them again", () => {
+    const ledger = ledgerOf();
+    const doc = {
+      expenses: [row(), row({ note: "午饭", amount: 30 }), row({ category: "外卖", note: "x", amount: 1 })],
+    };
+    const p = preview(doc, ledger);
+    const result = DataImporter.commitImport(new Map([["外卖", " 午餐 "]]), ledger, p, "skipAssets");
+    expect(result.data.expenses.map((e) => [e.category, e.note])).toEqual([
+      ["午餐", "原分类·外卖"],
+      ["午餐", "午饭 · 原分类·外卖"],
+      ["午餐", "x · 原分类·外卖"],
+    ]);
+    expect(result.addedExpenses).toBe(3);
+    const again = preview(doc, result.data);
+    expect([again.newExpenses.length, again.skippedExpenses]).toEqual([0, 3]);
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ["choosing the name itself leaves it as it was", { 外卖: "外卖" }, "外卖", ""],
+    ["a blank choice falls back to the suggestion", { 外卖: "  " }, "其他", "原分类·外卖"],
+    ["no choice falls back to the suggestion", {}, "其他", "原分类·外卖"],
+  ])("%s", (_label, choices, category, note) => {
+    const ledger = ledgerOf();
+    const result = DataImporter.commitImport(
+      choices,
+      ledger,
+      preview({ expenses: [row()] }, ledger),
+      "skipAssets",
+    );
+    expect([result.data.expenses[0]?.category, result.data.expenses[0]?.note]).toEqual([category, note]);
+  });
+
+  it("keeps a loan payment's foreign category", () => {
+    const ledger = ledgerOf();
+    const p = preview({ expenses: [row({ loan_id: UuidV4.generate() })] }, ledger);
+    expect(DataImporter.commitImport({}, ledger, p, "skipAssets").data.expenses[0]?.category).toBe("外卖");
+  });
+
+  it("gives id-less entries stable, distinct ids of UUID form", () => {
+    const ledger = ledgerOf();
+    const doc = {
+      expenses: [row(), row(), row({ id: "legacy-1" })],
+      incomes: [{ amount: 5, source: "红包", date: "2026-12-01" }],
+      passive_sources: [{ name: "利息", monthly_amount: 3 }],
+    };
+    const first = DataImporter.commitImport({}, ledger, preview(doc, ledger), "skipAssets").data;
+    const second = DataImporter.commitImport({}, ledger, preview(doc, ledger), "skipAssets").data;
+    const ids = [...first.expenses, ...first.incomes, ...first.passiveSources].map((r) => r.id);
+    expect(ids.every((x) => UuidV4.isValid(x) && x === x.toUpperCase())).toBe(true);
+    expect(new Set(ids).size).toBe(5);
+    expect([...second.expenses, ...second.incomes, ...second.passiveSources].map((r) => r.id)).toEqual(ids);
+  });
+
+  it("points imported entries at the ledger's own loans and accounts whatever the letter case", () => {
+    const loan = new Loan({
+      id: id(),
+      name: "房贷",
+      monthlyAmount: 3000,
+      dueDay: 5,
+      periodsAtStart: 12,
+      startDate: day(2026, 1, 1),
+    });
+    const account = new CashAccount({ id: id(), name: "银行卡", amount: 1000 });
+    const ledger = ledgerOf({ loans: [loan], cashAccounts: [account] });
+    const doc = {
+      expenses: [
+        row({
+          amount: 3000,
+          date: "2026-02-05",
+          loan_id: loan.id.toLowerCase(),
+          cash_account_id: account.id.toLowerCase(),
+        }),
+      ],
+      incomes: [{ amount: 5, source: "红包", date: "2026-12-01", cash_account_id: account.id.toLowerCase() }],
+    };
+    const data = DataImporter.commitImport({}, ledger, preview(doc, ledger), "skipAssets").data;
+    expect(data.expenses[0]?.loanId).toBe(loan.id);
+    expect(data.expenses[0]?.cashAccountId).toBe(account.id);
+    expect(data.incomes[0]?.cashAccountId).toBe(account.id);
+    expect(LoanSchedule.paidCount(data.expenses, loan)).toBe(1);
+  });
+
+  it("continues the ledger's loan sort orders", () => {
+    const loan = (sortOrder: number, name: string) =>
+      new Loan({
+        id: id(),
+        name,
+        monthlyAmount: 10,
+        dueDay: 1,
+        periodsAtStart: 2,
+        startDate: day(2026, 1, 1),
+        sortOrder,
+      });
+    const ledger = ledgerOf({ loans: [loan(0, "a"), loan(5, "b")] });
+    const doc = {
+      loans: ["c", "d"].map((name) => ({
+        name,
+        monthly_amount: 10,
+        due_day: 1,
+        periods_at_start: 2,
+        start_date: "2026-01-01",
+        sort_order: 0,
+      })),
+    };
+    const data = DataImporter.commitImport({}, ledger, preview(doc, ledger), "skipAssets").data;
+    expect(data.loans.map((l) => [l.name, l.sortOrder])).toEqual([
+      ["a", 0],
+      ["b", 5],
+      ["c", 6],
+      ["d", 7],
+    ]);
+  });
+
+  it.each<[string, (l: BackupData) => BackupData]>([
+    ["a new expense", (l) => l.copyWith({ expenses: [...l.expenses, spent(1)] })],
+    [
+      "a changed account amount",
+      (l) => l.copyWith({ cashAccounts: [l.cashAccounts[0]!.copyWith({ amount: 9 })] }),
+    ],
+    [
+      "a changed category list",
+      (l) => l.copyWith({ expenseCategories: [new ExpenseCategoryConfig({ name: "宠物" })] }),
+    ],
+  ])("refuses a stale preview after %s and leaves the ledger as it was", (_label, change) => {
+    const ledger = ledgerOf({ cashAccounts: [new CashAccount({ id: id(), name: "卡", amount: 1000 })] });
+    const p = preview({ expenses: [row()] }, ledger);
+    const changed = change(ledger);
+    const before = BackupCodec.encodeString(changed);
+    let error: unknown;
+    try {
+      DataImporter.commitImport({}, changed, p, "skipAssets");
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ImportValidationError);
+    expect((error as ImportValidationError).kind).toBe("stalePreview");
+    expect((error as Error).message).toBe("账本在预览后已发生变化，请重新选择备份文件后再导入。");
+    expect(BackupCodec.encodeString(changed)).toBe(before);
+  });
+
+  it("refuses to replace assets with a backup that carries none", () => {
+    const ledger = ledgerOf();
+    const p = preview({ expenses: [row()] }, ledger);
+    expect(() => DataImporter.commitImport({}, ledger, p, "replace")).toThrow(LedgerMutationException);
+  });
+
+  it("adds the backup's total to the first account that is not a card", () => {
+    const cardAccount = new CashAccount({
+      id: id(),
+      name: "信用卡",
+      amount: -200,
+      isCredit: true,
+      sortOrder: 0,
+    });
+    const bank = new CashAccount({ id: id(), name: "银行卡", amount: 1200, sortOrder: 1 });
+    const ledger = ledgerOf({
+      cashAccounts: [cardAccount, bank],
+      assets: new UserAssets({ lockedAssets: 0, cash: 1000 }),
+    });
+    const p = preview({ assets: { total: 500 } }, ledger);
+    const data = DataImporter.commitImport({}, ledger, p, "addToCash").data;
+    expect(data.cashAccounts.map((a) => a.amount)).toEqual([-200, 1700]);
+    expect([data.assets?.cash, data.assets?.total]).toEqual([1500, 1500]);
+    const plain = ledgerOf();
+    expect(
+      DataImporter.commitImport({}, plain, preview({ assets: { total: 500 } }, plain), "addToCash").data
+        .assets?.cash,
+    ).toBe(1500);
+  });
+
+  it("replaces with an unsplit block as cash and renumbers the backup's accounts", () => {
+    const ledger = ledgerOf({
+      firstRecordDate: day(2026, 1, 1),
+      expenses: [spent(5, { date: day(2025, 6, 1) })],
+    });
+    const replaced = DataImporter.commitImport(
+      {},
+      ledger,
+      preview({ assets: { total: 700 }, first_record_date: "2026-03-01" }, ledger),
+      "replace",
+    ).data;
+    expect([replaced.assets?.lockedAssets, replaced.assets?.cash, replaced.assets?.total]).toEqual([
+      0, 700, 700,
+    ]);
+    expect(replaced.firstRecordDate).toEqual(day(2026, 3, 1));
+    const skipped = DataImporter.commitImport(
+      {},
+      ledger,
+      preview({ first_record_date: "2026-03-01" }, ledger),
+      "skipAssets",
+    ).data;
+    expect(skipped.firstRecordDate).toEqual(day(2025, 6, 1));
+
+    const split = preview(
+      {
+        assets: { total: 30, locked_assets: 10, cash: 20 },
+        asset_items: [{ name: "房", amount: 10, sort_order: 9 }],
+        cash_accounts: [
+          { name: "b", amount: 15, sort_order: 8 },
+          { name: "a", amount: 5, sort_order: 3, is_default_payer: true },
+        ],
+      },
+      ledger,
+    );
+    const data = DataImporter.commitImport({}, ledger, split, "replace").data;
+    expect(data.cashAccounts.map((a) => [a.name, a.sortOrder, a.isDefaultPayer])).toEqual([
+      ["a", 0, false],
+      ["b", 1, false],
+    ]);
+    expect(data.assetItems.map((a) => a.sortOrder)).toEqual([0]);
+    expect([data.assets?.lockedAssets, data.assets?.cash]).toEqual([10, 20]);
+  });
+
+  it("merges categories and reports a changed currency", () => {
+    const ledger = ledgerOf({
+      expenseCategories: [
+        new ExpenseCategoryConfig({ name: "宠物", deleted: true }),
+        new ExpenseCategoryConfig({ name: "外卖", deleted: true }),
+      ],
+    });
+    const p = preview(
+      {
+        currency: "usd",
+        expense_categories: [
+          { name: "宠物", icon: "pawprint" },
+          { name: "外卖", deleted: true },
+          { name: "咖啡" },
+        ],
+      },
+      ledger,
+    );
+    const result = DataImporter.commitImport({}, ledger, p, "skipAssets");
+    expect(result.data.expenseCategories.map((c) => [c.name, c.icon, c.deleted])).toEqual([
+      ["宠物", "pawprint", false],
+      ["外卖", null, true],
+      ["咖啡", null, false],
+    ]);
+    expect(result.changedCurrency).toBe(AppCurrency.usd);
+    expect(result.data.currency).toBe(AppCurrency.usd);
+    const same = DataImporter.commitImport({}, ledger, preview({ currency: "cny" }, ledger), "skipAssets");
+    expect(same.changedCurrency).toBeNull();
+  });
+
+  it("writes schema 3 once an imported expense is 0 or below, and no tracking", () => {
+    const ledger = ledgerOf();
+    const p = preview(
+      { expenses: [row({ amount: 0 })], monthly_tracking: { method: "monthly", months: { "2026-11": 900 } } },
+      ledger,
+    );
+    const data = DataImporter.commitImport({}, ledger, p, "skipAssets").data;
+    expect(data.schemaVersion).toBe(3);
+    expect(data.monthlyTracking).toBeNull();
+    expect(p.incoming.monthlyTracking?.months.get("2026-11")).toBe(900);
+  });
+});

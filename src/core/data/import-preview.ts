@@ -1,0 +1,306 @@
+// What importing a backup would do, before anything is written: which records are already on the
+// ledger, which are new, which foreign categories the new expenses use, and the backup's assets.
+import { BUILT_IN_CATEGORY_NAMES, ExpenseCategory } from "../domain/expense-categories";
+import { UuidV4 } from "../domain/ids";
+import type {
+  AssetItem,
+  BackupData,
+  CashAccount,
+  Device,
+  Expense,
+  ExpenseCategoryConfig,
+  Income,
+  Loan,
+  PassiveSource,
+} from "../domain/records";
+import {
+  DayKeys,
+  deviceKey,
+  expenseKey,
+  incomeKey,
+  loanKey,
+  originalCategory,
+  passiveKey,
+} from "./import-keys";
+import { ImportLedgerSnapshot } from "./import-snapshot";
+import type { ValidatedImport } from "./import-validator";
+
+/** A category of the backup that is not one of ours, and what its expenses should become. */
+export class CategoryMapEntry {
+  constructor(
+    readonly name: string,
+    readonly count: number,
+    readonly total: number,
+    readonly suggested: string,
+    /** No safe target was found; the review marks it for the user. */
+    readonly needsReview: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface ImportPreviewFields {
+  readonly currentSnapshot: ImportLedgerSnapshot;
+  readonly incoming: BackupData;
+  readonly newExpenses: readonly Expense[];
+  readonly skippedExpenses: number;
+  readonly newIncomes: readonly Income[];
+  readonly skippedIncomes: number;
+  readonly newPassiveSources: readonly PassiveSource[];
+  readonly skippedPassiveSources: number;
+  readonly newDevices: readonly Device[];
+  readonly newLoans: readonly Loan[];
+  readonly incomingAssetItems: readonly AssetItem[];
+  readonly incomingCashAccounts: readonly CashAccount[];
+  readonly incomingCategories: readonly ExpenseCategoryConfig[];
+  readonly hasAssets: boolean;
+  readonly incomingTotal: number;
+  readonly incomingLockedAssets: number | null;
+  readonly incomingCash: number | null;
+  readonly incomingAssetsUpdatedAt: Date | null;
+  readonly incomingFirstRecordDate: Date | null;
+  readonly currentCash: number;
+  readonly currentLockedAssets: number;
+  readonly categoryEntries: readonly CategoryMapEntry[];
+  readonly currentAssetItemCount: number;
+}
+
+function frozen<T>(list: readonly T[]): readonly T[] {
+  return Object.freeze([...list]);
+}
+
+export class ImportPreview {
+  readonly currentSnapshot: ImportLedgerSnapshot;
+  readonly incoming: BackupData;
+  readonly newExpenses: readonly Expense[];
+  readonly skippedExpenses: number;
+  readonly newIncomes: readonly Income[];
+  readonly skippedIncomes: number;
+  readonly newPassiveSources: readonly PassiveSource[];
+  readonly skippedPassiveSources: number;
+  readonly newDevices: readonly Device[];
+  readonly newLoans: readonly Loan[];
+  readonly incomingAssetItems: readonly AssetItem[];
+  readonly incomingCashAccounts: readonly CashAccount[];
+  readonly incomingCategories: readonly ExpenseCategoryConfig[];
+  readonly hasAssets: boolean;
+  readonly incomingTotal: number;
+  readonly incomingLockedAssets: number | null;
+  readonly incomingCash: number | null;
+  readonly incomingAssetsUpdatedAt: Date | null;
+  readonly incomingFirstRecordDate: Date | null;
+  readonly currentCash: number;
+  readonly currentLockedAssets: number;
+  readonly categoryEntries: readonly CategoryMapEntry[];
+  readonly currentAssetItemCount: number;
+
+  constructor(f: ImportPreviewFields) {
+    this.currentSnapshot = f.currentSnapshot;
+    this.incoming = f.incoming;
+    this.newExpenses = frozen(f.newExpenses);
+    this.skippedExpenses = f.skippedExpenses;
+    this.newIncomes = frozen(f.newIncomes);
+    this.skippedIncomes = f.skippedIncomes;
+    this.newPassiveSources = frozen(f.newPassiveSources);
+    this.skippedPassiveSources = f.skippedPassiveSources;
+    this.newDevices = frozen(f.newDevices);
+    this.newLoans = frozen(f.newLoans);
+    this.incomingAssetItems = frozen(f.incomingAssetItems);
+    this.incomingCashAccounts = frozen(f.incomingCashAccounts);
+    this.incomingCategories = frozen(f.incomingCategories);
+    this.hasAssets = f.hasAssets;
+    this.incomingTotal = f.incomingTotal;
+    this.incomingLockedAssets = f.incomingLockedAssets;
+    this.incomingCash = f.incomingCash;
+    this.incomingAssetsUpdatedAt = f.incomingAssetsUpdatedAt;
+    this.incomingFirstRecordDate = f.incomingFirstRecordDate;
+    this.currentCash = f.currentCash;
+    this.currentLockedAssets = f.currentLockedAssets;
+    this.categoryEntries = frozen(f.categoryEntries);
+    this.currentAssetItemCount = f.currentAssetItemCount;
+    Object.freeze(this);
+  }
+}
+
+/** Ids of UUID form, lower-cased: ids from files and ids made here differ in letter case. */
+function idSet(records: readonly { readonly id: string | null }[]): Set<string> {
+  const out = new Set<string>();
+  for (const r of records) {
+    const id = UuidV4.normalize(r.id);
+    if (id !== null) out.add(id);
+  }
+  return out;
+}
+
+function hasLoanLink(e: Expense): boolean {
+  return e.loanId !== null && e.loanId !== "";
+}
+
+function byDescendingTotal(a: CategoryMapEntry, b: CategoryMapEntry): number {
+  return b.total - a.total;
+}
+
+function bySortOrder<T extends { readonly sortOrder: number }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => a.sortOrder - b.sortOrder);
+}
+
+export function buildPreview(validated: ValidatedImport, ledger: BackupData): ImportPreview {
+  const currentSnapshot = ImportLedgerSnapshot.capture(ledger);
+  const incoming = validated.toBackupData();
+  const days = new DayKeys();
+
+  const known = new Set<string>(BUILT_IN_CATEGORY_NAMES);
+  for (const list of [ledger.expenseCategories, validated.expenseCategories]) {
+    for (const c of list) {
+      const name = c.name.trim();
+      if (!c.deleted && name !== "") known.add(name);
+    }
+  }
+
+  // Expenses: a UUID id decides alone; without one the content does.
+  const ledgerExpenseIds = idSet(ledger.expenses);
+  const ledgerExpenseKeys = new Set<string>();
+  for (const e of ledger.expenses) {
+    ledgerExpenseKeys.add(expenseKey(days, e));
+    const tail = originalCategory(e.note);
+    if (tail !== null) ledgerExpenseKeys.add(expenseKey(days, e, tail.category, tail.note));
+  }
+  const newExpenses: Expense[] = [];
+  let skippedExpenses = 0;
+  const seenExpenseIds = new Set<string>();
+  for (const e of validated.expenses) {
+    const id = UuidV4.normalize(e.id);
+    let skip: boolean;
+    if (id !== null) {
+      skip = ledgerExpenseIds.has(id) || seenExpenseIds.has(id);
+      seenExpenseIds.add(id);
+    } else skip = ledgerExpenseKeys.has(expenseKey(days, e));
+    if (skip) skippedExpenses++;
+    else newExpenses.push(e);
+  }
+
+  const ledgerIncomeIds = idSet(ledger.incomes);
+  const ledgerIncomeKeys = new Set<string>();
+  for (const i of ledger.incomes) ledgerIncomeKeys.add(incomeKey(days, i));
+  const newIncomes: Income[] = [];
+  let skippedIncomes = 0;
+  const seenIncomeIds = new Set<string>();
+  for (const i of validated.incomes) {
+    const id = UuidV4.normalize(i.id);
+    let skip: boolean;
+    if (id !== null) {
+      skip = ledgerIncomeIds.has(id) || seenIncomeIds.has(id);
+      seenIncomeIds.add(id);
+    } else skip = ledgerIncomeKeys.has(incomeKey(days, i));
+    if (skip) skippedIncomes++;
+    else newIncomes.push(i);
+  }
+
+  // Passive sources and devices: an id or the content on the ledger, or a repeat in the file.
+  const newPassiveSources: PassiveSource[] = [];
+  let skippedPassiveSources = 0;
+  {
+    const ids = idSet(ledger.passiveSources);
+    const keys = new Set(ledger.passiveSources.map(passiveKey));
+    const seenIds = new Set<string>();
+    const takenKeys = new Set<string>();
+    for (const p of validated.passiveSources) {
+      const id = UuidV4.normalize(p.id);
+      const key = passiveKey(p);
+      const skip =
+        id !== null ? ids.has(id) || keys.has(key) || seenIds.has(id) : keys.has(key) || takenKeys.has(key);
+      if (id !== null) seenIds.add(id);
+      if (skip) skippedPassiveSources++;
+      else {
+        newPassiveSources.push(p);
+        takenKeys.add(key);
+      }
+    }
+  }
+
+  const newDevices: Device[] = [];
+  {
+    const ids = idSet(ledger.devices);
+    const keys = new Set(ledger.devices.map((d) => deviceKey(days, d)));
+    const seenIds = new Set<string>();
+    const takenKeys = new Set<string>();
+    for (const d of validated.devices) {
+      const id = UuidV4.normalize(d.id);
+      const key = deviceKey(days, d);
+      const skip =
+        id !== null ? ids.has(id) || keys.has(key) || seenIds.has(id) : keys.has(key) || takenKeys.has(key);
+      if (id !== null) seenIds.add(id);
+      if (!skip) {
+        newDevices.push(d);
+        takenKeys.add(key);
+      }
+    }
+  }
+
+  const newLoans: Loan[] = [];
+  {
+    const ids = new Set(ledger.loans.map((l) => UuidV4.normalize(l.id) ?? l.id));
+    const keys = new Set(ledger.loans.map(loanKey));
+    const seenIds = new Set<string>();
+    for (const l of validated.loans) {
+      const id = UuidV4.normalize(l.id) ?? l.id;
+      const skip = ids.has(id) || keys.has(loanKey(l)) || seenIds.has(id);
+      seenIds.add(id);
+      if (!skip) newLoans.push(l);
+    }
+  }
+
+  // Foreign categories of the new everyday expenses.
+  const ownCategories = new Set<string>();
+  const collected = new Map<string, { count: number; total: number }>();
+  const isOwnBackup = (validated.schemaVersion ?? 0) >= 2;
+  for (const e of newExpenses) {
+    if (hasLoanLink(e) || e.isMonthTotal) continue;
+    const name = e.category.trim();
+    if (isOwnBackup && UuidV4.isValid(e.id)) ownCategories.add(name);
+    if (ExpenseCategory.isBuiltIn(name)) continue;
+    const entry = collected.get(name);
+    if (entry === undefined) collected.set(name, { count: 1, total: e.amount });
+    else {
+      entry.count += 1;
+      entry.total += e.amount;
+    }
+  }
+  const categoryEntries: CategoryMapEntry[] = [];
+  for (const [name, { count, total }] of collected) {
+    if (known.has(name) || ownCategories.has(name)) {
+      categoryEntries.push(new CategoryMapEntry(name, count, total, name, false));
+    } else {
+      const suggestion = ExpenseCategory.suggest(name);
+      categoryEntries.push(new CategoryMapEntry(name, count, total, suggestion.name, !suggestion.matched));
+    }
+  }
+  categoryEntries.sort(byDescendingTotal);
+
+  const a = validated.assets;
+  return new ImportPreview({
+    currentSnapshot,
+    incoming,
+    newExpenses,
+    skippedExpenses,
+    newIncomes,
+    skippedIncomes,
+    newPassiveSources,
+    skippedPassiveSources,
+    newDevices,
+    newLoans,
+    incomingAssetItems: bySortOrder(validated.assetItems),
+    incomingCashAccounts: bySortOrder(validated.cashAccounts),
+    incomingCategories: validated.expenseCategories,
+    hasAssets: a !== null,
+    incomingTotal: a?.total ?? 0,
+    incomingLockedAssets: a?.hasBuckets ? a.lockedAssets : null,
+    incomingCash: a?.hasBuckets ? a.cash : null,
+    incomingAssetsUpdatedAt: a?.updatedAt ?? null,
+    incomingFirstRecordDate: validated.firstRecordDate,
+    currentCash: ledger.assets?.cash ?? 0,
+    currentLockedAssets: ledger.assets?.lockedAssets ?? 0,
+    categoryEntries,
+    currentAssetItemCount: ledger.assetItems.length,
+  });
+}
