@@ -96,9 +96,39 @@ describe("writing", () => {
     ]);
   });
 
+  it.each([
+    [
+      "whole, negative zero and exponent reals",
+      [250, -0, -3, 1e21, 1.5e-7, 0.1],
+      ["250.0", "-0.0", "-3.0", "1e+21", "1.5e-7", "0.1"],
+    ],
+  ])("writes %s in the writer's forms", (_name, amounts, texts) => {
+    const ledger = new BackupData({
+      expenses: amounts.map((amount) => new Expense({ amount, date: day(2026, 1, 1) })),
+    });
+    const written = BackupCodec.encodeString(ledger);
+    for (const text of texts) expect(written).toContain(`"amount": ${text},`);
+  });
+
+  it("writes texts holding control characters, BEL and lone surrogates as the writer does", () => {
+    for (const note of ["\u0007250", "a\u0007b", "\ud800", "\\u0007250", 'tab\t"q"']) {
+      const ledger = new BackupData({
+        expenses: [new Expense({ amount: 250, note, date: day(2026, 1, 1) })],
+      });
+      const text = BackupCodec.encodeString(ledger);
+      expect(text).toBe(JsonWriter.encodeIndented(BackupCodec.encodeMap(ledger)));
+      expect(BackupCodec.decodeString(text).expenses[0]?.note).toBe(note);
+    }
+  });
+
   it("refuses to write a number that is not finite", () => {
-    const ledger = new BackupData({ expenses: [new Expense({ amount: Number.NaN, date: day(2026, 1, 1) })] });
-    expect(() => BackupCodec.encodeString(ledger)).toThrow();
+    for (const amount of [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY]) {
+      const ledger = new BackupData({ expenses: [new Expense({ amount, date: day(2026, 1, 1) })] });
+      expect(() => BackupCodec.encodeString(ledger)).toThrow();
+      expect(() => BackupCodec.encodeCompact(ledger)).toThrow();
+    }
+    const sorted = new BackupData({ assetItems: [new AssetItem({ id: "a", sortOrder: 1.5 })] });
+    expect(() => BackupCodec.encodeString(sorted)).toThrow();
   });
 });
 

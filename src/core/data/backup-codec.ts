@@ -31,7 +31,7 @@ import {
   readNonEmptyString,
   readText,
 } from "./backup-codec-readers";
-import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "./json-writer";
+import { type JsonObject, type JsonValue, JsonWriteError, JsonWriter, jsonInt } from "./json-writer";
 
 export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
 export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";
@@ -46,30 +46,69 @@ export class BackupFormatError extends Error {
 
 type Members = Record<string, JsonValue | undefined>;
 
+// The writers below build the document tree in one of two forms. The plain form is the writer's
+// own input (reals as numbers, integers as JsonInt). The marked form feeds the engine's
+// serialiser straight away: whole reals become BEL + digits (rewritten to "digits.0" afterwards),
+// integers plain numbers. A text holding BEL itself makes the marked form give up, and the
+// plain form goes through the writer instead; a test holds the two texts equal.
+const BEL = "\u0007";
+const MARKED_WHOLE = /"\\u0007(-?\d+)"/g;
+const EXPONENT_FROM = 1e21;
+
+let marking = false;
+let markedWhole = false;
+let markingFailed = false;
+
+function r(value: number): JsonValue {
+  if (!marking) return value;
+  if (value % 1 === 0) {
+    if (value >= EXPONENT_FROM || value <= -EXPONENT_FROM) return value;
+    markedWhole = true;
+    return value === 0 && Object.is(value, -0) ? `${BEL}-0` : `${BEL}${value}`;
+  }
+  if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write a non-finite number: ${value}`);
+  return value;
+}
+
+function n(value: number): JsonValue {
+  if (!marking) return jsonInt(value);
+  if (!Number.isSafeInteger(value)) throw new JsonWriteError(`Cannot write as an integer: ${value}`);
+  return value;
+}
+
+function t(value: string): string {
+  if (marking && !markingFailed && value.indexOf(BEL) >= 0) markingFailed = true;
+  return value;
+}
+
+function optText(value: string | null): string | undefined {
+  return value === null ? undefined : t(value);
+}
+
 function time(value: Date | null): string | undefined {
   return value === null ? undefined : formatIso(value);
 }
 
 function nonEmpty(value: string | null): string | undefined {
-  return value === null || value === "" ? undefined : value;
+  return value === null || value === "" ? undefined : t(value);
 }
 
 function assetsJson(assets: UserAssets): JsonObject {
   return {
-    total: assets.lockedAssets + assets.cash,
-    locked_assets: assets.lockedAssets,
-    cash: assets.cash,
+    total: r(assets.lockedAssets + assets.cash),
+    locked_assets: r(assets.lockedAssets),
+    cash: r(assets.cash),
     updated_at: time(assets.updatedAt),
   };
 }
 
 function expenseJson(e: Expense): JsonObject {
   return {
-    id: e.id ?? undefined,
-    amount: e.amount,
-    category: e.category,
+    id: optText(e.id),
+    amount: r(e.amount),
+    category: t(e.category),
     date: formatDay(e.date),
-    note: e.note,
+    note: t(e.note),
     created_at: time(e.createdAt),
     loan_id: nonEmpty(e.loanId),
     month_total: e.isMonthTotal ? true : undefined,
@@ -80,11 +119,11 @@ function expenseJson(e: Expense): JsonObject {
 
 function incomeJson(i: Income): JsonObject {
   return {
-    id: i.id ?? undefined,
-    amount: i.amount,
-    source: i.source,
+    id: optText(i.id),
+    amount: r(i.amount),
+    source: t(i.source),
     date: formatDay(i.date),
-    note: i.note,
+    note: t(i.note),
     is_passive: i.isPassive,
     created_at: time(i.createdAt),
     cash_account_id: nonEmpty(i.cashAccountId),
@@ -93,35 +132,35 @@ function incomeJson(i: Income): JsonObject {
 
 function deviceJson(d: Device): JsonObject {
   return {
-    id: d.id ?? undefined,
-    name: d.name,
-    category: d.category,
-    price: d.price,
+    id: optText(d.id),
+    name: t(d.name),
+    category: t(d.category),
+    price: r(d.price),
     purchase_date: formatDay(d.purchaseDate),
-    status: d.status,
-    sold_price: d.soldPrice ?? undefined,
+    status: t(d.status),
+    sold_price: d.soldPrice === null ? undefined : r(d.soldPrice),
     sold_date: d.soldDate === null ? undefined : formatDay(d.soldDate),
-    note: d.note,
+    note: t(d.note),
     created_at: time(d.createdAt),
   };
 }
 
 function passiveJson(p: PassiveSource): JsonObject {
   return {
-    id: p.id ?? undefined,
-    name: p.name,
-    monthly_amount: p.monthlyAmount,
-    interval_months: p.intervalMonths === 1 ? undefined : jsonInt(p.intervalMonths),
+    id: optText(p.id),
+    name: t(p.name),
+    monthly_amount: r(p.monthlyAmount),
+    interval_months: p.intervalMonths === 1 ? undefined : n(p.intervalMonths),
     created_at: time(p.createdAt),
   };
 }
 
 function assetItemJson(a: AssetItem): JsonObject {
   return {
-    id: a.id,
-    name: a.name,
-    amount: a.amount,
-    sort_order: jsonInt(a.sortOrder),
+    id: t(a.id),
+    name: t(a.name),
+    amount: r(a.amount),
+    sort_order: n(a.sortOrder),
     counts_in_freedom: a.countsInFreedom,
     created_at: time(a.createdAt),
     updated_at: time(a.updatedAt),
@@ -130,10 +169,10 @@ function assetItemJson(a: AssetItem): JsonObject {
 
 function cashAccountJson(c: CashAccount): JsonObject {
   return {
-    id: c.id,
-    name: c.name,
-    amount: c.amount,
-    sort_order: jsonInt(c.sortOrder),
+    id: t(c.id),
+    name: t(c.name),
+    amount: r(c.amount),
+    sort_order: n(c.sortOrder),
     is_credit: c.isCredit ? true : undefined,
     is_default_payer: c.isDefaultPayer ? true : undefined,
     counts_in_freedom: c.countsInFreedom ? undefined : false,
@@ -144,33 +183,43 @@ function cashAccountJson(c: CashAccount): JsonObject {
 
 function loanJson(l: Loan): JsonObject {
   return {
-    id: l.id,
-    name: l.name,
-    monthly_amount: l.monthlyAmount,
-    due_day: jsonInt(l.dueDay),
-    periods_at_start: jsonInt(l.periodsAtStart),
+    id: t(l.id),
+    name: t(l.name),
+    monthly_amount: r(l.monthlyAmount),
+    due_day: n(l.dueDay),
+    periods_at_start: n(l.periodsAtStart),
     start_date: formatDay(l.startDate),
     processed_through: l.processedThrough === null ? undefined : formatDay(l.processedThrough),
     settled_dates: l.settledDates.length === 0 ? undefined : l.settledDates.map(formatDay),
-    sort_order: jsonInt(l.sortOrder),
+    sort_order: n(l.sortOrder),
     created_at: time(l.createdAt),
     cash_account_id: nonEmpty(l.cashAccountId),
     is_ongoing: l.isOngoing ? true : undefined,
-    interval_months: l.intervalMonths === 1 ? undefined : jsonInt(l.intervalMonths),
+    interval_months: l.intervalMonths === 1 ? undefined : n(l.intervalMonths),
   };
 }
 
 function categoryJson(c: ExpenseCategoryConfig): JsonObject {
   return {
-    name: c.name,
-    icon: c.icon === null || c.icon === "" ? undefined : c.icon,
+    name: t(c.name),
+    icon: c.icon === null || c.icon === "" ? undefined : t(c.icon),
     deleted: c.deleted ? true : undefined,
   };
 }
 
 function trackingJson(tracking: MonthlyTracking): JsonObject {
+  const json = tracking.toJson();
+  const months: Members = {};
   // Month keys never look like array indexes, so the plain object keeps their order.
-  return tracking.toJson() as JsonObject;
+  for (const key of Object.keys(json.months)) months[t(key)] = r(json.months[key] as number);
+  return {
+    method: json.method,
+    months,
+    start_month: json.start_month === undefined ? undefined : t(json.start_month),
+    pauses: json.pauses.map((p) => ({ start: p.start, end: p.end })),
+    switched_back_at: json.switched_back_at,
+    average_months: tracking.averageMonths === null ? undefined : n(tracking.averageMonths),
+  };
 }
 
 function mapAll<T>(list: readonly T[], write: (item: T) => JsonObject): JsonObject[] {
@@ -179,86 +228,40 @@ function mapAll<T>(list: readonly T[], write: (item: T) => JsonObject): JsonObje
   return out;
 }
 
-// ---- the document text ----
-// The ledger document is written member by member at its fixed depths, with the writer's own
-// number and text forms; the result is exactly what the writer gives for `encodeMap` (a test
-// holds this), only without building the intermediate tree for every record.
-
-const real = JsonWriter.formatReal;
-const int = JsonWriter.formatInt;
-const str: (text: string) => string = JSON.stringify;
-
-const REC = "\n    ";
-const MEM = "\n      ";
-
-function timeText(value: Date | null): string | null {
-  return value === null ? null : `"${formatIso(value)}"`;
-}
-
-function expenseText(e: Expense): string {
-  let out = "{";
-  if (e.id !== null) out += `${MEM}"id": ${str(e.id)},`;
-  out += `${MEM}"amount": ${real(e.amount)},${MEM}"category": ${str(e.category)},${MEM}"date": "${formatDay(e.date)}",${MEM}"note": ${str(e.note)}`;
-  if (e.createdAt !== null) out += `,${MEM}"created_at": ${timeText(e.createdAt)}`;
-  if (e.loanId !== null && e.loanId !== "") out += `,${MEM}"loan_id": ${str(e.loanId)}`;
-  if (e.isMonthTotal) out += `,${MEM}"month_total": true`;
-  if (!e.countsInBurn) out += `,${MEM}"counts_in_burn": false`;
-  if (e.cashAccountId !== null && e.cashAccountId !== "")
-    out += `,${MEM}"cash_account_id": ${str(e.cashAccountId)}`;
-  return `${out}${REC}}`;
-}
-
-function incomeText(i: Income): string {
-  let out = "{";
-  if (i.id !== null) out += `${MEM}"id": ${str(i.id)},`;
-  out += `${MEM}"amount": ${real(i.amount)},${MEM}"source": ${str(i.source)},${MEM}"date": "${formatDay(i.date)}",${MEM}"note": ${str(i.note)},${MEM}"is_passive": ${i.isPassive}`;
-  if (i.createdAt !== null) out += `,${MEM}"created_at": ${timeText(i.createdAt)}`;
-  if (i.cashAccountId !== null && i.cashAccountId !== "")
-    out += `,${MEM}"cash_account_id": ${str(i.cashAccountId)}`;
-  return `${out}${REC}}`;
-}
-
-/** A small object written by the writer itself, moved to the depth of a record. */
-function nested(value: JsonObject): string {
-  return JsonWriter.encodeIndented(value).replace(/\n/g, REC);
-}
-
-function arrayText<T>(list: readonly T[], write: (item: T) => string): string {
-  if (list.length === 0) return "[]";
-  const parts = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) parts[i] = write(list[i] as T);
-  return `[${REC}${parts.join(`,${REC}`)}\n  ]`;
-}
-
-const nestedOf =
-  <T>(toJson: (item: T) => JsonObject) =>
-  (item: T): string =>
-    nested(toJson(item));
-
-function documentText(data: BackupData): string {
-  let out = `{\n  "schema_version": ${int(BackupCodec.exportedSchemaVersion(data.expenses))}`;
-  if (data.currency !== null) out += `,\n  "currency": ${str(data.currency.code)}`;
-  if (data.assets !== null) {
-    out += `,\n  "assets": ${JsonWriter.encodeIndented(assetsJson(data.assets)).replace(/\n/g, "\n  ")}`;
-  }
-  out += `,\n  "expenses": ${arrayText(data.expenses, expenseText)}`;
-  out += `,\n  "incomes": ${arrayText(data.incomes, incomeText)}`;
-  if (data.devices.length > 0) out += `,\n  "devices": ${arrayText(data.devices, nestedOf(deviceJson))}`;
-  out += `,\n  "passive_sources": ${arrayText(data.passiveSources, nestedOf(passiveJson))}`;
-  if (data.firstRecordDate !== null) out += `,\n  "first_record_date": "${formatDay(data.firstRecordDate)}"`;
-  if (data.assetItems.length > 0)
-    out += `,\n  "asset_items": ${arrayText(data.assetItems, nestedOf(assetItemJson))}`;
-  if (data.cashAccounts.length > 0) {
-    out += `,\n  "cash_accounts": ${arrayText(data.cashAccounts, nestedOf(cashAccountJson))}`;
-  }
-  if (data.loans.length > 0) out += `,\n  "loans": ${arrayText(data.loans, nestedOf(loanJson))}`;
+function buildDocument(data: BackupData): JsonObject {
+  const out: Members = {};
+  out.schema_version = n(BackupCodec.exportedSchemaVersion(data.expenses));
+  if (data.currency !== null) out.currency = data.currency.code;
+  if (data.assets !== null) out.assets = assetsJson(data.assets);
+  out.expenses = mapAll(data.expenses, expenseJson);
+  out.incomes = mapAll(data.incomes, incomeJson);
+  if (data.devices.length > 0) out.devices = mapAll(data.devices, deviceJson);
+  out.passive_sources = mapAll(data.passiveSources, passiveJson);
+  if (data.firstRecordDate !== null) out.first_record_date = formatDay(data.firstRecordDate);
+  if (data.assetItems.length > 0) out.asset_items = mapAll(data.assetItems, assetItemJson);
+  if (data.cashAccounts.length > 0) out.cash_accounts = mapAll(data.cashAccounts, cashAccountJson);
+  if (data.loans.length > 0) out.loans = mapAll(data.loans, loanJson);
   const categories = BackupCodec.backupCategories(data.expenseCategories);
-  if (categories.length > 0)
-    out += `,\n  "expense_categories": ${arrayText(categories, nestedOf(categoryJson))}`;
+  if (categories.length > 0) out.expense_categories = mapAll(categories, categoryJson);
   if (data.monthlyTracking !== null && !data.monthlyTracking.isUntouched) {
-    out += `,\n  "monthly_tracking": ${JsonWriter.encodeIndented(trackingJson(data.monthlyTracking)).replace(/\n/g, "\n  ")}`;
+    out.monthly_tracking = trackingJson(data.monthlyTracking);
   }
-  return `${out}\n}`;
+  return out;
+}
+
+/** The marked tree through the engine's serialiser; null when a text got in the way. */
+function markedText(data: BackupData, indent: boolean): string | null {
+  marking = true;
+  markedWhole = false;
+  markingFailed = false;
+  try {
+    const tree = buildDocument(data);
+    if (markingFailed) return null;
+    const text = indent ? JSON.stringify(tree, null, 2) : JSON.stringify(tree);
+    return markedWhole ? text.replace(MARKED_WHOLE, "$1.0") : text;
+  } finally {
+    marking = false;
+  }
 }
 
 // ---- readers of the record objects ----
@@ -409,29 +412,17 @@ function readAll<T>(value: unknown, read: (m: JsonRecord) => T): T[] {
 export const BackupCodec = {
   /** The document text: two-space indentation; a non-finite number throws and writes nothing. */
   encodeString(data: BackupData): string {
-    return documentText(data);
+    return markedText(data, true) ?? JsonWriter.encodeIndented(BackupCodec.encodeMap(data));
+  },
+
+  /** The same document without white space (safety snapshots embed it). */
+  encodeCompact(data: BackupData): string {
+    return markedText(data, false) ?? JsonWriter.encodeCompact(BackupCodec.encodeMap(data));
   },
 
   /** The document as an ordered object, ready for the JSON writer. */
   encodeMap(data: BackupData): JsonObject {
-    const out: Members = {};
-    out.schema_version = jsonInt(BackupCodec.exportedSchemaVersion(data.expenses));
-    if (data.currency !== null) out.currency = data.currency.code;
-    if (data.assets !== null) out.assets = assetsJson(data.assets);
-    out.expenses = mapAll(data.expenses, expenseJson);
-    out.incomes = mapAll(data.incomes, incomeJson);
-    if (data.devices.length > 0) out.devices = mapAll(data.devices, deviceJson);
-    out.passive_sources = mapAll(data.passiveSources, passiveJson);
-    if (data.firstRecordDate !== null) out.first_record_date = formatDay(data.firstRecordDate);
-    if (data.assetItems.length > 0) out.asset_items = mapAll(data.assetItems, assetItemJson);
-    if (data.cashAccounts.length > 0) out.cash_accounts = mapAll(data.cashAccounts, cashAccountJson);
-    if (data.loans.length > 0) out.loans = mapAll(data.loans, loanJson);
-    const categories = BackupCodec.backupCategories(data.expenseCategories);
-    if (categories.length > 0) out.expense_categories = mapAll(categories, categoryJson);
-    if (data.monthlyTracking !== null && !data.monthlyTracking.isUntouched) {
-      out.monthly_tracking = trackingJson(data.monthlyTracking);
-    }
-    return out;
+    return buildDocument(data);
   },
 
   /**

@@ -4,6 +4,7 @@ import { MonthlyTracking } from "../domain/monthly-tracking";
 import { BackupData, Expense } from "../domain/records";
 import { AppLanguage, AppLanguageController } from "../l10n/app-language";
 import { BackupCodec } from "./backup-codec";
+import { JsonWriter, jsonInt } from "./json-writer";
 import { MemoryPreferenceStore } from "./preference-store";
 import {
   SafetySnapshotException,
@@ -69,6 +70,18 @@ describe("save", () => {
     expect(
       await snapshots.save({ reason: "purge", data: BackupData.emptyData(NOW), tracking }),
     ).not.toBeNull();
+  });
+
+  it("embeds the same compact document the JSON writer gives for the ledger", async () => {
+    const { prefs, snapshots } = setup();
+    const item = await snapshots.save({ reason: "purge", data: ledger, tracking: "{}" });
+    expect(await prefs.getString(item?.key ?? "")).toBe(
+      JsonWriter.encodeCompact({
+        tallorin_safety_snapshot: jsonInt(1),
+        backup: BackupCodec.encodeMap(ledger),
+        tracking: "{}",
+      }),
+    );
   });
 
   it("passes on a failed write", async () => {

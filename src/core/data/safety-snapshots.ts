@@ -6,7 +6,7 @@ import type { BackupData } from "../domain/records";
 import { AppLanguage } from "../l10n/app-language";
 import { BackupCodec } from "./backup-codec";
 import { isJsonObject } from "./backup-codec-readers";
-import { JsonWriter, jsonInt } from "./json-writer";
+import { JsonWriter } from "./json-writer";
 import type { PreferenceStore } from "./preference-store";
 
 export const SAFETY_SNAPSHOT_PREFIX = "tallorin.safety_snapshot.";
@@ -131,12 +131,13 @@ export class SafetySnapshotStore {
     const newest = (await this.items())[0];
     const sequence = newest === undefined ? 1 : newest.sequence + 1;
     const key = `${SAFETY_SNAPSHOT_PREFIX}${String(sequence).padStart(6, "0")}-${stamp(now)}-${reason}`;
-    const value = JsonWriter.encodeCompact({
-      tallorin_safety_snapshot: jsonInt(1),
-      backup: BackupCodec.encodeMap(data),
-      tracking,
-      counts_assets: options.countsAssets ?? undefined,
-    });
+    // The ledger part is the codec's compact document, spliced in whole rather than re-walked.
+    const flag = options.countsAssets;
+    const value = `{"tallorin_safety_snapshot":${JsonWriter.formatInt(1)},"backup":${BackupCodec.encodeCompact(
+      data,
+    )},"tracking":${JsonWriter.encodeCompact(tracking)}${
+      flag === undefined || flag === null ? "" : `,"counts_assets":${flag}`
+    }}`;
     await this.prefs.setString(key, value);
     const createdAt = new Date(now.getTime());
     createdAt.setMilliseconds(0);
