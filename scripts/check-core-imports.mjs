@@ -39,6 +39,6 @@ function check(file) {
 
 walk(core);
 if (problems.length > 0) {
-  console.error("src/core must not import React, src/app or src/features:\n" + problems.join("\n"));
+  console.error(`src/core must not import React, src/app or src/features:\n${problems.join("\n")}`);
   process.exit(1);
 }

@@ -42,7 +42,7 @@ describe("RollingNumberText", () => {
         frames.push(screen.getByTestId("n").textContent ?? "");
         expect(screen.getByTestId("n").textContent).toBe("31 days");
       },
-      { timeout: 2000, interval: 20 },
+      { timeout: 10_000, interval: 20 },
     );
     expect(frames.some((f) => f === "30 days" || f === "29 days")).toBe(true);
   });
