@@ -266,6 +266,11 @@ function markedText(data: BackupData, indent: boolean): string | null {
 
 // ---- readers of the record objects ----
 
+/** A finite number as it is (the common case), else the tolerant reader with 0 as fallback. */
+function fastDouble(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : (readDouble(value) ?? 0);
+}
+
 function textOr(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
@@ -273,7 +278,7 @@ function textOr(value: unknown, fallback: string): string {
 function readExpense(m: JsonRecord, now: Date): Expense {
   return new Expense({
     id: readText(m.id),
-    amount: readDouble(m.amount) ?? 0,
+    amount: fastDouble(m.amount),
     category: textOr(m.category, ""),
     date: readDate(m.date) ?? now,
     note: textOr(m.note, ""),
@@ -288,7 +293,7 @@ function readExpense(m: JsonRecord, now: Date): Expense {
 function readIncome(m: JsonRecord, now: Date): Income {
   return new Income({
     id: readText(m.id),
-    amount: readDouble(m.amount) ?? 0,
+    amount: fastDouble(m.amount),
     source: textOr(m.source, ""),
     date: readDate(m.date) ?? now,
     note: textOr(m.note, ""),
@@ -332,7 +337,7 @@ function readAssetItem(m: JsonRecord): AssetItem {
   return new AssetItem({
     id: readNonEmptyString(m.id) ?? UuidV4.generate(),
     name: textOr(m.name, ""),
-    amount: readDouble(m.amount) ?? 0,
+    amount: fastDouble(m.amount),
     sortOrder: readInt(m.sort_order) ?? 0,
     countsInFreedom: readBool(m.counts_in_freedom) ?? true,
     createdAt: readDateTime(m.created_at),
@@ -344,7 +349,7 @@ function readCashAccount(m: JsonRecord): CashAccount {
   return new CashAccount({
     id: readNonEmptyString(m.id) ?? UuidV4.generate(),
     name: textOr(m.name, ""),
-    amount: readDouble(m.amount) ?? 0,
+    amount: fastDouble(m.amount),
     sortOrder: readInt(m.sort_order) ?? 0,
     isCredit: readBool(m.is_credit) ?? false,
     isDefaultPayer: readBool(m.is_default_payer) ?? false,
@@ -402,12 +407,15 @@ function decodeCategories(value: unknown): ExpenseCategoryConfig[] {
   return out;
 }
 
-function readAll<T>(value: unknown, read: (m: JsonRecord) => T): T[] {
-  const list = readList(value);
-  const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = read(list[i] as JsonRecord);
-  return out;
+function readAll<T>(value: unknown, read: (m: JsonRecord, now: Date) => T, now: Date): readonly T[] {
+  if (!Array.isArray(value)) return EMPTY;
+  const out: T[] = [];
+  for (const element of value) if (isJsonObject(element)) out.push(read(element, now));
+  // Frozen here, so the ledger can take the list without copying it.
+  return Object.freeze(out);
 }
+
+const EMPTY: readonly never[] = Object.freeze([]);
 
 export const BackupCodec = {
   /** The document text: two-space indentation; a non-finite number throws and writes nothing. */
@@ -456,14 +464,14 @@ export const BackupCodec = {
       schemaVersion: readInt(map.schema_version),
       currency: AppCurrency.fromCode(map.currency),
       assets,
-      expenses: readAll(map.expenses, (m) => readExpense(m, now)),
-      incomes: readAll(map.incomes, (m) => readIncome(m, now)),
-      devices: readAll(map.devices, (m) => readDevice(m, now)),
-      passiveSources: readAll(map.passive_sources, readPassiveSource),
+      expenses: readAll(map.expenses, readExpense, now),
+      incomes: readAll(map.incomes, readIncome, now),
+      devices: readAll(map.devices, readDevice, now),
+      passiveSources: readAll(map.passive_sources, readPassiveSource, now),
       firstRecordDate,
-      assetItems: readAll(map.asset_items, readAssetItem),
-      cashAccounts: CashAccount.normalizeDefaults(readAll(map.cash_accounts, readCashAccount)),
-      loans: readAll(map.loans, (m) => readLoan(m, now)),
+      assetItems: readAll(map.asset_items, readAssetItem, now),
+      cashAccounts: CashAccount.normalizeDefaults(readAll(map.cash_accounts, readCashAccount, now)),
+      loans: readAll(map.loans, readLoan, now),
       expenseCategories: decodeCategories(map.expense_categories),
       monthlyTracking: trackingMap === null ? MonthlyTracking.empty : MonthlyTracking.fromJson(trackingMap),
     });
