@@ -123,3 +123,61 @@ test("a damaged stored ledger is reported as corrupted and left unchanged", asyn
   }, LEDGER_KEY);
   expect(kept).toEqual({ text: damaged, status: "corrupted" });
 });
+
+test("a ledger of about 10 MiB and three safety snapshots of it fit in the browser store", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const result = await page.evaluate(async () => {
+    const h = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
+    const { BackupData, Expense } = h.records;
+    const note = "午餐和同事一起 ".repeat(4);
+    const ledger = new BackupData({
+      schemaVersion: 2,
+      currency: h.currency.usd,
+      expenses: Array.from(
+        { length: 40_000 },
+        (_, i) =>
+          new Expense({
+            id: `0B6F3E36-7C1A-4D2B-9E4F-${String(i).padStart(12, "0")}`,
+            amount: 1 + (i % 997) / 100,
+            category: "午餐",
+            note,
+            date: h.localMidnight(2022 + (i % 4), i % 12, 1 + (i % 28)),
+            createdAt: new Date(Date.UTC(2022, 0, 1) + i * 60_000),
+          }),
+      ),
+    });
+    const store = h.newStore();
+    await store.save(ledger);
+    const snapshots = h.newSnapshots();
+    let last = null;
+    for (const reason of ["purge", "replaceImport", "restore", "purge"] as const) {
+      last = await snapshots.save({ reason, data: ledger, tracking: "" });
+    }
+    if (last === null) throw new Error("no snapshot");
+    await snapshots.prune(last);
+    const text = (await h.prefs.getString("tallorin.local.backup.v1")) ?? "";
+    return { bytes: new TextEncoder().encode(text).length, expected: h.codec.encodeString(ledger) === text };
+  });
+  expect(result.expected).toBe(true);
+  expect(result.bytes).toBeGreaterThan(10 * 1024 * 1024);
+
+  await page.reload();
+  await page.waitForSelector("body[data-ready=true]");
+  const after = await page.evaluate(async () => {
+    const h = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
+    const boot = await h.newStore().bootstrap();
+    const snapshots = h.newSnapshots();
+    const items = await snapshots.items();
+    const latest = items[0];
+    const loaded = latest === undefined ? null : await snapshots.load(latest);
+    return {
+      status: boot.status,
+      count: boot.data.expenses.length,
+      sequences: items.map((i) => i.sequence),
+      same: loaded !== null && h.codec.encodeString(loaded.data) === h.codec.encodeString(boot.data),
+    };
+  });
+  expect(after).toEqual({ status: "ready", count: 40_000, sequences: [4, 3, 2], same: true });
+});
