@@ -67,6 +67,8 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     ? [
         <DashboardView
           key="home"
+          controller={controller}
+          snapshot={snapshot}
           isDark={isDark}
           verticalHero={state.prefs.heroVertical}
           onToggleTheme={() => void frame.setDarkMode(!isDark)}

@@ -1,9 +1,17 @@
 // The Dashboard tab's page. It keeps no state: every value comes from the shell's rebuild.
-// Only the elements that exist are shown; the hero, the grid, the entry buttons and the cards
-// join this column as they are built.
-import { useEffect } from "react";
+// Only the elements that exist are shown; the grid and the cards join this column as they are built.
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
+import { useAppLanguage } from "../../app/widgets/app-frame";
+import { VaultButton } from "../../app/widgets/duzazovuze";
+import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
+import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
+import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
+import { AppLanguage } from "../../core/l10n/app-language";
 import { DashboardTopBar } from "./dashboard-top-bar";
+import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
+import type { ShellController } from "./shell-wiring";
+import { type CardPrompt, DashboardHeroCard } from "./widgets/hero/dashboard-hero-card";
 
 export interface DashboardViewProps {
   isDark: boolean;
@@ -11,10 +19,34 @@ export interface DashboardViewProps {
   onToggleTheme: () => void;
   onToggleHeroLayout: () => void;
   haptic?: () => void;
+  /** The shell; the page reads its state and runs the entry flows through it. */
+  controller?: ShellController;
+  /** The rebuild's snapshot of the current ledger. */
+  snapshot?: FinancialSnapshot | null;
+  /** Openers of sheets built elsewhere; without one the hero's row does nothing. */
+  onOpenFreedomCard?: () => void;
+  onSwitchTracking?: () => void;
+  onOpenBurst?: (burst: SpendingBurst) => void;
 }
 
 /** The moment the Dashboard first showed with the ledger's figures computed (benchmarks read it). */
 export const FIRST_FIGURES_MARK = "tallorin:dashboard-first-figures";
+
+/** The hero's Freedom Card prompt: only with data, for a tier above the one already seen. */
+export function cardPromptOf(snapshot: FinancialSnapshot, cardTierSeen: number): CardPrompt | null {
+  if (!snapshot.hasData) return null;
+  const state = snapshot.freedomRun.state;
+  const tier = FreedomCardTier.tierFor(state);
+  const text = FreedomCardPrompt.text(
+    tier,
+    state.kind === "finite" || state.kind === "covered",
+    cardTierSeen,
+  );
+  return text === null ? null : { text, tier };
+}
+
+const noSubscribe = () => () => undefined;
+const noState = () => null;
 
 export function DashboardView({
   isDark,
@@ -22,12 +54,45 @@ export function DashboardView({
   onToggleTheme,
   onToggleHeroLayout,
   haptic,
+  controller,
+  snapshot,
+  onOpenFreedomCard,
+  onSwitchTracking,
+  onOpenBurst,
 }: DashboardViewProps) {
+  useAppLanguage();
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? noSubscribe,
+    controller?.getState ?? noState,
+    controller?.getState ?? noState,
+  );
   useEffect(() => {
     if (typeof performance === "undefined" || performance.getEntriesByName(FIRST_FIGURES_MARK).length > 0)
       return;
     performance.mark(FIRST_FIGURES_MARK);
   }, []);
+
+  const ledger = state?.data ?? null;
+  const burstMemory = state?.prefs.burstMemory ?? "";
+  const burst = useMemo(() => {
+    if (ledger === null || !snapshot || !state?.prefsLoaded) return null;
+    return SpendingBurst.current(ledger.expenses, BurstSeen.decode(burstMemory), snapshot);
+  }, [ledger, snapshot, burstMemory, state?.prefsLoaded]);
+
+  // A shown burst is remembered once per burst and run (the shell skips a key it has seen).
+  useEffect(() => {
+    if (!controller || !burst || !snapshot) return;
+    const now = snapshot.now;
+    controller.recordBurstShown(
+      `${burst.kind}:${burst.category}`,
+      (memory) => BurstSeen.decode(memory).recordingShown(burst, now)?.encoded ?? null,
+    );
+  }, [controller, burst, snapshot]);
+
+  const monthly = state?.prefs.tracking.method === "monthly";
+  const cardPrompt = snapshot && state ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
+  const noop = () => undefined;
+
   return (
     <div
       data-testid="dashboard-page"
@@ -49,6 +114,47 @@ export function DashboardView({
         haptic={haptic}
       />
       <div style={{ height: 8 }} />
+      {snapshot && controller && state ? (
+        <>
+          <DashboardHeroCard
+            snapshot={snapshot}
+            verticalLayout={verticalHero}
+            meteorsOn={state.tab === 0}
+            trendExpanded={state.prefs.trendExpanded}
+            onToggleTrend={() => void controller.toggleTrend()}
+            onOpenFreedomCard={onOpenFreedomCard ?? noop}
+            onSwitchTracking={onSwitchTracking ?? noop}
+            cardPrompt={cardPrompt}
+            burst={burst}
+            onOpenBurst={burst && onOpenBurst ? () => onOpenBurst(burst) : undefined}
+          />
+          <div style={{ height: 16 }} />
+          {monthly ? null : (
+            <div style={{ display: "flex", gap: 12 }}>
+              <div style={{ flex: 1, minWidth: 0 }} data-guide-spot="expenseButton">
+                <VaultButton
+                  label={AppLanguage.tr("记支出", "Add Expense")}
+                  icon="remove"
+                  style="destructive"
+                  verticalPadding={14}
+                  testId="add-expense"
+                  onTap={() => void openExpenseEntry(controller)}
+                />
+              </div>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <VaultButton
+                  label={AppLanguage.tr("记收入", "Add Income")}
+                  icon="add"
+                  style="primary"
+                  verticalPadding={14}
+                  testId="add-income"
+                  onTap={() => void openIncomeEntry(controller)}
+                />
+              </div>
+            </div>
+          )}
+        </>
+      ) : null}
     </div>
   );
 }

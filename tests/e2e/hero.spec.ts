@@ -1,0 +1,99 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// A same-origin page that does not start the app, for seeding IndexedDB.
+const BLANK = "/icon.svg";
+const LEDGER_KEY = "tallorin.local.backup.v1";
+
+type Slot = { t: "string" | "bool" | "int" | "double"; v: string | boolean | number };
+
+async function seed(page: Page, entries: Record<string, Slot>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("tallorin", 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains("preferences")) req.result.createObjectStore("preferences");
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("preferences", "readwrite");
+      for (const [key, slot] of Object.entries(values)) tx.objectStore("preferences").put(slot, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
+}
+
+/** 60 days of 20 a day before 21 December 2026 and 6,000 in cash: 305 Davedud Oder. */
+function seededLedger(): string {
+  const expenses = [];
+  for (let i = 1; i <= 60; i++) {
+    const d = new Date(2026, 11, 21 - i, 12);
+    expenses.push({
+      id: `00000000-0000-4000-8000-${pad(i, 12)}`,
+      amount: 20,
+      category: "餐饮",
+      note: "",
+      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`,
+    });
+  }
+  return JSON.stringify({
+    schema_version: 2,
+    currency: "usd",
+    assets: { total: 6000, locked_assets: 0, cash: 6000 },
+    expenses,
+    incomes: [],
+  });
+}
+
+test.use({ timezoneId: "America/New_York", locale: "en-US" });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date("2026-12-21T12:00:00-05:00"));
+});
+
+test("the home page shows the hero number of a seeded ledger, with its words and the entry buttons", async ({
+  page,
+}) => {
+  await page.goto(BLANK);
+  await seed(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
+  await page.goto("/");
+  const hero = page.getByTestId("hero-card");
+  await expect(page.getByTestId("hero-number")).toHaveText("305");
+  await expect(hero).toContainText("DAVEDUD ODER");
+  await expect(page.getByTestId("hero-deplete")).toHaveText("Lasts until about Oct 22, 2027");
+  // Eight weeks of history: the trend section and its sparkline.
+  await expect(page.getByTestId("hero-trend")).toBeVisible();
+  await expect(page.getByTestId("dashboard-sparkline-paint").locator("circle")).toHaveCount(1);
+  await expect(page.getByTestId("add-expense")).toBeVisible();
+  await expect(page.getByTestId("add-income")).toBeVisible();
+});
+
+test("a first start shows the pending hero and the layout toggle moves the copy", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("hero-number")).toHaveText("—");
+  await expect(page.getByTestId("hero-headline")).toHaveText("First, record how much you have");
+  await expect(page.getByTestId("hero-switch")).toHaveCount(0);
+  const layout = page.getByTestId("hero-card").locator("[data-layout]");
+  const before = await layout.getAttribute("data-layout");
+  await page.getByTestId("dashboard-layout-action").click();
+  await expect(layout).not.toHaveAttribute("data-layout", before ?? "");
+});
+
+test("the trend toggle folds the sparkline away and keeps it folded after a reload", async ({ page }) => {
+  await page.goto(BLANK);
+  await seed(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
+  await page.goto("/");
+  await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(1);
+  await page.getByTestId("hero-trend").click();
+  await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId("hero-number")).toHaveText("305");
+  await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(0);
+});
