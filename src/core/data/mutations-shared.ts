@@ -2,6 +2,7 @@
 // cash movement that keeps the wallet totals consistent, the first record day, and the text
 // checks that keep every stored text inside what a backup may hold.
 import { AppClock } from "../domain/clock";
+import { dayNumberOf } from "../domain/day-number";
 import { FreedomMath } from "../domain/freedom-math";
 import { type BackupData, CashAccount, UserAssets } from "../domain/records";
 import { LedgerMutationException } from "./ledger-mutation-exception";
@@ -174,18 +175,47 @@ export function applyCashDelta(
   );
 }
 
+const MS_PER_DAY = 86_400_000;
+
 /** The ledger's first record day from its entries (expenses only for whole-month totals). */
 export function recomputeFirstRecordDate(
   ledger: BackupData,
   options: { expensesOnly?: boolean } = {},
 ): BackupData {
+  // Runs on every recorded entry, so it compares times and reads calendar days only near the
+  // earliest time: a local day can run backwards against time only across a zone offset change.
+  const lists: readonly (readonly { readonly date: Date }[])[] =
+    options.expensesOnly === true ? [ledger.expenses] : [ledger.expenses, ledger.incomes];
+  let leading: Date | null = null;
+  let minTime = Number.POSITIVE_INFINITY;
+  for (const list of lists) {
+    for (const entry of list) {
+      const time = entry.date.getTime();
+      if (leading === null) leading = entry.date;
+      if (time < minTime) minTime = time;
+    }
+  }
   let first: Date | null = null;
-  const consider = (date: Date): void => {
-    const day = FreedomMath.startOfDay(date);
-    if (first === null || day.getTime() < first.getTime()) first = day;
-  };
-  for (const expense of ledger.expenses) consider(expense.date);
-  if (options.expensesOnly !== true) for (const income of ledger.incomes) consider(income.date);
+  if (leading !== null && Number.isNaN(leading.getTime())) {
+    // An unreadable first day stays, as it does when the days are compared one by one.
+    first = FreedomMath.startOfDay(leading);
+  } else if (leading !== null) {
+    let earliest = new Date(minTime);
+    let earliestDay = dayNumberOf(earliest);
+    const near = minTime + 2 * MS_PER_DAY;
+    for (const list of lists) {
+      for (const entry of list) {
+        const time = entry.date.getTime();
+        if (!(time < near) || time === minTime) continue;
+        const day = dayNumberOf(entry.date);
+        if (day < earliestDay) {
+          earliest = entry.date;
+          earliestDay = day;
+        }
+      }
+    }
+    first = FreedomMath.startOfDay(earliest);
+  }
   const assets = assetsOf(ledger).copyWith({ firstRecordDate: first });
   if (first === null) return ledger.copyWith({ assets, clearFirstRecordDate: true });
   return ledger.copyWith({ assets, firstRecordDate: first });
