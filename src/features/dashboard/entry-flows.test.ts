@@ -228,7 +228,7 @@ describe("editing", () => {
   it("a month total opens the month-total sheet for its month, not the expense sheet", async () => {
     const total = expense(900, new Date(2026, 10, 1, 12), { category: "整月花销", isMonthTotal: true });
     const shell = new FakeShell(ledger({ expenses: [total] }));
-    const openMonthTotal = vi.fn(async () => undefined);
+    const openMonthTotal = vi.fn(async (_month: { key: string }) => undefined);
     await editEntry(shell, { key: { id: total.id as string, isIncome: false } }, { openMonthTotal });
     expect(openMonthTotal.mock.calls[0]?.[0]?.key).toBe("2026-11");
     expect(shown.expense).toHaveLength(0);
