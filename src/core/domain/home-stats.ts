@@ -60,6 +60,28 @@ const TITLES: Record<HomeStatKind, readonly [string, string]> = {
   goal: ["我的目标", "My goal"],
 };
 
+/** What the cards read of a snapshot; a `FinancialSnapshot` holds all of it. */
+export type HomeStatSnapshot = Pick<
+  FinancialSnapshot,
+  | "availableFunds"
+  | "averageMonths"
+  | "burnBasis"
+  | "cardBalance"
+  | "countedAssets"
+  | "countedCash"
+  | "dailyPassive"
+  | "everydayDaily"
+  | "fixedDaily"
+  | "hasBurnEntries"
+  | "now"
+  | "passiveRatio"
+  | "staleDays"
+  | "totalDaily"
+  | "tracking"
+  | "trackedDays"
+  | "uncountedAccountIds"
+>;
+
 const NEEDS_RECORDS: ReadonlySet<HomeStatKind> = new Set(["month", "today", "track", "todayBar", "budget"]);
 const GOAL_PREFIX = "goal-";
 /** Tracked days after which the average no longer asks for more records. */
@@ -132,7 +154,7 @@ export class HomeStat {
     return AppLanguage.tr(zh, en);
   }
 
-  titleIn(inputs: HomeStatInputs): string {
+  titleIn(inputs: HomeStatInputs<HomeStatSnapshot>): string {
     const progress = inputs.goalFor(this);
     if (progress === null) return this.title;
     const name = progress.goal.displayName;
@@ -295,7 +317,7 @@ export class HomeStat {
     return AppLanguage.tr(`资产 ${c}% · 现金 ${100 - c}%`, `Assets ${c}% · Cash ${100 - c}%`);
   }
 
-  static dailyNote(snapshot: FinancialSnapshot): string {
+  static dailyNote(snapshot: HomeStatSnapshot): string {
     if (snapshot.tracking.method === "monthly" || snapshot.burnBasis === "estimate") {
       return snapshot.tracking.burnNote(AppLanguage.isChinese, snapshot.now);
     }
@@ -317,7 +339,7 @@ export class HomeStat {
   }
 
   /** The card's texts in the current language. */
-  display(inputs: HomeStatInputs): HomeStatDisplay {
+  display(inputs: HomeStatInputs<HomeStatSnapshot>): HomeStatDisplay {
     const s = inputs.snapshot;
     const plain = (value: string, caption: string): HomeStatDisplay => ({ value, caption, detail: null });
     switch (this.kind) {
@@ -396,7 +418,7 @@ export class HomeStat {
   }
 }
 
-function monthDisplay(inputs: HomeStatInputs): HomeStatDisplay {
+function monthDisplay(inputs: HomeStatInputs<HomeStatSnapshot>): HomeStatDisplay {
   const everyday = inputs.monthFixed > 0 || inputs.monthUncounted > 0 || inputs.lastMonthExcluded > 0;
   const x = inputs.monthSpent - inputs.monthFixed - inputs.monthUncounted;
   const comparison = HomeStat.monthComparison(inputs.lastMonthEveryday, everyday, x);
@@ -413,8 +435,8 @@ function monthDisplay(inputs: HomeStatInputs): HomeStatDisplay {
   };
 }
 
-export interface HomeStatInputsFields {
-  readonly snapshot: FinancialSnapshot;
+export interface HomeStatInputsFields<S extends HomeStatSnapshot = FinancialSnapshot> {
+  readonly snapshot: S;
   readonly monthSpent: number;
   readonly monthFixed: number;
   readonly monthUncounted: number;
@@ -429,8 +451,10 @@ export interface HomeStatInputsFields {
 }
 
 /** The sums every card needs, made once per build. */
-export class HomeStatInputs implements HomeStatInputsFields {
-  readonly snapshot: FinancialSnapshot;
+export class HomeStatInputs<S extends HomeStatSnapshot = FinancialSnapshot>
+  implements HomeStatInputsFields<S>
+{
+  readonly snapshot: S;
   /** Every expense from the first of this month through today. */
   readonly monthSpent: number;
   /** The part of monthSpent that does not count in the daily burn. */
@@ -450,7 +474,7 @@ export class HomeStatInputs implements HomeStatInputsFields {
   readonly nextFixed: HomeStatNextFixed | null;
   readonly goals: readonly FreedomGoalProgress[];
 
-  constructor(fields: HomeStatInputsFields) {
+  constructor(fields: HomeStatInputsFields<S>) {
     this.snapshot = fields.snapshot;
     this.monthSpent = fields.monthSpent;
     this.monthFixed = fields.monthFixed;
@@ -466,13 +490,22 @@ export class HomeStatInputs implements HomeStatInputsFields {
     Object.freeze(this);
   }
 
-  static compute(
+  /**
+   * `recent`, when given, stands in for `expenses` in the sums: the same expenses in the same
+   * order, or only those from a span that holds the two months looked at (see `sumSpan`).
+   */
+  static compute<S extends HomeStatSnapshot>(
     expenses: readonly Expense[],
     goals: readonly FreedomGoalProgress[],
     loans: readonly Loan[],
-    snapshot: FinancialSnapshot,
-    options: { budget?: number | null; now?: Date | null } = {},
-  ): HomeStatInputs {
+    snapshot: S,
+    options: {
+      budget?: number | null;
+      now?: Date | null;
+      recent?: readonly Expense[];
+      nextFixed?: HomeStatNextFixed | null;
+    } = {},
+  ): HomeStatInputs<S> {
     const clock = options.now ?? AppClock.now();
     const budgetDay = options.now ?? snapshot.now;
     const today = startOfDay(clock);
@@ -505,7 +538,7 @@ export class HomeStatInputs implements HomeStatInputsFields {
     // Most of a long ledger lies outside the two months looked at; one comparison skips it.
     const tLow = Math.min(tLastStart, budgetFrom);
     const tHigh = Math.max(tTomorrow, budgetTo);
-    for (const e of expenses) {
+    for (const e of options.recent ?? expenses) {
       const t = e.date.getTime();
       if (t < tLow || t >= tHigh) continue;
       const accountCounts = e.cashAccountId == null || !uncounted.has(e.cashAccountId);
@@ -534,10 +567,8 @@ export class HomeStatInputs implements HomeStatInputsFields {
       }
     }
 
-    const next = LoanSchedule.nextPayment(expenses, loans, clock);
-    const nextFixed: HomeStatNextFixed | null = next
-      ? { nameText: next.names.join("、"), total: next.total, days: next.days }
-      : null;
+    const nextFixed =
+      options.nextFixed !== undefined ? options.nextFixed : HomeStatInputs.nextFixed(expenses, loans, clock);
 
     return new HomeStatInputs({
       snapshot,
@@ -553,6 +584,28 @@ export class HomeStatInputs implements HomeStatInputsFields {
       nextFixed,
       goals,
     });
+  }
+
+  /** The next fixed payment as the next card shows it, as of the day of `now`. */
+  static nextFixed(
+    expenses: readonly Expense[],
+    loans: readonly Loan[],
+    now: Date,
+  ): HomeStatNextFixed | null {
+    const next = LoanSchedule.nextPayment(expenses, loans, now);
+    return next ? { nameText: next.names.join("、"), total: next.total, days: next.days } : null;
+  }
+
+  /**
+   * The moments [from, to) that the sums of a build with `options.now` set to `now` look at:
+   * from the first of last month up to tomorrow, which holds the budget day's month too.
+   */
+  static sumSpan(now: Date): { readonly from: number; readonly to: number } {
+    const today = startOfDay(now);
+    return {
+      from: localMidnight(today.getFullYear(), today.getMonth() - 1, 1).getTime(),
+      to: addDays(today, 1).getTime(),
+    };
   }
 
   /** The goal behind a goal card, matched ignoring case. */

@@ -1,16 +1,20 @@
-// The home-screen widget's data: 30 full snapshots, one for today and each of the next 29
-// days as if that day had come with the ledger unchanged, with the texts the widget draws.
+// The home-screen widget's data: the figures of today and each of the next 29 days as if that
+// day had come with the ledger unchanged, with the texts the widget draws. The 30 days share
+// everything that does not depend on the day, so a build costs about one snapshot.
 import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "../data/json-writer";
 import { AppLanguage } from "../l10n/app-language";
-import { addDays, startOfDay } from "./calendar";
+import { addDays, daysBetween, startOfDay } from "./calendar";
 import { AppClock } from "./clock";
+import { type BurnIndex, burnEstimateOfIndex, burnIndexOfExpenses, DailyBurn } from "./daily-burn";
 import { FinancialFormatting } from "./financial-formatting";
 import { FinancialSnapshot } from "./financial-snapshot";
 import { type FreedomGoal, FreedomGoalProgress } from "./freedom-goals";
-import { wholeNumber } from "./freedom-state";
-import { HomeStat, HomeStatInputs } from "./home-stats";
+import { dailyPassive, freedomRun, passiveRatio, reserves } from "./freedom-run";
+import { DAYS_PER_MONTH, displayForState, gridStateForState, wholeNumber } from "./freedom-state";
+import { HomeStat, HomeStatInputs, type HomeStatSnapshot } from "./home-stats";
+import { LoanSchedule } from "./loan-schedule";
 import { MonthlyTracking } from "./monthly-tracking";
-import type { BackupData } from "./records";
+import type { BackupData, Expense, Loan } from "./records";
 import { YearMonth } from "./year-month";
 
 export const WIDGET_DAYS = 30;
@@ -402,7 +406,11 @@ const UNIT_WORDS: Record<string, readonly [string, string]> = {
   day: ["天", "d"],
 };
 
-function freedomPart(snapshot: FinancialSnapshot): WidgetSnapshotFreedom {
+/** What one widget day reads of a snapshot; a `FinancialSnapshot` holds all of it. */
+export type WidgetDaySnapshot = HomeStatSnapshot &
+  Pick<FinancialSnapshot, "display" | "freedomRun" | "grid" | "isSparse" | "totalAssets">;
+
+function freedomPart(snapshot: WidgetDaySnapshot): WidgetSnapshotFreedom {
   const state = snapshot.freedomRun.state;
   const display = snapshot.display;
   const value =
@@ -496,7 +504,7 @@ function goalPart(progress: FreedomGoalProgress, day: Date): WidgetSnapshotGoal 
 }
 
 /** The month stat in monthly-total tracking: the newest written total up to this month. */
-function monthlyMonthStat(snapshot: FinancialSnapshot): readonly [string, string] {
+function monthlyMonthStat(snapshot: WidgetDaySnapshot): readonly [string, string] {
   const current = YearMonth.fromDate(snapshot.now);
   const written = snapshot.tracking.writtenMonths.find((entry) => entry.month.compareTo(current) <= 0);
   if (!written) return ["—", AppLanguage.tr("还没写", "Not entered")];
@@ -504,7 +512,7 @@ function monthlyMonthStat(snapshot: FinancialSnapshot): readonly [string, string
   return [wholeNumber(written.amount), `${FinancialFormatting.symbol} · ${name}`];
 }
 
-function statsPart(inputs: HomeStatInputs): Map<string, WidgetSnapshotStat> {
+function statsPart(inputs: HomeStatInputs<WidgetDaySnapshot>): Map<string, WidgetSnapshotStat> {
   const snapshot = inputs.snapshot;
   const monthly = snapshot.tracking.method === "monthly";
   const stats = new Map<string, WidgetSnapshotStat>();
@@ -520,6 +528,198 @@ function statsPart(inputs: HomeStatInputs): Map<string, WidgetSnapshotStat> {
     stats.set(kind, new WidgetSnapshotStat(kicker, card.title, display.value, display.caption));
   }
   return stats;
+}
+
+/**
+ * The snapshot's figures that do not depend on the moment, read once for all days, with the
+ * same steps in the same order as `FinancialSnapshot` so every figure comes out the same.
+ * The weekly history, which the widget does not show, is left out.
+ */
+class LedgerParts {
+  readonly totalAssets: number;
+  readonly countedAssets: number;
+  readonly cardBalance: number;
+  readonly countedCash: number;
+  readonly availableFunds: number;
+  readonly loansMonthlyTotal: number;
+  readonly fixedDaily: number;
+  readonly uncountedAccountIds: ReadonlySet<string>;
+  readonly burnIndex: BurnIndex;
+  readonly dailyPassive: number;
+  readonly reserves: ReadonlyMap<string, number>;
+  readonly loanPayments: readonly Expense[];
+
+  constructor(
+    data: BackupData,
+    countsAssetsSetting: boolean,
+    readonly tracking: MonthlyTracking,
+  ) {
+    const lockedAssets = data.assets?.lockedAssets ?? 0;
+    const cash = data.assets?.cash ?? 0;
+    this.totalAssets = lockedAssets + cash;
+    const countsAssets = data.assetItems.length > 0 || countsAssetsSetting;
+    let assetsKeptOut = 0;
+    for (const item of data.assetItems)
+      if (!item.countsInFreedom && item.amount > 0) assetsKeptOut += item.amount;
+    this.countedAssets = countsAssets ? Math.max(0, lockedAssets - assetsKeptOut) : 0;
+    let cashKeptOut = 0;
+    let cardBalance = 0;
+    for (const account of data.cashAccounts) {
+      if (!account.countsInFreedom && account.amount > 0) cashKeptOut += account.amount;
+      if (account.isCredit) cardBalance += account.amount;
+    }
+    this.cardBalance = cardBalance;
+    this.loansMonthlyTotal = LoanSchedule.monthlyTotal(data.expenses, data.loans);
+    this.fixedDaily = this.loansMonthlyTotal / DAYS_PER_MONTH;
+    this.uncountedAccountIds = DailyBurn.uncountedAccountIds(data.cashAccounts);
+    this.burnIndex = burnIndexOfExpenses(data.expenses, this.uncountedAccountIds);
+    this.dailyPassive = dailyPassive(data.passiveSources);
+    this.reserves = reserves(data.cashAccounts);
+    this.countedCash = cash - cashKeptOut;
+    this.availableFunds = this.countedAssets + this.countedCash;
+    const loanPayments: Expense[] = [];
+    for (const e of data.expenses) if (e.loanId != null && e.loanId !== "") loanPayments.push(e);
+    this.loanPayments = Object.freeze(loanPayments);
+  }
+
+  /** The snapshot's figures as of `now`. */
+  at(now: Date, loans: readonly Loan[]): WidgetDaySnapshot {
+    const tracking = this.tracking;
+    const estimate = burnEstimateOfIndex(this.burnIndex, now, tracking, this.loansMonthlyTotal);
+    const hasBurnEntries = this.burnIndex.n > 0;
+    let hasData: boolean;
+    if (tracking.method === "monthly") hasData = tracking.writtenMonths.length > 0;
+    else if (hasBurnEntries && !estimate.isSparse) hasData = true;
+    else hasData = estimate.basis === "estimate";
+    const everydayDaily = estimate.daily;
+    const totalDaily = Number.isFinite(everydayDaily) ? everydayDaily + this.fixedDaily : everydayDaily;
+    const run = freedomRun(
+      this.loanPayments,
+      hasData,
+      loans,
+      now,
+      this.reserves,
+      this.availableFunds,
+      everydayDaily,
+      this.dailyPassive,
+      { burnMayBeZero: estimate.basis === "estimate", writtenDaily: tracking.writtenDaily(now) ?? 0 },
+    );
+    return {
+      availableFunds: this.availableFunds,
+      averageMonths: estimate.averageMonths,
+      burnBasis: estimate.basis,
+      cardBalance: this.cardBalance,
+      countedAssets: this.countedAssets,
+      countedCash: this.countedCash,
+      dailyPassive: this.dailyPassive,
+      display: displayForState(run.state),
+      everydayDaily,
+      fixedDaily: this.fixedDaily,
+      freedomRun: run,
+      grid: gridStateForState(run.state, run.punchedDays, this.countedCash, this.countedAssets),
+      hasBurnEntries,
+      isSparse: estimate.isSparse,
+      now,
+      passiveRatio: passiveRatio(totalDaily, this.dailyPassive),
+      staleDays: estimate.staleDays,
+      totalAssets: this.totalAssets,
+      totalDaily,
+      tracking,
+      trackedDays: estimate.trackedDays,
+      uncountedAccountIds: this.uncountedAccountIds,
+    };
+  }
+}
+
+/**
+ * `HomeStatInputs.nextFixed` for each of the ascending days. A loan's next due date can only
+ * move when a day passes one of its due dates, its start, its processed day or a month's first
+ * day; between those it is kept, and the days until it are counted again for each day.
+ */
+function nextFixedByDay(
+  expenses: readonly Expense[],
+  loans: readonly Loan[],
+  days: readonly Date[],
+): Array<HomeStatInputs["nextFixed"]> {
+  const first = days[0];
+  const last = days[days.length - 1];
+  if (first === undefined || last === undefined) return [];
+  const active = loans.filter((loan) => LoanSchedule.isActive(expenses, loan));
+  // Per loan, the day numbers at which its next due date may change.
+  const marks = active.map((loan) => {
+    const out = new Set<number>();
+    for (const d of LoanSchedule.allDueDates(loan, last)) out.add(dayKey(d));
+    for (const d of [loan.startDate, loan.processedThrough]) {
+      if (d == null) continue;
+      const day = startOfDay(d);
+      for (let k = -1; k <= 1; k++) out.add(dayKey(addDays(day, k)));
+    }
+    return out;
+  });
+  const next: Array<Date | undefined> = active.map(() => undefined);
+  const out: Array<HomeStatInputs["nextFixed"]> = [];
+  let previous: Date | undefined;
+  for (const moment of days) {
+    const today = startOfDay(moment);
+    const monthTurned = previous !== undefined && previous.getMonth() !== today.getMonth();
+    active.forEach((loan, i) => {
+      if (previous === undefined || monthTurned || passes(marks[i]!, previous, today))
+        next[i] = LoanSchedule.nextDueDate(expenses, loan, today);
+    });
+    previous = today;
+    // The same sums as `LoanSchedule.nextPayment`, in loan order.
+    const due: { loan: Loan; time: number }[] = [];
+    active.forEach((loan, i) => {
+      const d = next[i];
+      if (d) due.push({ loan, time: startOfDay(d).getTime() });
+    });
+    if (due.length === 0) {
+      out.push(null);
+      continue;
+    }
+    const earliest = Math.min(...due.map((x) => x.time));
+    const on = due.filter((x) => x.time === earliest);
+    out.push({
+      nameText: on.map((x) => x.loan.name).join("、"),
+      total: on.reduce((sum, x) => sum + x.loan.monthlyAmount, 0),
+      days: Math.max(daysBetween(today, new Date(earliest)), 0),
+    });
+  }
+  return out;
+}
+
+/** A local calendar day as one number. */
+function dayKey(d: Date): number {
+  return d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+}
+
+/** Whether any marked day lies in (from, to]; both are local midnights. */
+function passes(marks: ReadonlySet<number>, from: Date, to: Date): boolean {
+  for (let d = addDays(from, 1); d.getTime() <= to.getTime(); d = addDays(d, 1))
+    if (marks.has(dayKey(d))) return true;
+  return false;
+}
+
+function dayOf(
+  snapshot: WidgetDaySnapshot,
+  data: BackupData,
+  goals: readonly FreedomGoal[],
+  moment: Date,
+  sums: { readonly recent?: readonly Expense[]; readonly nextFixed?: HomeStatInputs["nextFixed"] } = {},
+): WidgetSnapshotDay {
+  const state = snapshot.freedomRun.state;
+  const day = startOfDay(moment);
+  const progresses = goals.map((goal) => FreedomGoalProgress.onDay(goal, state, day));
+  const inputs = HomeStatInputs.compute(data.expenses, progresses, data.loans, snapshot, {
+    now: moment,
+    ...sums,
+  });
+  return new WidgetSnapshotDay(
+    moment,
+    freedomPart(snapshot),
+    statsPart(inputs),
+    progresses.map((progress) => goalPart(progress, moment)),
+  );
 }
 
 export const WidgetProjection = {
@@ -556,15 +756,30 @@ export const WidgetProjection = {
   ): WidgetSnapshotDay {
     const tracking = data.monthlyTracking ?? MonthlyTracking.empty;
     const snapshot = FinancialSnapshot.fromBackupData(data, { countsAssets, now: moment, tracking });
-    const state = snapshot.freedomRun.state;
-    const day = startOfDay(moment);
-    const progresses = goals.map((goal) => FreedomGoalProgress.onDay(goal, state, day));
-    const inputs = HomeStatInputs.compute(data.expenses, progresses, data.loans, snapshot, { now: moment });
-    return new WidgetSnapshotDay(
-      moment,
-      freedomPart(snapshot),
-      statsPart(inputs),
-      progresses.map((progress) => goalPart(progress, moment)),
+    return dayOf(snapshot, data, goals, moment);
+  },
+
+  /** All days of the projection, the same as `buildDay` at each of `moments(now)`. */
+  buildDays(
+    countsAssets: boolean,
+    data: BackupData,
+    goals: readonly FreedomGoal[],
+    now: Date,
+  ): WidgetSnapshotDay[] {
+    const moments = WidgetProjection.moments(now);
+    const parts = new LedgerParts(data, countsAssets, data.monthlyTracking ?? MonthlyTracking.empty);
+    // One pass picks the expenses any day's sums can look at, in ledger order, so each day's
+    // sums add the same numbers in the same order as a pass over the whole ledger.
+    const from = Math.min(...moments.map((m) => HomeStatInputs.sumSpan(m).from));
+    const to = Math.max(...moments.map((m) => HomeStatInputs.sumSpan(m).to));
+    const recent: Expense[] = [];
+    for (const e of data.expenses) {
+      const t = e.date.getTime();
+      if (t >= from && t < to) recent.push(e);
+    }
+    const nextFixed = nextFixedByDay(data.expenses, data.loans, moments);
+    return moments.map((moment, i) =>
+      dayOf(parts.at(moment, data.loans), data, goals, moment, { recent, nextFixed: nextFixed[i] ?? null }),
     );
   },
 
@@ -576,10 +791,11 @@ export const WidgetProjection = {
     options: { now?: Date } = {},
   ): WidgetSnapshot {
     const now = options.now ?? AppClock.now();
-    const days = WidgetProjection.moments(now).map((moment) =>
-      WidgetProjection.buildDay(countsAssets, data, goals, moment),
+    return new WidgetSnapshot(
+      now,
+      WidgetProjection.buildDays(countsAssets, data, goals, now),
+      WidgetProjection.currentText,
     );
-    return new WidgetSnapshot(now, days, WidgetProjection.currentText);
   },
 };
 
