@@ -126,11 +126,20 @@ export function showUndoIncome(controller: EntryFlowController, income: Income):
   });
 }
 
+// Browser tests reach the edit flow through this until the History page starts it.
+function exposeForBrowserTests(controller: EntryFlowController): void {
+  if (import.meta.env.MODE !== "e2e") return;
+  (globalThis as unknown as { tallorinEntryFlows?: unknown }).tallorinEntryFlows = {
+    edit: (id: string, isIncome: boolean) => editEntry(controller, { key: { id, isIncome } }),
+  };
+}
+
 /** "Add Expense": the sheet, one recorded expense, its toast, then any home popup it made due. */
 export async function openExpenseEntry(
   controller: EntryFlowController,
   options: { initialAmount?: string | null } = {},
 ): Promise<void> {
+  exposeForBrowserTests(controller);
   const start = controller.getState().data;
   if (start === null) return;
   const snapshot = controller.computeSnapshot(start);
@@ -171,6 +180,7 @@ export async function openExpenseEntry(
 
 /** "Add Income": the sheet, one recorded income and its toast; no home popup follows an income. */
 export async function openIncomeEntry(controller: EntryFlowController): Promise<void> {
+  exposeForBrowserTests(controller);
   const start = controller.getState().data;
   if (start === null) return;
   const snapshot = controller.computeSnapshot(start);
