@@ -97,3 +97,33 @@ test("the trend toggle folds the sparkline away and keeps it folded after a relo
   await expect(page.getByTestId("hero-number")).toHaveText("305");
   await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(0);
 });
+
+test("meteors cross the hero only in the dark theme with motion allowed, and only on the home tab", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  await page.goto("/");
+  await expect(page.getByTestId("hero-number")).toBeVisible();
+  // The app starts light whatever the system says.
+  await expect(page.getByTestId("meteor-layer-paint")).toHaveCount(0);
+  await page.getByTestId("dashboard-theme-action").click();
+  await expect(page.getByTestId("meteor-layer-paint")).toHaveCount(1);
+  await page.getByTestId("glass-tab-1").click();
+  await expect(page.getByTestId("meteor-layer-paint")).toHaveCount(0);
+  await page.getByTestId("glass-tab-0").click();
+  await expect(page.getByTestId("meteor-layer-paint")).toHaveCount(1);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await expect(page.getByTestId("meteor-layer-paint")).toHaveCount(0);
+});
+
+test("the entry buttons open their sheets above the home page", async ({ page }) => {
+  await page.goto(BLANK);
+  await seed(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
+  await page.goto("/");
+  await page.getByTestId("add-expense").click();
+  await expect(page.getByTestId("shell-layer")).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId("shell-layer")).toHaveCount(0);
+  await page.getByTestId("add-income").click();
+  await expect(page.getByTestId("shell-layer")).toHaveCount(1);
+});

@@ -90,7 +90,8 @@ export function DashboardView({
   }, [controller, burst, snapshot]);
 
   const monthly = state?.prefs.tracking.method === "monthly";
-  const cardPrompt = snapshot && state ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
+  // Until the stored tier mark is read, every tier would look new: wait for it.
+  const cardPrompt = snapshot && state?.prefsLoaded ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
   const noop = () => undefined;
 
   return (
