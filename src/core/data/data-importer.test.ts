@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localMidnight } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
@@ -16,6 +17,7 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { DataImporter, ImportLedgerSnapshot, type ImportPreview } from "./data-importer";
+import { isUuidText } from "./import-keys";
 import { ImportValidationError } from "./import-validator";
 import { LedgerMutationException } from "./ledger-mutation-exception";
 
@@ -482,5 +484,26 @@ describe("commit", () => {
     expect(data.schemaVersion).toBe(3);
     expect(data.monthlyTracking).toBeNull();
     expect(p.incoming.monthlyTracking?.months.get("2026-11")).toBe(900);
+  });
+});
+
+describe("id shape", () => {
+  it("agrees with the UUID pattern on ids and near misses", () => {
+    const near = fc
+      .tuple(fc.uuid(), fc.nat({ max: 35 }), fc.constantFrom("g", "-", "A", "0", "", "00"))
+      .map(([u, i, c]) => u.slice(0, i) + c + u.slice(i + 1));
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.uuid(),
+          fc.uuid().map((u) => u.toUpperCase()),
+          near,
+          fc.string(),
+        ),
+        (text) => {
+          expect(isUuidText(text)).toBe(UuidV4.isValid(text));
+        },
+      ),
+    );
   });
 });

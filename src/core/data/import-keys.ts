@@ -81,3 +81,24 @@ export function noteWithOriginal(note: string, oldName: string): string {
     ? `${ORIGINAL_CATEGORY_MARK}${oldName}`
     : `${note} · ${ORIGINAL_CATEGORY_MARK}${oldName}`;
 }
+
+// Hexadecimal digits by character code, for the id checks that run once per imported record.
+const HEX_DIGIT = new Uint8Array(128);
+for (const c of "0123456789abcdefABCDEF") HEX_DIGIT[c.charCodeAt(0)] = 1;
+
+/** The 8-4-4-4-12 shape of `UuidV4.pattern`, checked without a regular expression. */
+export function isUuidText(text: string | null | undefined): text is string {
+  if (typeof text !== "string" || text.length !== 36) return false;
+  for (let i = 0; i < 36; i++) {
+    const c = text.charCodeAt(i);
+    if (i === 8 || i === 13 || i === 18 || i === 23) {
+      if (c !== 45) return false;
+    } else if (c >= 128 || HEX_DIGIT[c] !== 1) return false;
+  }
+  return true;
+}
+
+/** `UuidV4.normalize`: the lower-case form of an id of UUID shape, else null. */
+export function normalizedId(text: string | null | undefined): string | null {
+  return isUuidText(text) ? text.toLowerCase() : null;
+}

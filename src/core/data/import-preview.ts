@@ -1,7 +1,6 @@
 // What importing a backup would do, before anything is written: which records are already on the
 // ledger, which are new, which foreign categories the new expenses use, and the backup's assets.
 import { BUILT_IN_CATEGORY_NAMES, ExpenseCategory } from "../domain/expense-categories";
-import { UuidV4 } from "../domain/ids";
 import type {
   AssetItem,
   BackupData,
@@ -18,7 +17,9 @@ import {
   deviceKey,
   expenseKey,
   incomeKey,
+  isUuidText,
   loanKey,
+  normalizedId,
   originalCategory,
   passiveKey,
 } from "./import-keys";
@@ -126,7 +127,7 @@ export class ImportPreview {
 function idSet(records: readonly { readonly id: string | null }[]): Set<string> {
   const out = new Set<string>();
   for (const r of records) {
-    const id = UuidV4.normalize(r.id);
+    const id = normalizedId(r.id);
     if (id !== null) out.add(id);
   }
   return out;
@@ -158,40 +159,50 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   }
 
   // Expenses: a UUID id decides alone; without one the content does.
+  // Content keys are needed only for incoming records without a UUID id; an own backup has none.
   const ledgerExpenseIds = idSet(ledger.expenses);
-  const ledgerExpenseKeys = new Set<string>();
-  for (const e of ledger.expenses) {
-    ledgerExpenseKeys.add(expenseKey(days, e));
-    const tail = originalCategory(e.note);
-    if (tail !== null) ledgerExpenseKeys.add(expenseKey(days, e, tail.category, tail.note));
-  }
+  let ledgerExpenseKeys: Set<string> | null = null;
+  const expenseKeys = (): Set<string> => {
+    if (ledgerExpenseKeys !== null) return ledgerExpenseKeys;
+    const keys = new Set<string>();
+    for (const e of ledger.expenses) {
+      keys.add(expenseKey(days, e));
+      const tail = originalCategory(e.note);
+      if (tail !== null) keys.add(expenseKey(days, e, tail.category, tail.note));
+    }
+    ledgerExpenseKeys = keys;
+    return keys;
+  };
   const newExpenses: Expense[] = [];
   let skippedExpenses = 0;
   const seenExpenseIds = new Set<string>();
   for (const e of validated.expenses) {
-    const id = UuidV4.normalize(e.id);
+    const id = normalizedId(e.id);
     let skip: boolean;
     if (id !== null) {
       skip = ledgerExpenseIds.has(id) || seenExpenseIds.has(id);
       seenExpenseIds.add(id);
-    } else skip = ledgerExpenseKeys.has(expenseKey(days, e));
+    } else skip = expenseKeys().has(expenseKey(days, e));
     if (skip) skippedExpenses++;
     else newExpenses.push(e);
   }
 
   const ledgerIncomeIds = idSet(ledger.incomes);
-  const ledgerIncomeKeys = new Set<string>();
-  for (const i of ledger.incomes) ledgerIncomeKeys.add(incomeKey(days, i));
+  let ledgerIncomeKeys: Set<string> | null = null;
+  const incomeKeys = (): Set<string> => {
+    ledgerIncomeKeys ??= new Set(ledger.incomes.map((i) => incomeKey(days, i)));
+    return ledgerIncomeKeys;
+  };
   const newIncomes: Income[] = [];
   let skippedIncomes = 0;
   const seenIncomeIds = new Set<string>();
   for (const i of validated.incomes) {
-    const id = UuidV4.normalize(i.id);
+    const id = normalizedId(i.id);
     let skip: boolean;
     if (id !== null) {
       skip = ledgerIncomeIds.has(id) || seenIncomeIds.has(id);
       seenIncomeIds.add(id);
-    } else skip = ledgerIncomeKeys.has(incomeKey(days, i));
+    } else skip = incomeKeys().has(incomeKey(days, i));
     if (skip) skippedIncomes++;
     else newIncomes.push(i);
   }
@@ -205,7 +216,7 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
     const seenIds = new Set<string>();
     const takenKeys = new Set<string>();
     for (const p of validated.passiveSources) {
-      const id = UuidV4.normalize(p.id);
+      const id = normalizedId(p.id);
       const key = passiveKey(p);
       const skip =
         id !== null ? ids.has(id) || keys.has(key) || seenIds.has(id) : keys.has(key) || takenKeys.has(key);
@@ -225,7 +236,7 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
     const seenIds = new Set<string>();
     const takenKeys = new Set<string>();
     for (const d of validated.devices) {
-      const id = UuidV4.normalize(d.id);
+      const id = normalizedId(d.id);
       const key = deviceKey(days, d);
       const skip =
         id !== null ? ids.has(id) || keys.has(key) || seenIds.has(id) : keys.has(key) || takenKeys.has(key);
@@ -239,11 +250,11 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
 
   const newLoans: Loan[] = [];
   {
-    const ids = new Set(ledger.loans.map((l) => UuidV4.normalize(l.id) ?? l.id));
+    const ids = new Set(ledger.loans.map((l) => normalizedId(l.id) ?? l.id));
     const keys = new Set(ledger.loans.map(loanKey));
     const seenIds = new Set<string>();
     for (const l of validated.loans) {
-      const id = UuidV4.normalize(l.id) ?? l.id;
+      const id = normalizedId(l.id) ?? l.id;
       const skip = ids.has(id) || keys.has(loanKey(l)) || seenIds.has(id);
       seenIds.add(id);
       if (!skip) newLoans.push(l);
@@ -257,7 +268,7 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   for (const e of newExpenses) {
     if (hasLoanLink(e) || e.isMonthTotal) continue;
     const name = e.category.trim();
-    if (isOwnBackup && UuidV4.isValid(e.id)) ownCategories.add(name);
+    if (isOwnBackup && isUuidText(e.id)) ownCategories.add(name);
     if (ExpenseCategory.isBuiltIn(name)) continue;
     const entry = collected.get(name);
     if (entry === undefined) collected.set(name, { count: 1, total: e.amount });

@@ -179,9 +179,10 @@ describe("dates", () => {
       false,
     ],
     ["a settled day in the future", { loans: [loan({ settled_dates: ["2027-03-05"] })] }, true],
+    ["processed through a due date paid early", { loans: [loan({ processed_through: "2027-01-05" })] }, true],
     [
-      "processed through the day after tomorrow",
-      { loans: [loan({ processed_through: "2026-12-23" })] },
+      "processed through beyond tomorrow's year plus ten",
+      { loans: [loan({ processed_through: "2037-01-05" })] },
       false,
     ],
     ["a future first record day", { first_record_date: "2027-01-01" }, false],

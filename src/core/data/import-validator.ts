@@ -21,6 +21,7 @@ import {
 import { BackupCodec } from "./backup-codec";
 import { readDateTime } from "./backup-codec-readers";
 import { FinancialLimits } from "./financial-limits";
+import { isUuidText } from "./import-keys";
 import { formatJsonReal } from "./json-writer";
 
 export type ImportValidationErrorKind =
@@ -310,6 +311,11 @@ function flagOf(value: unknown, fallback: boolean): boolean {
   return invalidJSON();
 }
 
+/** Where a failing value sits: "expenses[3].amount", or a top-level key when there is no list. */
+function pathOf(list: string, index: number, key: string): string {
+  return index < 0 ? list : `${list}[${index}].${key}`;
+}
+
 function writtenAsText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "object" && value !== null) {
@@ -322,6 +328,10 @@ function writtenAsText(value: unknown): string {
   return String(value);
 }
 
+function isValidIncomeAmount(x: number): boolean {
+  return FinancialLimits.isValidSignedTransactionAmount(x, 1e9);
+}
+
 const INTERVALS: ReadonlySet<number> = new Set([1, 2, 3, 6, 12]);
 
 /** One validation: its clock, its bounds and a small cache of day texts. */
@@ -329,15 +339,12 @@ class Reader {
   private readonly tomorrowMs: number;
   private readonly maxYear: number;
   private readonly dayCache = new Map<string, number>();
+  private readonly idCache = new Map<string, string>();
 
   constructor(readonly now: Date) {
     const tomorrow = localMidnight(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     this.tomorrowMs = tomorrow.getTime();
     this.maxYear = tomorrow.getFullYear() + 10;
-  }
-
-  private path(list: string, index: number, key: string): string {
-    return `${list}[${index}].${key}`;
   }
 
   /** Local midnight in ms of an exact year-month-day text, or NaN. */
@@ -364,23 +371,24 @@ class Reader {
     return out;
   }
 
-  day(value: unknown, field: () => string, allowFuture: boolean): Date {
-    if (typeof value !== "string") throw ImportValidationError.invalidDate(field(), "");
+  day(value: unknown, list: string, i: number, key: string, allowFuture: boolean): Date {
+    if (typeof value !== "string") throw ImportValidationError.invalidDate(pathOf(list, i, key), "");
     const ms = this.dayMs(value);
     if (Number.isNaN(ms) || (!allowFuture && ms > this.tomorrowMs)) {
-      throw ImportValidationError.invalidDate(field(), value);
+      throw ImportValidationError.invalidDate(pathOf(list, i, key), value);
     }
     return new Date(ms);
   }
 
-  optionalDay(value: unknown, field: () => string, allowFuture: boolean): Date | null {
-    return value === undefined || value === null ? null : this.day(value, field, allowFuture);
+  optionalDay(value: unknown, list: string, i: number, key: string, allowFuture: boolean): Date | null {
+    return value === undefined || value === null ? null : this.day(value, list, i, key, allowFuture);
   }
 
   /** An ISO-8601 instant, or three integers naming a real date (midnight UTC). */
-  timestamp(value: unknown, field: () => string, fallback: Date | null): Date | null {
+  timestamp(value: unknown, list: string, i: number, key: string, fallback: Date | null): Date | null {
     if (value === undefined || value === null) return fallback;
-    if (typeof value !== "string") throw ImportValidationError.invalidDate(field(), writtenAsText(value));
+    if (typeof value !== "string")
+      throw ImportValidationError.invalidDate(pathOf(list, i, key), writtenAsText(value));
     const text = value.trim();
     if (text === "") return fallback;
     const iso = readDateTime(text);
@@ -392,31 +400,36 @@ class Reader {
       out.setUTCFullYear(y, m - 1, d);
       if (out.getUTCFullYear() === y && out.getUTCMonth() === m - 1 && out.getUTCDate() === d) return out;
     }
-    throw ImportValidationError.invalidDate(field(), value);
+    throw ImportValidationError.invalidDate(pathOf(list, i, key), value);
   }
 
-  label(value: unknown, max: number, field: () => string): string {
-    if (typeof value !== "string") throw ImportValidationError.invalidText(field());
+  label(value: unknown, max: number, list: string, i: number, key: string): string {
+    if (typeof value !== "string") throw ImportValidationError.invalidText(pathOf(list, i, key));
     const text = value.trim();
-    if (text.length === 0 || text.length > max) throw ImportValidationError.invalidText(field());
+    if (text.length === 0 || text.length > max) throw ImportValidationError.invalidText(pathOf(list, i, key));
     return text;
   }
 
-  note(value: unknown, field: () => string): string {
+  note(value: unknown, list: string, i: number, key: string): string {
     if (value === undefined || value === null) return "";
-    if (typeof value !== "string") throw ImportValidationError.invalidText(field());
+    if (typeof value !== "string") throw ImportValidationError.invalidText(pathOf(list, i, key));
     const text = value.trim();
-    if (text.length > 500) throw ImportValidationError.invalidText(field());
+    if (text.length > 500) throw ImportValidationError.invalidText(pathOf(list, i, key));
     return text;
   }
 
-  uuid(value: unknown, field: () => string): string | null {
+  uuid(value: unknown, list: string, i: number, key: string): string | null {
     if (value === undefined || value === null) return null;
-    if (typeof value !== "string") throw ImportValidationError.invalidText(field());
+    if (typeof value !== "string") throw ImportValidationError.invalidText(pathOf(list, i, key));
     const text = value.trim();
     if (text === "") return null;
-    if (!UuidV4.isValid(text)) throw ImportValidationError.invalidText(field());
-    return text.toLowerCase();
+    // A backup repeats a few account and loan ids thousands of times.
+    const known = this.idCache.get(text);
+    if (known !== undefined) return known;
+    if (!isUuidText(text)) throw ImportValidationError.invalidText(pathOf(list, i, key));
+    const id = text.toLowerCase();
+    if (this.idCache.size < 4096) this.idCache.set(text, id);
+    return id;
   }
 
   plainId(value: unknown): string | null {
@@ -425,38 +438,38 @@ class Reader {
     return text === "" ? null : text;
   }
 
-  amount(value: unknown, ok: (x: number) => boolean, field: () => string): number {
+  amount(value: unknown, ok: (x: number) => boolean, list: string, i: number, key: string): number {
     if (value === undefined || value === null) return invalidJSON();
     const n = numberOf(value);
-    if (!ok(n)) throw ImportValidationError.invalidAmount(field(), n);
+    if (!ok(n)) throw ImportValidationError.invalidAmount(pathOf(list, i, key), n);
     return n;
   }
 
-  interval(value: unknown, field: () => string): number {
+  interval(value: unknown, list: string, i: number, key: string): number {
     const n = optionalInteger(value);
     if (n === null) return 1;
-    if (!INTERVALS.has(n)) throw ImportValidationError.invalidAmount(field(), n);
+    if (!INTERVALS.has(n)) throw ImportValidationError.invalidAmount(pathOf(list, i, key), n);
     return n;
   }
 
   // ---- records ----
 
   expense(m: JsonMap, i: number): Expense {
-    const at = (key: string) => () => this.path("expenses", i, key);
+    const L = "expenses";
     const rawAmount = own(m, "amount");
     if (rawAmount === undefined || rawAmount === null) invalidJSON();
     const amount = numberOf(rawAmount);
     const isMonthTotal = flagOf(own(m, "month_total"), false);
     if (!FinancialLimits.isValidSignedTransactionAmount(amount, isMonthTotal ? 1e12 : 1e9)) {
-      throw ImportValidationError.invalidAmount(at("amount")(), amount);
+      throw ImportValidationError.invalidAmount(pathOf(L, i, "amount"), amount);
     }
-    const category = this.label(own(m, "category"), 60, at("category"));
-    const note = this.note(own(m, "note"), at("note"));
-    const date = this.day(own(m, "date"), at("date"), false);
-    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const category = this.label(own(m, "category"), 60, L, i, "category");
+    const note = this.note(own(m, "note"), L, i, "note");
+    const date = this.day(own(m, "date"), L, i, "date", false);
+    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
     const id = this.plainId(own(m, "id"));
-    const loanId = this.uuid(own(m, "loan_id"), at("loan_id"));
-    const cashAccountId = this.uuid(own(m, "cash_account_id"), at("cash_account_id"));
+    const loanId = this.uuid(own(m, "loan_id"), L, i, "loan_id");
+    const cashAccountId = this.uuid(own(m, "cash_account_id"), L, i, "cash_account_id");
     const countsInBurn = flagOf(own(m, "counts_in_burn"), true);
     return new Expense({
       id,
@@ -473,43 +486,39 @@ class Reader {
   }
 
   income(m: JsonMap, i: number): Income {
-    const at = (key: string) => () => this.path("incomes", i, key);
-    const amount = this.amount(
-      own(m, "amount"),
-      (x) => FinancialLimits.isValidSignedTransactionAmount(x, 1e9),
-      at("amount"),
-    );
-    const source = this.label(own(m, "source"), 60, at("source"));
-    const note = this.note(own(m, "note"), at("note"));
-    const date = this.day(own(m, "date"), at("date"), false);
-    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const L = "incomes";
+    const amount = this.amount(own(m, "amount"), isValidIncomeAmount, L, i, "amount");
+    const source = this.label(own(m, "source"), 60, L, i, "source");
+    const note = this.note(own(m, "note"), L, i, "note");
+    const date = this.day(own(m, "date"), L, i, "date", false);
+    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
     const isPassive = flagOf(own(m, "is_passive"), false);
     const id = this.plainId(own(m, "id"));
-    const cashAccountId = this.uuid(own(m, "cash_account_id"), at("cash_account_id"));
+    const cashAccountId = this.uuid(own(m, "cash_account_id"), L, i, "cash_account_id");
     return new Income({ id, amount, source, isPassive, note, date, createdAt, cashAccountId });
   }
 
   device(m: JsonMap, i: number): Device {
-    const at = (key: string) => () => this.path("devices", i, key);
-    const price = this.amount(own(m, "price"), FinancialLimits.isValidAssetAmount, at("price"));
-    const name = this.label(own(m, "name"), 500, at("name"));
+    const L = "devices";
+    const price = this.amount(own(m, "price"), FinancialLimits.isValidAssetAmount, L, i, "price");
+    const name = this.label(own(m, "name"), 500, L, i, "name");
     const rawCategory = own(m, "category");
     const category =
       rawCategory === undefined || rawCategory === null
         ? "数码"
-        : this.label(rawCategory, 60, at("category"));
+        : this.label(rawCategory, 60, L, i, "category");
     const rawStatus = own(m, "status");
     const status =
-      rawStatus === undefined || rawStatus === null ? "active" : this.label(rawStatus, 60, at("status"));
-    const note = this.note(own(m, "note"), at("note"));
-    const purchaseDate = this.day(own(m, "purchase_date"), at("purchase_date"), false);
+      rawStatus === undefined || rawStatus === null ? "active" : this.label(rawStatus, 60, L, i, "status");
+    const note = this.note(own(m, "note"), L, i, "note");
+    const purchaseDate = this.day(own(m, "purchase_date"), L, i, "purchase_date", false);
     const rawSold = own(m, "sold_price");
     const soldPrice =
       rawSold === undefined || rawSold === null
         ? null
-        : this.amount(rawSold, FinancialLimits.isValidAssetAmount, at("sold_price"));
-    const soldDate = this.optionalDay(own(m, "sold_date"), at("sold_date"), false);
-    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+        : this.amount(rawSold, FinancialLimits.isValidAssetAmount, L, i, "sold_price");
+    const soldDate = this.optionalDay(own(m, "sold_date"), L, i, "sold_date", false);
+    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
     const id = this.plainId(own(m, "id")) ?? UuidV4.generate();
     return new Device({
       id,
@@ -526,40 +535,42 @@ class Reader {
   }
 
   passiveSource(m: JsonMap, i: number): PassiveSource {
-    const at = (key: string) => () => this.path("passive_sources", i, key);
+    const L = "passive_sources";
     const monthlyAmount = this.amount(
       own(m, "monthly_amount"),
       FinancialLimits.isValidMonthlyAmount,
-      at("monthly_amount"),
+      L,
+      i,
+      "monthly_amount",
     );
-    const name = this.label(own(m, "name"), 60, at("name"));
-    const intervalMonths = this.interval(own(m, "interval_months"), at("interval_months"));
-    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
+    const name = this.label(own(m, "name"), 60, L, i, "name");
+    const intervalMonths = this.interval(own(m, "interval_months"), L, i, "interval_months");
+    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
     const id = this.plainId(own(m, "id"));
     return new PassiveSource({ id, name, monthlyAmount, intervalMonths, createdAt });
   }
 
   assetItem(m: JsonMap, i: number): AssetItem {
-    const at = (key: string) => () => this.path("asset_items", i, key);
-    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidAssetAmount, at("amount"));
-    const name = this.label(own(m, "name"), 60, at("name"));
+    const L = "asset_items";
+    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidAssetAmount, L, i, "amount");
+    const name = this.label(own(m, "name"), 60, L, i, "name");
     const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
     const countsInFreedom = flagOf(own(m, "counts_in_freedom"), true);
-    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
-    const updatedAt = this.timestamp(own(m, "updated_at"), at("updated_at"), createdAt);
-    const id = this.uuid(own(m, "id"), at("id")) ?? UuidV4.generate();
+    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
+    const updatedAt = this.timestamp(own(m, "updated_at"), L, i, "updated_at", createdAt);
+    const id = this.uuid(own(m, "id"), L, i, "id") ?? UuidV4.generate();
     return new AssetItem({ id, name, amount, sortOrder, countsInFreedom, createdAt, updatedAt });
   }
 
   cashAccount(m: JsonMap, i: number): CashAccount {
-    const at = (key: string) => () => this.path("cash_accounts", i, key);
-    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidCashAmount, at("amount"));
-    const name = this.label(own(m, "name"), 60, at("name"));
+    const L = "cash_accounts";
+    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidCashAmount, L, i, "amount");
+    const name = this.label(own(m, "name"), 60, L, i, "name");
     const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
     const countsInFreedom = flagOf(own(m, "counts_in_freedom"), true);
-    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
-    const updatedAt = this.timestamp(own(m, "updated_at"), at("updated_at"), createdAt);
-    const id = this.uuid(own(m, "id"), at("id")) ?? UuidV4.generate();
+    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
+    const updatedAt = this.timestamp(own(m, "updated_at"), L, i, "updated_at", createdAt);
+    const id = this.uuid(own(m, "id"), L, i, "id") ?? UuidV4.generate();
     const isCredit = flagOf(own(m, "is_credit"), false);
     const isDefaultPayer = flagOf(own(m, "is_default_payer"), false);
     return new CashAccount({
@@ -576,39 +587,43 @@ class Reader {
   }
 
   loan(m: JsonMap, i: number): Loan {
-    const at = (key: string) => () => this.path("loans", i, key);
+    const L = "loans";
     const monthlyAmount = this.amount(
       own(m, "monthly_amount"),
       FinancialLimits.isValidTransactionAmount,
-      at("monthly_amount"),
+      L,
+      i,
+      "monthly_amount",
     );
-    const name = this.label(own(m, "name"), 60, at("name"));
+    const name = this.label(own(m, "name"), 60, L, i, "name");
     const rawDue = own(m, "due_day");
     if (rawDue === undefined || rawDue === null) invalidJSON();
     const dueDay = integerOf(rawDue);
-    if (dueDay < 1 || dueDay > 31) throw ImportValidationError.invalidAmount(at("due_day")(), dueDay);
+    if (dueDay < 1 || dueDay > 31) throw ImportValidationError.invalidAmount(pathOf(L, i, "due_day"), dueDay);
     const isOngoing = flagOf(own(m, "is_ongoing"), false);
     const rawPeriods = own(m, "periods_at_start");
     if (rawPeriods === undefined || rawPeriods === null) invalidJSON();
     const periods = integerOf(rawPeriods);
     if (periods < (isOngoing ? 0 : 1) || periods > 1200) {
-      throw ImportValidationError.invalidAmount(at("periods_at_start")(), periods);
+      throw ImportValidationError.invalidAmount(pathOf(L, i, "periods_at_start"), periods);
     }
-    const intervalMonths = this.interval(own(m, "interval_months"), at("interval_months"));
-    const startDate = this.day(own(m, "start_date"), at("start_date"), true);
-    const processedThrough = this.optionalDay(own(m, "processed_through"), at("processed_through"), false);
+    const intervalMonths = this.interval(own(m, "interval_months"), L, i, "interval_months");
+    const startDate = this.day(own(m, "start_date"), L, i, "start_date", true);
+    // Paying a due date early moves this day ahead of today, as settled days may be: a later
+    // day must not make the app's own backup refuse to import.
+    const processedThrough = this.optionalDay(own(m, "processed_through"), L, i, "processed_through", true);
     const rawSettled = own(m, "settled_dates");
     const settledDates: Date[] = [];
     if (rawSettled !== undefined && rawSettled !== null) {
       if (!Array.isArray(rawSettled)) invalidJSON();
       for (let j = 0; j < rawSettled.length; j++) {
-        settledDates.push(this.day(rawSettled[j], () => `loans[${i}].settled_dates[${j}]`, true));
+        settledDates.push(this.day(rawSettled[j], "loans", i, `settled_dates[${j}]`, true));
       }
     }
     const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
-    const createdAt = this.timestamp(own(m, "created_at"), at("created_at"), this.now);
-    const cashAccountId = this.uuid(own(m, "cash_account_id"), at("cash_account_id"));
-    const id = this.uuid(own(m, "id"), at("id")) ?? UuidV4.generate();
+    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
+    const cashAccountId = this.uuid(own(m, "cash_account_id"), L, i, "cash_account_id");
+    const id = this.uuid(own(m, "id"), L, i, "id") ?? UuidV4.generate();
     return new Loan({
       id,
       name,
@@ -628,14 +643,14 @@ class Reader {
   }
 
   category(m: JsonMap, i: number): ExpenseCategoryConfig {
-    const at = (key: string) => () => this.path("expense_categories", i, key);
-    const name = this.label(own(m, "name"), 60, at("name"));
+    const L = "expense_categories";
+    const name = this.label(own(m, "name"), 60, L, i, "name");
     const rawIcon = own(m, "icon");
     let icon: string | null = null;
     if (rawIcon !== undefined && rawIcon !== null) {
-      if (typeof rawIcon !== "string") throw ImportValidationError.invalidText(at("icon")());
+      if (typeof rawIcon !== "string") throw ImportValidationError.invalidText(pathOf(L, i, "icon"));
       const text = rawIcon.trim();
-      if (text.length > 60) throw ImportValidationError.invalidText(at("icon")());
+      if (text.length > 60) throw ImportValidationError.invalidText(pathOf(L, i, "icon"));
       icon = text === "" ? null : text;
     }
     const deleted = flagOf(own(m, "deleted"), false);
@@ -643,15 +658,15 @@ class Reader {
   }
 
   assets(m: JsonMap): ValidatedAssets {
-    const total = this.amount(own(m, "total"), FinancialLimits.isValidCashAmount, () => "assets.total");
+    const total = this.amount(own(m, "total"), FinancialLimits.isValidCashAmount, "assets.total", -1, "");
     const rawLocked = own(m, "locked_assets");
     const rawCash = own(m, "cash");
     const hasLocked = rawLocked !== undefined && rawLocked !== null;
     const hasCash = rawCash !== undefined && rawCash !== null;
     const locked = hasLocked
-      ? this.amount(rawLocked, FinancialLimits.isValidAssetAmount, () => "assets.locked_assets")
+      ? this.amount(rawLocked, FinancialLimits.isValidAssetAmount, "assets.locked_assets", -1, "")
       : 0;
-    const cash = hasCash ? this.amount(rawCash, FinancialLimits.isValidCashAmount, () => "assets.cash") : 0;
+    const cash = hasCash ? this.amount(rawCash, FinancialLimits.isValidCashAmount, "assets.cash", -1, "") : 0;
     const hasBuckets = hasLocked && hasCash;
     if (hasBuckets && !(Math.abs(locked + cash - total) <= 0.01))
       throw ImportValidationError.corruptAssetBuckets;
@@ -659,7 +674,7 @@ class Reader {
     let updatedAt: Date | null = null;
     if (rawUpdated !== undefined && rawUpdated !== null) {
       if (typeof rawUpdated !== "string") invalidJSON();
-      updatedAt = this.timestamp(rawUpdated, () => "assets.updated_at", null);
+      updatedAt = this.timestamp(rawUpdated, "assets.updated_at", -1, "", null);
     }
     return hasBuckets
       ? new ValidatedAssets({ lockedAssets: locked, cash, hasBuckets: true, updatedAt })
@@ -763,7 +778,7 @@ export const ImportValidator = {
     let firstRecordDate: Date | null = null;
     if (rawFirst !== undefined && rawFirst !== null) {
       if (typeof rawFirst !== "string") invalidJSON();
-      firstRecordDate = reader.day(rawFirst, () => "first_record_date", false);
+      firstRecordDate = reader.day(rawFirst, "first_record_date", -1, "", false);
     }
 
     const [expenseList, incomeList, deviceList, passiveList, itemList, accountList, loanList] = lists as [
