@@ -7,6 +7,7 @@
 import { daysBetween, localMidnight, startOfDay } from "./calendar";
 import { AppClock } from "./clock";
 import { DayReader, dayNumberOf } from "./day-number";
+import { accountMask, COUNTS_IN_BURN, type EntryColumns, expenseColumns, MONTH_TOTAL } from "./entry-columns";
 import { DAYS_PER_MONTH } from "./freedom-state";
 import type { MonthlyTracking, MonthlyTrackingPause } from "./monthly-tracking";
 import type { CashAccount, Expense } from "./records";
@@ -156,8 +157,8 @@ export function lumpThreshold(entries: readonly BurnEntry[]): number | undefined
 
 /** The burn entries read into flat arrays; built once and shared by every estimate of a snapshot. */
 export interface BurnIndex {
-  /** The date of each entry as stored. */
-  readonly dates: readonly Date[];
+  /** The date of entry i as stored. */
+  dateAt(i: number): Date;
   readonly n: number;
   /** Moment of each entry's date. */
   readonly t: Float64Array;
@@ -188,11 +189,54 @@ function buildIndex(entries: readonly BurnEntry[]): BurnIndex {
   return builder.done();
 }
 
+const expenseIndexes = new WeakMap<EntryColumns, { readonly key: string; readonly index: BurnIndex }>();
+
 /** The index of the expenses that count in the burn, without building a `BurnEntry` for each. */
 export function burnIndexOfExpenses(expenses: readonly Expense[], uncounted: ReadonlySet<string>): BurnIndex {
-  const builder = new IndexBuilder(expenses.length);
-  for (const e of expenses) if (countsInBurn(e, uncounted)) builder.add(e.date, e.amount, e.isMonthTotal);
-  return builder.done();
+  const columns = expenseColumns(expenses);
+  const mask = accountMask(uncounted);
+  const key = mask.join("");
+  const cached = expenseIndexes.get(columns);
+  if (cached !== undefined && cached.key === key) return cached.index;
+  const index = indexOfColumns(expenses, columns, mask);
+  expenseIndexes.set(columns, { key, index });
+  return index;
+}
+
+function indexOfColumns(expenses: readonly Expense[], c: EntryColumns, uncounted: Uint8Array): BurnIndex {
+  const rows = new Int32Array(c.n);
+  let n = 0;
+  for (let i = 0; i < c.n; i++) {
+    if (!((c.flags[i] as number) & COUNTS_IN_BURN)) continue;
+    const account = c.account[i] as number;
+    if (account >= 0 && uncounted[account] === 1) continue;
+    rows[n++] = i;
+  }
+  const t = new Float64Array(n);
+  const day = new Float64Array(n);
+  const untilDay = new Float64Array(n);
+  const untilT = new Float64Array(n);
+  const amount = new Float64Array(n);
+  const monthTotal = new Uint8Array(n);
+  for (let k = 0; k < n; k++) {
+    const i = rows[k] as number;
+    t[k] = c.t[i] as number;
+    day[k] = c.day[i] as number;
+    untilDay[k] = c.untilDay[i] as number;
+    untilT[k] = c.untilT[i] as number;
+    amount[k] = c.amount[i] as number;
+    monthTotal[k] = (c.flags[i] as number) & MONTH_TOTAL ? 1 : 0;
+  }
+  return {
+    dateAt: (k) => (expenses[rows[k] as number] as Expense).date,
+    n,
+    t,
+    day,
+    untilDay,
+    untilT,
+    amount,
+    monthTotal,
+  };
 }
 
 class IndexBuilder {
@@ -236,8 +280,9 @@ class IndexBuilder {
 
   done(): BurnIndex {
     const n = this.n;
+    const dates = this.dates;
     return {
-      dates: this.dates,
+      dateAt: (i) => dates[i] as Date,
       n,
       t: this.t.subarray(0, n),
       day: this.day.subarray(0, n),
@@ -492,8 +537,8 @@ function estimateOf(
     if (usable) return new DailyBurnEstimate(0, undefined, 0, blendDaily, 0, "estimate", 0, false);
     return recordedBurn(0, () => 0, 0, undefined);
   }
-  const first = ix.dates[firstI] as Date;
-  const last = ix.monthTotal[lastI] === 1 ? new Date(ix.untilT[lastI] as number) : (ix.dates[lastI] as Date);
+  const first = ix.dateAt(firstI);
+  const last = ix.monthTotal[lastI] === 1 ? new Date(ix.untilT[lastI] as number) : ix.dateAt(lastI);
   const firstDay = ix.day[firstI] as number;
   const lastDay = ix.untilDay[lastI] as number;
 

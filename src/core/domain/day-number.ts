@@ -76,11 +76,16 @@ let zone: ZoneTable | undefined;
 // The offsets depend only on the device's zone; a table is kept per zone, told apart by its
 // offsets in winter and summer, so a change of zone starts a fresh table.
 function zoneTable(): ZoneTable {
-  const fingerprint = `${new Date(2026, 0, 1).getTimezoneOffset()}/${new Date(2026, 6, 1).getTimezoneOffset()}`;
+  const fingerprint = zoneFingerprint();
   if (zone?.fingerprint !== fingerprint) {
     zone = { fingerprint, keys: new Float64Array(SLOTS).fill(Number.NaN), offsets: new Float64Array(SLOTS) };
   }
   return zone;
+}
+
+/** Tells the device's zones apart by their offsets in winter and summer; for caches of day numbers. */
+export function zoneFingerprint(): string {
+  return `${new Date(2026, 0, 1).getTimezoneOffset()}/${new Date(2026, 6, 1).getTimezoneOffset()}`;
 }
 
 // The zone offset (ms, UTC minus local) that holds through the whole UTC day, or NaN when it

@@ -1,5 +1,6 @@
-// Everything the screens show, computed from the whole ledger at one moment. Nothing is cached:
-// the shell builds a new snapshot on every rebuild, so each step is one pass over the entries.
+// Everything the screens show, computed from the whole ledger at one moment. The shell builds a
+// new snapshot on every rebuild, so the entries are read through their shared columns, which a
+// frozen list keeps, and each step is one pass over numbers.
 import { AppLanguage } from "../l10n/app-language";
 import { AppClock } from "./clock";
 import {
@@ -9,6 +10,7 @@ import {
   burnIndexOfExpenses,
   DailyBurn,
 } from "./daily-burn";
+import { expenseColumns } from "./entry-columns";
 import { FreedomHistory, type FreedomHistoryDelta, type FreedomHistoryPoint } from "./freedom-history";
 import { dailyPassive, type FreedomRun, freedomRun, passiveRatio, reserves } from "./freedom-run";
 import {
@@ -45,6 +47,23 @@ export interface FinancialSnapshotInputs {
   readonly now?: Date | null;
   readonly passiveSources: readonly PassiveSource[];
   readonly tracking: MonthlyTracking;
+}
+
+const loanPaymentLists = new WeakMap<readonly Expense[], readonly Expense[]>();
+
+/** The expenses with a loan link, in list order; one frozen list per frozen expense list. */
+function loanPaymentsOf(expenses: readonly Expense[]): readonly Expense[] {
+  const known = loanPaymentLists.get(expenses);
+  if (known) return known;
+  const out: Expense[] = [];
+  if (Object.isFrozen(expenses)) {
+    for (const row of expenseColumns(expenses).loanRows) out.push(expenses[row] as Expense);
+  } else {
+    for (const e of expenses) if (e.loanId != null && e.loanId !== "") out.push(e);
+  }
+  const list = Object.freeze(out);
+  if (Object.isFrozen(expenses)) loanPaymentLists.set(expenses, list);
+  return list;
 }
 
 export class FinancialSnapshot {
@@ -142,9 +161,7 @@ export class FinancialSnapshot {
     this.countedCash = cash - cashKeptOut;
     this.availableFunds = this.countedAssets + this.countedCash;
 
-    const loanPayments: Expense[] = [];
-    for (const e of expenses) if (e.loanId != null && e.loanId !== "") loanPayments.push(e);
-    this.loanPayments = Object.freeze(loanPayments);
+    this.loanPayments = loanPaymentsOf(expenses);
 
     // The run needs only the loan payments among the expenses.
     this.freedomRun = freedomRun(

@@ -10,6 +10,7 @@ import {
   burnIndexOf,
   burnIndexOfExpenses,
 } from "./daily-burn";
+import { accountIds, accountMask, expenseColumns, incomeColumns, MONTH_TOTAL } from "./entry-columns";
 import { freedomRun } from "./freedom-run";
 import { enumText, type FreedomState } from "./freedom-state";
 import type { MonthlyTracking } from "./monthly-tracking";
@@ -133,26 +134,34 @@ function pointsAt(
     table[bucket] = (table[bucket] as number) + change;
   };
 
+  // Read from the shared columns: each entry's bucket, account and flags without touching it.
+  const ex = expenseColumns(expenses);
+  const inc = incomeColumns(incomes);
+  const ids = accountIds();
+  const uncounted = accountMask(uncountedAccountIds);
+  const reserveRow = new Int8Array(ids.length);
+  for (let k = 0; k < ids.length; k++)
+    reserveRow[k] = tracksReserves && reserves.has(ids[k] as string) ? 1 : 0;
+  for (let i = 0; i < ex.n; i++) if (!Number.isFinite(ex.amount[i] as number)) return [];
+  for (let i = 0; i < inc.n; i++) if (!Number.isFinite(inc.amount[i] as number)) return [];
   const loanExpenses: Expense[] = [];
-  for (const e of expenses) {
-    const amount = e.amount;
-    if (!Number.isFinite(amount)) return [];
-    if (tracksReserves && e.loanId != null && e.loanId !== "") loanExpenses.push(e);
+  if (tracksReserves) for (const row of ex.loanRows) loanExpenses.push(expenses[row] as Expense);
+  for (let i = 0; i < ex.n; i++) {
     // A whole-month total stands for spending already paid from the wallet; it never moved cash.
-    if (e.isMonthTotal) continue;
-    const bucket = bucketOf(e.date.getTime());
-    const account = e.cashAccountId;
-    reserveChange(account, bucket, amount);
-    if (account != null && uncountedAccountIds.has(account)) continue;
+    if ((ex.flags[i] as number) & MONTH_TOTAL) continue;
+    const amount = ex.amount[i] as number;
+    const bucket = bucketOf(ex.t[i] as number);
+    const account = ex.account[i] as number;
+    if (account >= 0 && reserveRow[account] === 1) reserveChange(ids[account] as string, bucket, amount);
+    if (account >= 0 && uncounted[account] === 1) continue;
     spent[bucket] = (spent[bucket] as number) + amount;
   }
-  for (const income of incomes) {
-    const amount = income.amount;
-    if (!Number.isFinite(amount)) return [];
-    const bucket = bucketOf(income.date.getTime());
-    const account = income.cashAccountId;
-    reserveChange(account, bucket, -amount);
-    if (account != null && uncountedAccountIds.has(account)) continue;
+  for (let i = 0; i < inc.n; i++) {
+    const amount = inc.amount[i] as number;
+    const bucket = bucketOf(inc.t[i] as number);
+    const account = inc.account[i] as number;
+    if (account >= 0 && reserveRow[account] === 1) reserveChange(ids[account] as string, bucket, -amount);
+    if (account >= 0 && uncounted[account] === 1) continue;
     earned[bucket] = (earned[bucket] as number) + amount;
   }
 

@@ -2,6 +2,7 @@
 // and the freedom run so both read a paid due date the same way.
 import { localMidnight, startOfDay } from "./calendar";
 import { DayReader, dayNumberOf, daysFromCivil, monthLength } from "./day-number";
+import { expenseColumns } from "./entry-columns";
 import type { Expense, Loan } from "./records";
 
 export const MAX_DUE_DATES = 1200;
@@ -50,9 +51,26 @@ const groupings = new WeakMap<readonly Expense[], Map<string, number[]>>();
 
 /** Day numbers of the payments above 0 of every loan, keyed by loan id; one pass over the list. */
 export function paymentDaysByLoan(expenses: readonly Expense[]): Map<string, number[]> {
+  // A frozen list cannot change, so its grouping stays good while the list lives.
   const known = groupings.get(expenses);
   if (known) return known;
   const out = new Map<string, number[]>();
+  if (Object.isFrozen(expenses)) {
+    // A frozen list has shared columns: only the rows with a loan link are read.
+    const columns = expenseColumns(expenses);
+    for (const row of columns.loanRows) {
+      if (!((columns.amount[row] as number) > 0)) continue;
+      const id = (expenses[row] as Expense).loanId as string;
+      let days = out.get(id);
+      if (!days) {
+        days = [];
+        out.set(id, days);
+      }
+      days.push(columns.day[row] as number);
+    }
+    groupings.set(expenses, out);
+    return out;
+  }
   const reader = new DayReader();
   for (const e of expenses) {
     const id = e.loanId;
@@ -64,8 +82,6 @@ export function paymentDaysByLoan(expenses: readonly Expense[]): Map<string, num
     }
     days.push(reader.day(e.date));
   }
-  // A frozen list cannot change, so its grouping stays good while the list lives.
-  if (Object.isFrozen(expenses)) groupings.set(expenses, out);
   return out;
 }
 
