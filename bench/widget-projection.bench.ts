@@ -1,6 +1,6 @@
-// The widget projection builds 30 full snapshots and 30 passes over the expenses after each
-// saved change. Beside it: one snapshot (the floor it multiplies), a plain pass over the
-// amounts, and the publisher's change test on an unchanged ledger.
+// The widget projection after each saved change: the 30 days built from one read of the ledger,
+// against the straightforward 30 separate snapshots it must equal, one snapshot, a plain pass
+// over the amounts, and the publisher on an unchanged ledger (no build at all).
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { WidgetPublisher } from "../src/core/data/widget-publisher";
 import { AppClock } from "../src/core/domain/clock";
@@ -26,7 +26,16 @@ describe(`widget projection over ${records} records`, () => {
     () => {
       WidgetProjection.buildSnapshot(true, ledger, goals, { now: LEDGER_REFERENCE_MOMENT }).encodeString();
     },
-    { iterations: 5, time: 0 },
+    { iterations: 10, time: 0 },
+  );
+
+  bench(
+    "30 separate days (WidgetProjection.buildDay each), the straightforward build",
+    () => {
+      for (const moment of WidgetProjection.moments(LEDGER_REFERENCE_MOMENT))
+        WidgetProjection.buildDay(true, ledger, goals, moment);
+    },
+    { iterations: 3, time: 0 },
   );
 
   bench(
