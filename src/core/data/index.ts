@@ -1,2 +1,23 @@
-// Public surface of core/data.
+// Public surface of core/data: every name the rest of the app may use.
+export * from "./ai-export";
+export * from "./backup-codec";
+export * from "./backup-codec-writer";
+export * from "./data-importer";
+export * from "./data-io";
+export * from "./financial-limits";
+export * from "./import-commit";
+export * from "./import-preview";
+export * from "./import-snapshot";
+export * from "./import-validator";
+export * from "./json-writer";
+export * from "./ledger-mutation-exception";
+export * from "./ledger-mutations";
+export * from "./ledger-undo";
+export * from "./loan-mutations";
+export * from "./local-store";
+export * from "./mutations-entries";
 export * from "./preference-store";
+export * from "./safety-snapshots";
+export * from "./transfers";
+export * from "./wallet-mutations";
+export * from "./widget-publisher";
