@@ -6,6 +6,7 @@ import { AppLanguage } from "../l10n/app-language";
 import { addDays, daysBetween, startOfDay } from "./calendar";
 import { AppClock } from "./clock";
 import { type BurnIndex, burnEstimateOfIndex, burnIndexOfExpenses, DailyBurn } from "./daily-burn";
+import { expenseColumns } from "./entry-columns";
 import { FinancialFormatting } from "./financial-formatting";
 import { FinancialSnapshot } from "./financial-snapshot";
 import { type FreedomGoal, FreedomGoalProgress } from "./freedom-goals";
@@ -773,9 +774,11 @@ export const WidgetProjection = {
     const from = Math.min(...moments.map((m) => HomeStatInputs.sumSpan(m).from));
     const to = Math.max(...moments.map((m) => HomeStatInputs.sumSpan(m).to));
     const recent: Expense[] = [];
-    for (const e of data.expenses) {
-      const t = e.date.getTime();
-      if (t >= from && t < to) recent.push(e);
+    const expenses = data.expenses;
+    const { n, t } = expenseColumns(expenses);
+    for (let i = 0; i < n; i++) {
+      const at = t[i] as number;
+      if (at >= from && at < to) recent.push(expenses[i] as Expense);
     }
     const nextFixed = nextFixedByDay(data.expenses, data.loans, moments);
     return moments.map((moment, i) =>
