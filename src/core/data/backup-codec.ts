@@ -31,7 +31,8 @@ import {
   readNonEmptyString,
   readText,
 } from "./backup-codec-readers";
-import { type JsonObject, type JsonValue, JsonWriteError, JsonWriter, jsonInt } from "./json-writer";
+import { writeCompactDocument, writeIndentedDocument } from "./backup-codec-writer";
+import { type JsonObject, type JsonValue, jsonInt } from "./json-writer";
 
 export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
 export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";
@@ -46,43 +47,8 @@ export class BackupFormatError extends Error {
 
 type Members = Record<string, JsonValue | undefined>;
 
-// The writers below build the document tree in one of two forms. The plain form is the writer's
-// own input (reals as numbers, integers as JsonInt). The marked form feeds the engine's
-// serialiser straight away: whole reals become BEL + digits (rewritten to "digits.0" afterwards),
-// integers plain numbers. A text holding BEL itself makes the marked form give up, and the
-// plain form goes through the writer instead; a test holds the two texts equal.
-const BEL = "\u0007";
-const MARKED_WHOLE = /"\\u0007(-?\d+)"/g;
-const EXPONENT_FROM = 1e21;
-
-let marking = false;
-let markedWhole = false;
-let markingFailed = false;
-
-function r(value: number): JsonValue {
-  if (!marking) return value;
-  if (value % 1 === 0) {
-    if (value >= EXPONENT_FROM || value <= -EXPONENT_FROM) return value;
-    markedWhole = true;
-    return value === 0 && Object.is(value, -0) ? `${BEL}-0` : `${BEL}${value}`;
-  }
-  if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write a non-finite number: ${value}`);
-  return value;
-}
-
-function n(value: number): JsonValue {
-  if (!marking) return jsonInt(value);
-  if (!Number.isSafeInteger(value)) throw new JsonWriteError(`Cannot write as an integer: ${value}`);
-  return value;
-}
-
-function t(value: string): string {
-  if (marking && !markingFailed && value.indexOf(BEL) >= 0) markingFailed = true;
-  return value;
-}
-
 function optText(value: string | null): string | undefined {
-  return value === null ? undefined : t(value);
+  return value === null ? undefined : value;
 }
 
 function time(value: Date | null): string | undefined {
@@ -90,14 +56,14 @@ function time(value: Date | null): string | undefined {
 }
 
 function nonEmpty(value: string | null): string | undefined {
-  return value === null || value === "" ? undefined : t(value);
+  return value === null || value === "" ? undefined : value;
 }
 
 function assetsJson(assets: UserAssets): JsonObject {
   return {
-    total: r(assets.lockedAssets + assets.cash),
-    locked_assets: r(assets.lockedAssets),
-    cash: r(assets.cash),
+    total: assets.lockedAssets + assets.cash,
+    locked_assets: assets.lockedAssets,
+    cash: assets.cash,
     updated_at: time(assets.updatedAt),
   };
 }
@@ -105,10 +71,10 @@ function assetsJson(assets: UserAssets): JsonObject {
 function expenseJson(e: Expense): JsonObject {
   return {
     id: optText(e.id),
-    amount: r(e.amount),
-    category: t(e.category),
+    amount: e.amount,
+    category: e.category,
     date: formatDay(e.date),
-    note: t(e.note),
+    note: e.note,
     created_at: time(e.createdAt),
     loan_id: nonEmpty(e.loanId),
     month_total: e.isMonthTotal ? true : undefined,
@@ -120,10 +86,10 @@ function expenseJson(e: Expense): JsonObject {
 function incomeJson(i: Income): JsonObject {
   return {
     id: optText(i.id),
-    amount: r(i.amount),
-    source: t(i.source),
+    amount: i.amount,
+    source: i.source,
     date: formatDay(i.date),
-    note: t(i.note),
+    note: i.note,
     is_passive: i.isPassive,
     created_at: time(i.createdAt),
     cash_account_id: nonEmpty(i.cashAccountId),
@@ -133,14 +99,14 @@ function incomeJson(i: Income): JsonObject {
 function deviceJson(d: Device): JsonObject {
   return {
     id: optText(d.id),
-    name: t(d.name),
-    category: t(d.category),
-    price: r(d.price),
+    name: d.name,
+    category: d.category,
+    price: d.price,
     purchase_date: formatDay(d.purchaseDate),
-    status: t(d.status),
-    sold_price: d.soldPrice === null ? undefined : r(d.soldPrice),
+    status: d.status,
+    sold_price: d.soldPrice === null ? undefined : d.soldPrice,
     sold_date: d.soldDate === null ? undefined : formatDay(d.soldDate),
-    note: t(d.note),
+    note: d.note,
     created_at: time(d.createdAt),
   };
 }
@@ -148,19 +114,19 @@ function deviceJson(d: Device): JsonObject {
 function passiveJson(p: PassiveSource): JsonObject {
   return {
     id: optText(p.id),
-    name: t(p.name),
-    monthly_amount: r(p.monthlyAmount),
-    interval_months: p.intervalMonths === 1 ? undefined : n(p.intervalMonths),
+    name: p.name,
+    monthly_amount: p.monthlyAmount,
+    interval_months: p.intervalMonths === 1 ? undefined : jsonInt(p.intervalMonths),
     created_at: time(p.createdAt),
   };
 }
 
 function assetItemJson(a: AssetItem): JsonObject {
   return {
-    id: t(a.id),
-    name: t(a.name),
-    amount: r(a.amount),
-    sort_order: n(a.sortOrder),
+    id: a.id,
+    name: a.name,
+    amount: a.amount,
+    sort_order: jsonInt(a.sortOrder),
     counts_in_freedom: a.countsInFreedom,
     created_at: time(a.createdAt),
     updated_at: time(a.updatedAt),
@@ -169,10 +135,10 @@ function assetItemJson(a: AssetItem): JsonObject {
 
 function cashAccountJson(c: CashAccount): JsonObject {
   return {
-    id: t(c.id),
-    name: t(c.name),
-    amount: r(c.amount),
-    sort_order: n(c.sortOrder),
+    id: c.id,
+    name: c.name,
+    amount: c.amount,
+    sort_order: jsonInt(c.sortOrder),
     is_credit: c.isCredit ? true : undefined,
     is_default_payer: c.isDefaultPayer ? true : undefined,
     counts_in_freedom: c.countsInFreedom ? undefined : false,
@@ -183,26 +149,26 @@ function cashAccountJson(c: CashAccount): JsonObject {
 
 function loanJson(l: Loan): JsonObject {
   return {
-    id: t(l.id),
-    name: t(l.name),
-    monthly_amount: r(l.monthlyAmount),
-    due_day: n(l.dueDay),
-    periods_at_start: n(l.periodsAtStart),
+    id: l.id,
+    name: l.name,
+    monthly_amount: l.monthlyAmount,
+    due_day: jsonInt(l.dueDay),
+    periods_at_start: jsonInt(l.periodsAtStart),
     start_date: formatDay(l.startDate),
     processed_through: l.processedThrough === null ? undefined : formatDay(l.processedThrough),
     settled_dates: l.settledDates.length === 0 ? undefined : l.settledDates.map(formatDay),
-    sort_order: n(l.sortOrder),
+    sort_order: jsonInt(l.sortOrder),
     created_at: time(l.createdAt),
     cash_account_id: nonEmpty(l.cashAccountId),
     is_ongoing: l.isOngoing ? true : undefined,
-    interval_months: l.intervalMonths === 1 ? undefined : n(l.intervalMonths),
+    interval_months: l.intervalMonths === 1 ? undefined : jsonInt(l.intervalMonths),
   };
 }
 
 function categoryJson(c: ExpenseCategoryConfig): JsonObject {
   return {
-    name: t(c.name),
-    icon: c.icon === null || c.icon === "" ? undefined : t(c.icon),
+    name: c.name,
+    icon: c.icon === null || c.icon === "" ? undefined : c.icon,
     deleted: c.deleted ? true : undefined,
   };
 }
@@ -211,14 +177,14 @@ function trackingJson(tracking: MonthlyTracking): JsonObject {
   const json = tracking.toJson();
   const months: Members = {};
   // Month keys never look like array indexes, so the plain object keeps their order.
-  for (const key of Object.keys(json.months)) months[t(key)] = r(json.months[key] as number);
+  for (const key of Object.keys(json.months)) months[key] = json.months[key] as number;
   return {
     method: json.method,
     months,
-    start_month: json.start_month === undefined ? undefined : t(json.start_month),
+    start_month: json.start_month === undefined ? undefined : json.start_month,
     pauses: json.pauses.map((p) => ({ start: p.start, end: p.end })),
     switched_back_at: json.switched_back_at,
-    average_months: tracking.averageMonths === null ? undefined : n(tracking.averageMonths),
+    average_months: tracking.averageMonths === null ? undefined : jsonInt(tracking.averageMonths),
   };
 }
 
@@ -230,7 +196,7 @@ function mapAll<T>(list: readonly T[], write: (item: T) => JsonObject): JsonObje
 
 function buildDocument(data: BackupData): JsonObject {
   const out: Members = {};
-  out.schema_version = n(BackupCodec.exportedSchemaVersion(data.expenses));
+  out.schema_version = jsonInt(BackupCodec.exportedSchemaVersion(data.expenses));
   if (data.currency !== null) out.currency = data.currency.code;
   if (data.assets !== null) out.assets = assetsJson(data.assets);
   out.expenses = mapAll(data.expenses, expenseJson);
@@ -247,21 +213,6 @@ function buildDocument(data: BackupData): JsonObject {
     out.monthly_tracking = trackingJson(data.monthlyTracking);
   }
   return out;
-}
-
-/** The marked tree through the engine's serialiser; null when a text got in the way. */
-function markedText(data: BackupData, indent: boolean): string | null {
-  marking = true;
-  markedWhole = false;
-  markingFailed = false;
-  try {
-    const tree = buildDocument(data);
-    if (markingFailed) return null;
-    const text = indent ? JSON.stringify(tree, null, 2) : JSON.stringify(tree);
-    return markedWhole ? text.replace(MARKED_WHOLE, "$1.0") : text;
-  } finally {
-    marking = false;
-  }
 }
 
 // ---- readers of the record objects ----
@@ -415,17 +366,28 @@ function readAll<T>(value: unknown, read: (m: JsonRecord, now: Date) => T, now: 
   return Object.freeze(out);
 }
 
+/** What the direct writers take besides the records. */
+function documentParts(
+  data: BackupData,
+): [number, ExpenseCategoryConfig[], (tracking: MonthlyTracking) => JsonValue] {
+  return [
+    BackupCodec.exportedSchemaVersion(data.expenses),
+    BackupCodec.backupCategories(data.expenseCategories),
+    trackingJson,
+  ];
+}
+
 const EMPTY: readonly never[] = Object.freeze([]);
 
 export const BackupCodec = {
   /** The document text: two-space indentation; a non-finite number throws and writes nothing. */
   encodeString(data: BackupData): string {
-    return markedText(data, true) ?? JsonWriter.encodeIndented(BackupCodec.encodeMap(data));
+    return writeIndentedDocument(data, ...documentParts(data));
   },
 
   /** The same document without white space (safety snapshots embed it). */
   encodeCompact(data: BackupData): string {
-    return markedText(data, false) ?? JsonWriter.encodeCompact(BackupCodec.encodeMap(data));
+    return writeCompactDocument(data, ...documentParts(data));
   },
 
   /** The document as an ordered object, ready for the JSON writer. */

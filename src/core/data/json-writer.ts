@@ -260,6 +260,10 @@ export const JsonWriter = {
 
 /** The plain tree walk, without the fast path; tests hold the two to the same text. */
 export const JsonTreeWriter = {
+  /** A value nested `depth` levels into a document, in its layout (lines indented to that depth). */
+  encodeAt(value: JsonValue, depth: number, indent: boolean): string {
+    return indent ? writeIndented(value, depth) : writeCompact(value, depth);
+  },
   encodeIndented(value: JsonValue): string {
     return writeIndented(value, 0);
   },
