@@ -1,0 +1,158 @@
+// Time from the tap on Save in the expense sheet to the new Davedud Oder on screen (the hero
+// number's new text, to the next frame), in Chromium on the built app, with stored ledgers of
+// 10 000 and 50 000 records; a ledger of 100 records is the baseline in the same run. The
+// number jumps under reduced motion, so the figure is the work of recording, saving and
+// recomputing, not the length of the roll. Target: under 100 ms at 50 000 records.
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, bench, describe } from "vitest";
+import { BackupCodec } from "../src/core/data/backup-codec";
+import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const OUT_DIR = resolve(ROOT, "node_modules/.cache/tallorin-bench-entry-dist");
+const PORT = Number(process.env.BENCH_ENTRY_PORT || 4398);
+const BASE = `http://127.0.0.1:${PORT}`;
+const SIZES = [100, 10_000, 50_000] as const;
+
+let server: PreviewServer | null = null;
+let browser: Browser | null = null;
+const pages = new Map<number, { context: BrowserContext; page: Page }>();
+const timings = new Map<number, number[]>();
+// When the new number is in the page (before the frame that shows it).
+const commits = new Map<number, number[]>();
+const missed = new Map<number, number>();
+
+async function openSeeded(records: number): Promise<Page> {
+  if (!browser) throw new Error("no browser");
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+    reducedMotion: "reduce",
+    timezoneId: "America/New_York",
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(LEDGER_REFERENCE_MOMENT);
+  await page.goto(`${BASE}/icon.svg`);
+  const text = BackupCodec.encodeString(generateLedger(records));
+  await page.evaluate(async (doc) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open("tallorin", 1);
+      req.onupgradeneeded = () => req.result.createObjectStore("preferences");
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    await new Promise<void>((ok, fail) => {
+      const tx = db.transaction("preferences", "readwrite");
+      tx.objectStore("preferences").put({ t: "string", v: doc }, "tallorin.local.backup.v1");
+      tx.oncomplete = () => ok();
+      tx.onerror = () => fail(tx.error);
+    });
+    db.close();
+  }, text);
+  await page.goto(`${BASE}/`);
+  await page.getByTestId("hero-number").waitFor();
+  pages.set(records, { context, page });
+  return page;
+}
+
+/** One expense through the sheet; the time from Save to the hero's new number is kept. */
+async function saveOne(records: number): Promise<void> {
+  const entry = pages.get(records);
+  if (!entry) throw new Error("not opened");
+  const { page } = entry;
+  // A home popup that a new expense made due would cover the button: step back from it.
+  while ((await page.getByTestId("shell-layer").count()) > 0) await page.goBack();
+  await page.getByTestId("add-expense").click();
+  // Big enough to move the number at any size of ledger.
+  await page.getByTestId("entry-amount").fill("30000");
+  await page.getByTestId("sheet-save").waitFor();
+  const before = (await page.getByTestId("hero-number").textContent()) ?? "";
+  const [ms, committed] = await page.evaluate(
+    () =>
+      new Promise<[number, number]>((done) => {
+        const heroText = () => document.querySelector('[data-testid="hero-number"]')?.textContent ?? "";
+        const before = heroText();
+        const save = document.querySelector<HTMLButtonElement>('[data-testid="sheet-save"]');
+        if (!save) return done([Number.NaN, Number.NaN]);
+        let finished = false;
+        let committedAt = Number.NaN;
+        const finish = (value: number) => {
+          if (finished) return;
+          finished = true;
+          observer.disconnect();
+          done([value, committedAt]);
+        };
+        const observer = new MutationObserver(() => {
+          if (heroText() === before || !Number.isNaN(committedAt)) return;
+          committedAt = performance.now() - t0;
+          requestAnimationFrame(() => finish(performance.now() - t0));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        setTimeout(() => finish(Number.NaN), 5000);
+        const t0 = performance.now();
+        save.click();
+      }),
+  );
+  if (Number.isNaN(ms)) missed.set(records, (missed.get(records) ?? 0) + 1);
+  else {
+    timings.get(records)?.push(ms);
+    commits.get(records)?.push(committed);
+  }
+  await page.getByTestId("shell-layer").waitFor({ state: "detached" });
+  // Undo, so every run starts from the same ledger and the same number.
+  await page.getByTestId("app-toast").getByRole("button").click();
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="hero-number"]')?.textContent === text,
+    before,
+  );
+}
+
+beforeAll(async () => {
+  await build({ root: ROOT, logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+  server = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: OUT_DIR },
+    preview: { port: PORT, strictPort: true, host: "127.0.0.1" },
+  });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: ["--disable-gpu"],
+  });
+  for (const records of SIZES) {
+    timings.set(records, []);
+    commits.set(records, []);
+    await openSeeded(records);
+  }
+}, 240_000);
+
+afterAll(async () => {
+  const median = (xs: number[]) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s.length === 0 ? Number.NaN : (s[Math.floor(s.length / 2)] as number);
+  };
+  const base = median(timings.get(SIZES[0]) ?? []);
+  for (const [records, xs] of timings) {
+    const m = median(xs);
+    const worst = xs.length === 0 ? Number.NaN : Math.max(...xs);
+    const lost = missed.get(records) ?? 0;
+    const inPage = median(commits.get(records) ?? []);
+    console.log(
+      `Save to new hero number, ${records} records: median ${m.toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
+        `(${(m / base).toFixed(2)}× the ${SIZES[0]}-record ledger; in the page after ${inPage.toFixed(1)} ms; ` +
+        `${xs.length} runs${lost > 0 ? `, ${lost} without a change` : ""})`,
+    );
+  }
+  for (const { context } of pages.values()) await context.close();
+  await browser?.close();
+  await server?.close();
+});
+
+describe("Save in the expense sheet to the new Davedud Oder", () => {
+  const options = { iterations: 10, warmupIterations: 2, time: 0, warmupTime: 0 };
+  bench("100 stored records (baseline)", () => saveOne(100), options);
+  bench("10,000 stored records", () => saveOne(10_000), options);
+  bench("50,000 stored records", () => saveOne(50_000), options);
+});
