@@ -523,7 +523,7 @@ describe("recovery", () => {
     t.controller.start();
     await settle();
     const imported = { expenses: ["restored"], dueOn: [] };
-    await t.controller.restoreFromBackup(imported, { monthly: true });
+    await t.controller.applyImport(imported, JSON.stringify({ monthly: true }), 1);
     expect(await t.prefs.getString("tallorin.local.backup.v1.corrupted_raw")).toBe("{damaged");
     expect(t.store.saved.at(-1)).toBe(imported);
     expect(shellPhase(t.controller.getState())).toBe("ready");
@@ -541,7 +541,7 @@ describe("recovery", () => {
     t.controller.start();
     await settle();
     t.store.failSave = () => true;
-    await expect(t.controller.restoreFromBackup({ expenses: ["r"], dueOn: [] }, null)).rejects.toThrow();
+    await expect(t.controller.applyImport({ expenses: ["r"], dueOn: [] }, "", 1)).rejects.toThrow();
     expect(shellPhase(t.controller.getState())).toBe("corrupted");
   });
 });

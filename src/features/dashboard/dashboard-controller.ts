@@ -82,6 +82,20 @@ export class LedgerNotOwnedError extends Error {
   }
 }
 
+const LEDGER_DOCUMENT_KEY = "tallorin.local.backup.v1";
+const DAMAGED_ARCHIVE_KEY = "tallorin.local.backup.v1.corrupted_raw";
+
+/** The damaged document could not be kept aside, so nothing replaced it. */
+export class DamagedArchiveError extends Error {
+  constructor(
+    message: string,
+    override readonly cause: unknown,
+  ) {
+    super(message);
+    this.name = "DamagedArchiveError";
+  }
+}
+
 /** Optional parts that later screens plug in. */
 export interface ShellExtras<
   Ledger,
@@ -485,29 +499,59 @@ export class DashboardController<
     await this.bootstrapData();
   }
 
+  /** The preference store, for the flows that keep their own keys (safety snapshots). */
+  get preferenceStore(): ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency>["prefs"] {
+    return this.env.prefs;
+  }
+
   /**
-   * Replaces the damaged document with a ledger read from a backup. The damaged text is kept
-   * under the archive key first, as the archive action does, so it is never lost.
+   * Takes in the ledger an import produced and the tracking text to keep with it, and leaves the
+   * recovery view. From the recovery view the damaged document is kept under the archive key
+   * first, so saving over it never loses it; a failed save puts the tracking and the recovery
+   * view back, since the damaged document is then still what is stored.
    */
-  async restoreFromBackup(imported: Ledger, importedTracking: Tracking | null): Promise<void> {
+  async applyImport(ledger: Ledger, trackingText: string, addedExpenses: number): Promise<void> {
     const failure = this.state.bootstrapFailure;
-    const raw = failure?.rawText ?? (await this.env.prefs.getString("tallorin.local.backup.v1"));
-    if (raw !== null && raw.trim() !== "") {
-      await this.env.prefs.setString("tallorin.local.backup.v1.corrupted_raw", raw);
+    if (failure) await this.archiveDamagedText(failure);
+    const prefs = this.env.prefs;
+    const previousText = await prefs.getString(ShellKeys.monthlyTracking);
+    const previousTracking = this.state.prefs.tracking;
+    this.setPrefs({ tracking: this.env.core.decodeTracking(trackingText) });
+    try {
+      await prefs.setString(ShellKeys.monthlyTracking, trackingText);
+    } catch (error) {
+      this.setPrefs({ tracking: previousTracking });
+      throw error;
     }
-    const tracking = importedTracking ?? this.env.core.emptyTracking();
-    const text = importedTracking === null ? "" : this.env.core.encodeTracking(tracking);
-    await this.env.prefs.setString(ShellKeys.monthlyTracking, text);
-    this.setPrefs({ tracking });
     this.setState({ bootstrapFailure: null });
     try {
-      await this.persist(imported);
+      await this.persist(ledger);
     } catch (error) {
-      // The damaged document is still stored: show the recovery view again.
+      this.setPrefs({ tracking: previousTracking });
+      try {
+        if (previousText === null) await prefs.remove(ShellKeys.monthlyTracking);
+        else await prefs.setString(ShellKeys.monthlyTracking, previousText);
+      } catch {
+        // The ledger is unchanged either way; the tracking is read again at the next start.
+      }
       if (failure) this.setState({ bootstrapFailure: failure, data: null });
       throw error;
     }
+    const { audience, firstWeekShown } = this.state.prefs;
+    if (audience === "newcomer" && !firstWeekShown && addedExpenses > 0) {
+      await this.settleAudience("returning");
+    }
     void this.settleAudienceAndRecap();
+  }
+
+  private async archiveDamagedText(failure: ShellBootstrapResult<Ledger>): Promise<void> {
+    try {
+      // What is stored now is what the save replaces; the bootstrap's copy covers an unreadable slot.
+      const raw = (await this.env.prefs.getString(LEDGER_DOCUMENT_KEY)) ?? failure.rawText;
+      if (raw !== null && raw.trim() !== "") await this.env.prefs.setString(DAMAGED_ARCHIVE_KEY, raw);
+    } catch (error) {
+      throw new DamagedArchiveError(this.env.core.errorText(error), error);
+    }
   }
 
   // --- tabs and back navigation ---

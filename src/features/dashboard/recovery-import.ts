@@ -1,130 +1,210 @@
-// "Restore from JSON Backup" in the recovery view: pick a file, read it as a ledger backup and
-// hand it to the shell, which keeps the damaged text aside before saving over it. The preview
-// against an empty ledger would count every record as new, so the backup is taken whole.
+// Importing a JSON backup: pick one file, let the core validate it and preview it against a base
+// ledger, take the review's decision, commit, keep a safety copy before a replacing import, and
+// hand the merged ledger and its tracking to the shell. "Restore from JSON Backup" in the
+// recovery view runs it against the empty ledger.
 
 import { AppToast } from "../../app/widgets/app-toast";
-import { BackupCodec, BackupFormatError } from "../../core/data/backup-codec";
+import { BackupFormatError } from "../../core/data/backup-codec";
+import {
+  type AssetsImportStrategy,
+  type CategoryChoices,
+  DataImporter,
+  type ImportPreview,
+  type ImportResult,
+} from "../../core/data/data-importer";
+import type { PreferenceStore } from "../../core/data/preference-store";
+import {
+  type SafetySnapshotItem,
+  type SafetySnapshotReason,
+  SafetySnapshotStore,
+} from "../../core/data/safety-snapshots";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
-import type { BackupData } from "../../core/domain/records";
+import { BackupData } from "../../core/domain/records";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { LedgerSaveError } from "./dashboard-controller";
+import { BrowserFilePicker } from "./browser-adapters";
+import { DamagedArchiveError, LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
+import type { PickedFile } from "./shell-ports";
+import { ShellKeys } from "./shell-preferences";
 
-export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
-export const MAX_BACKUP_RECORDS = 50_000;
-
-const LEDGER_KEYS = [
-  "schema_version",
-  "expenses",
-  "incomes",
-  "assets",
-  "cash_accounts",
-  "asset_items",
-  "loans",
-  "passive_sources",
-  "devices",
-];
-
-/** The file is unreadable, too large or not JSON. */
-export class BackupUnreadableError extends Error {}
-
-export interface RecoveryBackup {
-  readonly ledger: BackupData;
-  /** The backup's monthly tracking, or null when it carries none. */
-  readonly tracking: MonthlyTracking | null;
-  readonly records: number;
+/** What the review returns: how to treat the assets, and a category for each foreign one. */
+export interface ImportReviewDecision {
+  readonly strategy: AssetsImportStrategy;
+  readonly categoryMap: CategoryChoices;
 }
 
-/** Reads a chosen backup. Throws BackupFormatError for JSON that is no ledger backup. */
-export function readRecoveryBackup(bytes: Uint8Array): RecoveryBackup {
-  if (bytes.byteLength > MAX_BACKUP_BYTES) throw new BackupUnreadableError("file too large");
-  let text: string;
-  let root: unknown;
-  try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-    root = JSON.parse(text.replace(/^\uFEFF/, ""));
-  } catch {
-    throw new BackupUnreadableError("not UTF-8 JSON");
-  }
-  if (root === null || typeof root !== "object" || Array.isArray(root)) {
-    throw new BackupUnreadableError("not an object");
-  }
-  const map = root as Record<string, unknown>;
-  if (BackupCodec.isAIExport(map as never)) throw new BackupUnreadableError("AI export");
-  if (!LEDGER_KEYS.some((key) => Object.hasOwn(map, key))) throw new BackupFormatError("not a ledger backup");
-  const ledger = BackupCodec.decodeMap(map as never);
-  const records = ledger.expenses.length + ledger.incomes.length;
-  if (records > MAX_BACKUP_RECORDS) throw new BackupUnreadableError("too many records");
-  const tracking =
-    map.monthly_tracking !== null && typeof map.monthly_tracking === "object"
-      ? MonthlyTracking.fromJson(map.monthly_tracking)
-      : null;
-  return { ledger, tracking, records };
-}
-
-/** Opens the browser's file picker for one JSON file; null when nothing was chosen. */
-export function pickJsonFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = ".json,application/json";
-    input.style.display = "none";
-    input.setAttribute("data-testid", "backup-file-input");
-    let settled = false;
-    const done = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => done(input.files?.[0] ?? null));
-    input.addEventListener("cancel", () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-export interface RecoveryTarget {
-  restoreFromBackup(ledger: BackupData, tracking: MonthlyTracking | null): Promise<void>;
+/** The part of the shell the import flow works through (the dashboard controller). */
+export interface ImportFlowHost {
   readonly mounted: boolean;
+  readonly preferenceStore: PreferenceStore;
+  getState(): { readonly prefsLoaded: boolean; readonly prefs: { readonly tracking: MonthlyTracking } };
+  applyImport(ledger: BackupData, trackingText: string, addedExpenses: number): Promise<void>;
 }
 
-export async function pickRecoveryBackup(
-  target: RecoveryTarget,
-  pick: () => Promise<File | null> = pickJsonFile,
-): Promise<void> {
-  const file = await pick();
-  if (file === null) return;
-  let backup: RecoveryBackup;
-  try {
-    if (file.size > MAX_BACKUP_BYTES) throw new BackupUnreadableError("file too large");
-    backup = readRecoveryBackup(new Uint8Array(await file.arrayBuffer()));
-  } catch (error) {
-    if (!target.mounted) return;
-    AppToast.show(
-      error instanceof BackupFormatError
-        ? AppLanguage.tr("这不是有效的 Tallorin JSON 备份", "This isn't a valid Tallorin JSON backup")
-        : AppLanguage.tr(
-            "无法读取这个文件，请确认文件完整后重试",
-            "Couldn't read this file. Check that it's complete and try again",
-          ),
-    );
-    return;
-  }
-  try {
-    await target.restoreFromBackup(backup.ledger, backup.tracking);
-  } catch (error) {
-    // A failed save was told by the shell; the recovery view stays either way.
-    if (target.mounted && !(error instanceof LedgerSaveError)) {
-      AppToast.show(
-        AppLanguage.tr(
-          "无法读取这个文件，请确认文件完整后重试",
-          "Couldn't read this file. Check that it's complete and try again",
-        ),
-      );
-    }
-    return;
-  }
-  if (!target.mounted) return;
-  const n = backup.records;
-  AppToast.show(AppLanguage.tr(`✓ 导入完成 ${n} 笔记录`, `✓ Imported ${n} ${n === 1 ? "entry" : "entries"}`));
+export interface ImportFlowOptions {
+  /** The file picker; the browser's by default. */
+  readonly pick?: () => Promise<PickedFile | null>;
+  /** The review of the preview; without one, the choices the review starts with are taken. */
+  readonly review?: (preview: ImportPreview) => Promise<ImportReviewDecision | null | undefined>;
+  readonly toast?: (message: string) => void;
 }
+
+/** The ledger an import from the recovery view is built against: no totals, no records. */
+export function emptyImportBase(): BackupData {
+  return new BackupData({ schemaVersion: 2 });
+}
+
+/**
+ * The review's starting choices: the backup's assets replace the current ones only when the
+ * ledger has no asset figures at all and the backup brings a net worth; each foreign category
+ * goes to its suggestion. Null when the review would leave nothing to confirm.
+ */
+export function defaultImportDecision(preview: ImportPreview): ImportReviewDecision | null {
+  const strategy: AssetsImportStrategy =
+    preview.currentCash === 0 &&
+    preview.currentLockedAssets === 0 &&
+    preview.currentAssetItemCount === 0 &&
+    preview.hasAssets &&
+    preview.incomingTotal !== 0
+      ? "replace"
+      : "skipAssets";
+  const fresh = preview.newExpenses.length + preview.newIncomes.length + preview.newPassiveSources.length;
+  if (fresh < 1 && !(preview.hasAssets && strategy !== "skipAssets")) return null;
+  const categoryMap = new Map<string, string>();
+  for (const entry of preview.categoryEntries) categoryMap.set(entry.name, entry.suggested);
+  return { strategy, categoryMap };
+}
+
+export function importedText(result: ImportResult): string {
+  const n = result.addedExpenses + result.addedIncomes;
+  let text = AppLanguage.tr(`✓ 导入完成 ${n} 笔记录`, `✓ Imported ${n} ${n === 1 ? "entry" : "entries"}`);
+  const currency = result.changedCurrency;
+  if (currency !== null) {
+    text += AppLanguage.tr(
+      `\n货币符号按备份换成 ${currency.symbol}`,
+      `\nCurrency symbol set to ${currency.symbol} from the backup.`,
+    );
+  }
+  return text;
+}
+
+const UNREADABLE = [
+  "无法读取这个文件，请确认文件完整后重试",
+  "Couldn't read this file. Check that it's complete and try again",
+] as const;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function noCopyText(error: unknown): string {
+  const text = errorText(error);
+  return AppLanguage.tr(
+    `没能先留一份现在的备份，这次没有导入：${text}`,
+    `Couldn't save a backup of the current ledger first, so nothing was imported: ${text}`,
+  );
+}
+
+// Only the codec's own format error, not a subtype of it.
+function isFormatError(error: unknown): boolean {
+  return error instanceof BackupFormatError && Object.getPrototypeOf(error) === BackupFormatError.prototype;
+}
+
+async function currentTrackingText(host: ImportFlowHost): Promise<string> {
+  const state = host.getState();
+  if (state.prefsLoaded) return state.prefs.tracking.encoded;
+  // The preferences may still be loading: the stored tracking is the current one.
+  return MonthlyTracking.decode(await host.preferenceStore.getString(ShellKeys.monthlyTracking)).encoded;
+}
+
+async function saveSafetySnapshot(
+  host: ImportFlowHost,
+  snapshots: SafetySnapshotStore,
+  reason: SafetySnapshotReason,
+  ledger: BackupData,
+  tracking: string,
+): Promise<SafetySnapshotItem | null> {
+  const countsAssets = await host.preferenceStore.getBool(ShellKeys.countsAssets);
+  return snapshots.save({ reason, countsAssets, data: ledger, tracking });
+}
+
+const browserPicker = (): Promise<PickedFile | null> => new BrowserFilePicker().pickJson();
+
+/** Imports one chosen backup into `base`. Every outcome is told by a toast. */
+export async function importJsonWithBase(
+  host: ImportFlowHost,
+  base: BackupData,
+  options: ImportFlowOptions = {},
+): Promise<void> {
+  const show = options.toast ?? ((message: string) => AppToast.show(message));
+  const tell = (message: string) => {
+    if (host.mounted) show(message);
+  };
+  const snapshots = new SafetySnapshotStore(host.preferenceStore);
+  try {
+    const file = await (options.pick ?? browserPicker)();
+    if (file === null) return;
+    // The size is checked before a byte is read.
+    const preview = await DataImporter.previewFile(file, base);
+    if (!host.mounted) return;
+    let decision: ImportReviewDecision | null | undefined;
+    if (options.review) {
+      decision = await options.review(preview);
+    } else {
+      decision = defaultImportDecision(preview);
+      if (decision === null) {
+        tell(AppLanguage.tr("没有可导入的新记录", "Nothing new to import"));
+        return;
+      }
+    }
+    if (!decision || !host.mounted) return;
+    const result = DataImporter.commitImport(decision.categoryMap, base, preview, decision.strategy);
+    const replacing = decision.strategy === "replace";
+    const current = await currentTrackingText(host);
+    let snapshot: SafetySnapshotItem | null = null;
+    if (replacing) {
+      try {
+        snapshot = await saveSafetySnapshot(host, snapshots, "replaceImport", base, current);
+      } catch (error) {
+        tell(noCopyText(error));
+        return;
+      }
+    }
+    const trackingText = MonthlyTracking.storedAfterRestoring(
+      preview.incoming.monthlyTracking,
+      replacing,
+      current,
+    );
+    try {
+      await host.applyImport(result.data, trackingText, result.addedExpenses);
+    } catch (error) {
+      if (snapshot !== null) await snapshots.discard(snapshot).catch(() => undefined);
+      throw error;
+    }
+    if (snapshot !== null) {
+      const kept = snapshot;
+      // The import has landed; an old copy left over is no reason to report a failure.
+      await snapshots.prune(kept).catch(() => undefined);
+    }
+    tell(importedText(result));
+  } catch (error) {
+    // A failed save, or a tab that no longer owns the ledger, has been told already.
+    if (error instanceof LedgerSaveError || error instanceof LedgerNotOwnedError) return;
+    if (error instanceof DamagedArchiveError) {
+      tell(noCopyText(error));
+      return;
+    }
+    tell(
+      isFormatError(error)
+        ? AppLanguage.tr("这不是有效的 Tallorin JSON 备份", "This isn't a valid Tallorin JSON backup")
+        : AppLanguage.tr(UNREADABLE[0], UNREADABLE[1]),
+    );
+  }
+}
+
+/** The recovery view's "Restore from JSON Backup": the import against the empty ledger. */
+export function importJsonFromRecovery(host: ImportFlowHost, options: ImportFlowOptions = {}): Promise<void> {
+  return importJsonWithBase(host, emptyImportBase(), options);
+}
+
+/** The name the shell's root calls the recovery import by. */
+export const pickRecoveryBackup = importJsonFromRecovery;

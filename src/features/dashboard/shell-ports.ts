@@ -104,3 +104,15 @@ export interface ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency = u
   /** A selection-click haptic. */
   readonly haptic?: () => void;
 }
+
+/** A chosen file: its size is known before its bytes are read. */
+export interface PickedFile {
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** The system file picker for one JSON backup. */
+export interface FilePickerPort {
+  /** Resolves with the chosen file, or null when the picker was cancelled. */
+  pickJson(): Promise<PickedFile | null>;
+}

@@ -15,7 +15,7 @@ import type { AppCurrency } from "../../core/domain/currency";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { type FreedomGoal, FreedomGoalStore } from "../../core/domain/freedom-goals";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
-import { BackupData } from "../../core/domain/records";
+import type { BackupData } from "../../core/domain/records";
 import type { AppLanguageController, AppLanguageMode } from "../../core/l10n/app-language";
 import {
   BrowserHistoryPort,
@@ -24,6 +24,7 @@ import {
   WebLocksLedgerLock,
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
+import { emptyImportBase } from "./recovery-import";
 import type { ShellCore, ShellEnvironment } from "./shell-ports";
 
 export type ShellController = DashboardController<
@@ -45,7 +46,7 @@ export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, Fina
     withCurrency: (ledger, currency) => ledger.copyWith({ currency }),
     hasLedgerContent: (ledger, tracking) => ledger.hasLedgerContent({ tracking }),
     // The ledger an import from the recovery view starts from: no totals at all.
-    emptyLedger: () => new BackupData({ schemaVersion: 2 }),
+    emptyLedger: () => emptyImportBase(),
     encodeTracking: (tracking) => tracking.encoded,
     decodeTracking: (text) => MonthlyTracking.decode(text),
     emptyTracking: () => MonthlyTracking.empty,
