@@ -372,8 +372,9 @@ export function IntroCardBody({ children, style }: { children: ReactNode; style?
     const length = reduced ? 200 : 900;
     const start = performance.now();
     const strip = Math.max(0, el.clientHeight - 8);
-    const tick = (now: number) => {
-      const p = Math.min(1, (now - start) / length);
+    // Same clock as `start`; a frame's own timestamp may count from another origin.
+    const tick = () => {
+      const p = Math.min(1, (performance.now() - start) / length);
       if (p >= 1) {
         frame.current = null;
         setFlash(null);

@@ -48,8 +48,9 @@ function makeScaleAnimator(): ScaleAnimator {
     run(step) {
       a.stop();
       const start = performance.now();
-      const tick = (now: number) => {
-        a.frame = step((now - start) / 1000) ? requestAnimationFrame(tick) : null;
+      // Same clock as `start`; a frame's own timestamp may count from another origin.
+      const tick = () => {
+        a.frame = step((performance.now() - start) / 1000) ? requestAnimationFrame(tick) : null;
       };
       a.frame = requestAnimationFrame(tick);
     },

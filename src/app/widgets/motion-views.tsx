@@ -21,8 +21,9 @@ function makeDriver(): ProgressDriver {
     start(duration: number, onFrame: (p: number) => void) {
       stop();
       const began = performance.now();
-      const tick = (now: number) => {
-        const p = Math.min(1, (now - began) / duration);
+      // Read the same clock as `began`: a frame's own timestamp may count from another origin.
+      const tick = () => {
+        const p = Math.min(1, (performance.now() - began) / duration);
         onFrame(p);
         frame.current = p < 1 ? requestAnimationFrame(tick) : null;
       };
