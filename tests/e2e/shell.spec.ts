@@ -112,7 +112,8 @@ test.describe("a damaged stored ledger", () => {
           amount: 12.5,
           category: "午餐",
           note: "restored",
-          date: "2026-12-01T00:00:00.000",
+          // A day, as the app writes it: the importer refuses a time part in an entry's day.
+          date: "2026-12-01",
         },
       ],
       incomes: [],
