@@ -122,42 +122,65 @@ export function readDateTime(value: unknown): Date | null {
   return fastUtcTime(value) ?? parseIsoDateTime(value);
 }
 
-function digitsAt(text: string, start: number, count: number): number {
-  let n = 0;
-  for (let i = start; i < start + count; i++) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return -1;
-    n = n * 10 + c;
-  }
-  return n;
+/** Two decimal digits at `at`, or -1. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
-/** The form the app writes (2024-03-07T08:05:09.120Z), read without a regular expression. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+/** Days from 1970-01-01 to a proleptic Gregorian date (year 0 or later, month 1–12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/**
+ * The form the app writes (2024-03-07T08:05:09.120Z), read by fixed positions; anything else
+ * (other years, zones or precisions, an impossible day) is left to the full reader.
+ */
 function fastUtcTime(text: string): Date | null {
-  if (text.length !== 24 || text.charCodeAt(23) !== 90 /* Z */) return null;
   if (
-    text[4] !== "-" ||
-    text[7] !== "-" ||
-    text[10] !== "T" ||
-    text[13] !== ":" ||
-    text[16] !== ":" ||
-    text[19] !== "."
+    text.length !== 24 ||
+    text.charCodeAt(23) !== 90 /* Z */ ||
+    text.charCodeAt(4) !== 45 /* - */ ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 /* T */ ||
+    text.charCodeAt(13) !== 58 /* : */ ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 /* . */
   ) {
     return null;
   }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const ms = digitsAt(text, 20, 3);
-  if (year < 0 || ms < 0 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const msHigh = twoDigits(text, 20);
+  const msLow = text.charCodeAt(22) - 48;
+  // Years below 100 mean something else to the platform's readers; the full reader takes them.
+  if (century < 1 || yearOfCentury < 0 || msHigh < 0 || msLow < 0 || msLow > 9) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1) return null;
+  const year = century * 100 + yearOfCentury;
+  if (day > (MONTH_DAYS[month - 1] as number) && !(month === 2 && day === 29 && isLeapYear(year))) {
     return null;
   }
-  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month))) return null;
-  if (year < 100) return null;
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  const seconds = (hour * 60 + minute) * 60 + second;
+  return new Date(daysFromCivil(year, month, day) * 86_400_000 + seconds * 1000 + msHigh * 10 + msLow);
 }
 
 // Local midnights by day text: working out a zone offset is slow, and a ledger repeats its days.
@@ -180,7 +203,8 @@ function cachedDay(text: string): Date | null {
  */
 export function readDate(value: unknown): Date | null {
   if (typeof value !== "string" || value === "") return null;
-  if (value.length === 10 && value[4] === "-" && value[7] === "-") return cachedDay(value);
+  if (value.length === 10 && value.charCodeAt(4) === 45 && value.charCodeAt(7) === 45)
+    return cachedDay(value);
   const parts = value.split("-");
   if (parts.length === 3 && parts.every((p) => DECIMAL_INT.test(p))) return exactDay(value);
   return parseIsoDateTime(value);

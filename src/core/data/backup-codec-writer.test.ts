@@ -16,6 +16,7 @@ import {
   UserAssets,
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
+import { parseIsoDateTime, readDateTime } from "./backup-codec-readers";
 import { JsonTreeWriter } from "./json-writer";
 
 beforeEach(() => AppClock.fix(new Date("2026-12-21T15:30:00.250Z")));
@@ -292,5 +293,42 @@ describe("the direct document writer", () => {
     const good = new BackupData({ expenses: [new Expense({ amount: 1, date: new Date(0) })] });
     expect(() => BackupCodec.encodeString(bad)).toThrow();
     expect(BackupCodec.encodeString(good)).toBe(JsonTreeWriter.encodeIndented(BackupCodec.encodeMap(good)));
+  });
+});
+
+describe("the fixed-position time reader", () => {
+  const digits = (n: number, width: number) => String(n).padStart(width, "0");
+  it("reads the app's own time form as the full reader does, impossible days included", () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          year: fc.integer({ min: 0, max: 9999 }),
+          month: fc.integer({ min: 0, max: 13 }),
+          day: fc.integer({ min: 0, max: 32 }),
+          hour: fc.integer({ min: 0, max: 25 }),
+          minute: fc.integer({ min: 0, max: 60 }),
+          second: fc.integer({ min: 0, max: 60 }),
+          ms: fc.integer({ min: 0, max: 999 }),
+        }),
+        (f) => {
+          const text = `${digits(f.year, 4)}-${digits(f.month, 2)}-${digits(f.day, 2)}T${digits(f.hour, 2)}:${digits(
+            f.minute,
+            2,
+          )}:${digits(f.second, 2)}.${digits(f.ms, 3)}Z`;
+          expect(readDateTime(text)?.getTime() ?? null).toBe(parseIsoDateTime(text)?.getTime() ?? null);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    "2024-02-29T00:00:00.000Z",
+    "2100-02-29T00:00:00.000Z",
+    "2000-02-29T23:59:59.999Z",
+    "0099-01-01T00:00:00.000Z",
+    "2024-0a-01T00:00:00.000Z",
+  ])("reads %s as the full reader does", (text) => {
+    expect(readDateTime(text)?.getTime() ?? null).toBe(parseIsoDateTime(text)?.getTime() ?? null);
   });
 });

@@ -379,6 +379,28 @@ function documentParts(
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
+// The two long lists get loops of their own, so each reader is called from one place only and
+// the engine can inline it.
+function readExpenses(value: unknown, now: Date): readonly Expense[] {
+  if (!Array.isArray(value)) return EMPTY;
+  const out: Expense[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (isJsonObject(element)) out.push(readExpense(element, now));
+  }
+  return Object.freeze(out);
+}
+
+function readIncomes(value: unknown, now: Date): readonly Income[] {
+  if (!Array.isArray(value)) return EMPTY;
+  const out: Income[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (isJsonObject(element)) out.push(readIncome(element, now));
+  }
+  return Object.freeze(out);
+}
+
 export const BackupCodec = {
   /** The document text: two-space indentation; a non-finite number throws and writes nothing. */
   encodeString(data: BackupData): string {
@@ -426,8 +448,8 @@ export const BackupCodec = {
       schemaVersion: readInt(map.schema_version),
       currency: AppCurrency.fromCode(map.currency),
       assets,
-      expenses: readAll(map.expenses, readExpense, now),
-      incomes: readAll(map.incomes, readIncome, now),
+      expenses: readExpenses(map.expenses, now),
+      incomes: readIncomes(map.incomes, now),
       devices: readAll(map.devices, readDevice, now),
       passiveSources: readAll(map.passive_sources, readPassiveSource, now),
       firstRecordDate,
