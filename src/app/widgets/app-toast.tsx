@@ -240,6 +240,7 @@ function ToastView({ entry, exit }: { entry: ToastEntry; exit: number }) {
             overflow: "hidden",
             textOverflow: "ellipsis",
             overflowWrap: "anywhere",
+            whiteSpace: "pre-line",
           }}
         >
           {entry.message}

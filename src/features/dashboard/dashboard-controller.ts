@@ -428,7 +428,9 @@ export class DashboardController<
       throw error;
     }
     this.setState({ data: ledger });
-    const saving = this.env.store.save(ledger);
+    // Encoding a large ledger takes a while: let the new figures paint first.
+    const painted = this.env.afterPaint ? this.env.afterPaint() : Promise.resolve();
+    const saving = painted.then(() => this.env.store.save(ledger));
     this.saveTail = saving.then(
       () => undefined,
       () => undefined,

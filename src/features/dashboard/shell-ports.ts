@@ -101,6 +101,8 @@ export interface ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency = u
   readonly lock: LedgerLockPort;
   readonly history: HistoryPort | null;
   readonly now: () => Date;
+  /** Resolves once the screen has painted the latest state; absent, saves start at once. */
+  readonly afterPaint?: () => Promise<void>;
   /** A selection-click haptic. */
   readonly haptic?: () => void;
 }

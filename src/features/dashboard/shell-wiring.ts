@@ -81,6 +81,16 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     lock: new WebLocksLedgerLock(),
     history: new BrowserHistoryPort(),
     now: () => AppClock.now(),
+    // A hidden tab runs no frames, so a timer bounds the wait and no save is held back.
+    afterPaint: () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
+          resolve();
+          return;
+        }
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+        setTimeout(resolve, 100);
+      }),
     haptic: options.haptic,
   };
   const language = options.languageController;
