@@ -1,5 +1,7 @@
 // Small ledgers for the mutation tests: readable ids, fixed times, nothing random.
+import fc from "fast-check";
 import { AssetItem, BackupData, CashAccount, Expense, Income, Loan, UserAssets } from "../domain/records";
+import { applyStep, isRefusal, type Step, type StepState } from "./mutations-steps";
 
 let counter = 0;
 
@@ -97,4 +99,30 @@ export function refusalOf(call: () => unknown): string {
     throw error;
   }
   throw new Error("expected a refusal");
+}
+
+// Where the backup properties start: totals alone, and accounts with an item.
+const backupStarts: readonly (() => BackupData)[] = [
+  () => ledger({ cash: 800, locked: 300 }),
+  () =>
+    ledger({
+      accounts: [account("A", 120), card("Visa", -40, { isDefaultPayer: true })],
+      items: [item("Fund", 9)],
+    }),
+];
+
+/** Which starting ledger a backup property begins from, for `ledgerAfterSteps`. */
+export const backupStartArb = fc.nat({ max: backupStarts.length - 1 });
+
+/** The ledger the steps leave from that start; a refused step changes nothing, any other error fails. */
+export function ledgerAfterSteps(start: number, steps: readonly Step[]): BackupData {
+  const state: StepState = { data: (backupStarts[start] ?? backupStarts[0])!(), removed: null };
+  for (const step of steps) {
+    try {
+      state.data = applyStep(state, step);
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+    }
+  }
+  return state.data;
 }

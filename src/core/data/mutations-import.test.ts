@@ -3,37 +3,19 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, it } from "vitest";
 import { AppClock } from "../domain/clock";
-import type { BackupData } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { ImportValidator } from "./import-validator";
-import { account, card, item, ledger } from "./mutations-fixtures";
-import { applyStep, isRefusal, STEP_NOW, type StepState, stepsArb } from "./mutations-steps";
+import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
+import { STEP_NOW, stepsArb } from "./mutations-steps";
 
 beforeEach(() => AppClock.fix(STEP_NOW));
 afterEach(() => AppClock.reset());
 
-const starts: readonly (() => BackupData)[] = [
-  () => ledger({ cash: 800, locked: 300 }),
-  () =>
-    ledger({
-      accounts: [account("A", 120), card("Visa", -40, { isDefaultPayer: true })],
-      items: [item("Fund", 9)],
-    }),
-];
-
 describe("ledgers made by mutations", () => {
   it("pass import validation as JSON backups", () => {
     fc.assert(
-      fc.property(fc.nat({ max: starts.length - 1 }), stepsArb, (start, steps) => {
-        const state: StepState = { data: (starts[start] ?? starts[0])!(), removed: null };
-        for (const step of steps) {
-          try {
-            state.data = applyStep(state, step);
-          } catch (error) {
-            if (!isRefusal(error)) throw error;
-          }
-        }
-        const text = BackupCodec.encodeString(state.data);
+      fc.property(backupStartArb, stepsArb, (start, steps) => {
+        const text = BackupCodec.encodeString(ledgerAfterSteps(start, steps));
         ImportValidator.validateString(text, new TextEncoder().encode(text).byteLength, STEP_NOW);
       }),
       { numRuns: 300 },

@@ -7,8 +7,8 @@ import { FreedomMath } from "../domain/freedom-math";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import type { BackupData, Expense } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
-import { account, card, item, ledger } from "./mutations-fixtures";
-import { applyStep, isRefusal, STEP_NOW, type StepState, stepsArb } from "./mutations-steps";
+import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
+import { STEP_NOW, stepsArb } from "./mutations-steps";
 
 beforeEach(() => AppClock.fix(STEP_NOW));
 afterEach(() => AppClock.reset());
@@ -38,30 +38,14 @@ function expectSameLedger(a: BackupData, b: BackupData): void {
   ).toBe(true);
 }
 
-const starts: readonly (() => BackupData)[] = [
-  () => ledger({ cash: 800, locked: 300 }),
-  () =>
-    ledger({
-      accounts: [account("A", 120), card("Visa", -40, { isDefaultPayer: true })],
-      items: [item("Fund", 9)],
-    }),
-];
-
 describe("ledgers made by mutations", () => {
   it("are encoded and read back equal", () => {
     fc.assert(
-      fc.property(fc.nat({ max: starts.length - 1 }), stepsArb, (start, steps) => {
-        const state: StepState = { data: (starts[start] ?? starts[0])!(), removed: null };
-        for (const step of steps) {
-          try {
-            state.data = applyStep(state, step);
-          } catch (error) {
-            if (!isRefusal(error)) throw error;
-          }
-        }
-        const text = BackupCodec.encodeString(state.data);
+      fc.property(backupStartArb, stepsArb, (start, steps) => {
+        const data = ledgerAfterSteps(start, steps);
+        const text = BackupCodec.encodeString(data);
         const back = BackupCodec.decodeString(text);
-        expectSameLedger(state.data, back);
+        expectSameLedger(data, back);
         expect(BackupCodec.encodeString(back)).toBe(text);
       }),
       { numRuns: 300 },
