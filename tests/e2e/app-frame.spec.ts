@@ -1,13 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { TallorinHarness } from "./harness/types";
+import { openHarness } from "./support/app";
 
-const HARNESS = "/tests/e2e/harness/index.html";
 const DARK_BG = "rgb(10, 11, 19)";
 const LIGHT_BG = "rgb(242, 243, 245)";
 
 async function storeTheme(page: Page, followsSystem: boolean | null, dark: boolean | null) {
-  await page.goto(HARNESS);
-  await page.waitForSelector("body[data-ready=true]");
+  await openHarness(page);
   await page.evaluate(
     async ([follows, isDark]) => {
       const { prefs } = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
@@ -69,7 +68,7 @@ test("after a first visit the app loads offline", async ({ page, context }) => {
         const names = await caches.keys();
         const cache = names[0] ? await caches.open(names[0]) : null;
         if (!cache) return false;
-        const all = await Promise.all([location.origin + "/", ...scripts].map((u) => cache.match(u)));
+        const all = await Promise.all([`${location.origin}/`, ...scripts].map((u) => cache.match(u)));
         return all.every(Boolean);
       }),
     )
@@ -96,6 +95,8 @@ test("the manifest names the app and its icons", async ({ page, request }) => {
 });
 
 test.describe("motion", () => {
+  type KitHost = { tallorinKit: { showToast(m: string): void; openSheet(): Promise<unknown> } };
+
   const animationOf = (page: Page, selector: string) =>
     page.evaluate((sel) => {
       const el = document.querySelector(sel);
@@ -109,49 +110,36 @@ test.describe("motion", () => {
     await page.waitForFunction(() => "tallorinKit" in globalThis);
   }
 
+  /** Shows a toast through the kit and returns the animation it enters with. */
+  async function toastAnimation(page: Page) {
+    await page.evaluate(() => (globalThis as unknown as KitHost).tallorinKit.showToast("Saved"));
+    await expect(page.getByRole("status").filter({ hasText: "Saved" })).toBeVisible();
+    return animationOf(page, '[data-testid="app-toast"] section');
+  }
+
+  /** Opens the kit's test sheet, its result kept on the body, and returns the animation it enters with. */
+  async function sheetAnimation(page: Page) {
+    await page.evaluate(() => {
+      void (globalThis as unknown as KitHost).tallorinKit.openSheet().then((r) => {
+        document.body.dataset.sheetResult = String(r);
+      });
+    });
+    await expect(page.getByTestId("e2e-sheet")).toBeVisible();
+    return animationOf(page, '[role="dialog"]');
+  }
+
   test("normally the toast slides in and the sheet slides up", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "no-preference" });
     await openKit(page);
-    await page.evaluate(() =>
-      (globalThis as unknown as { tallorinKit: { showToast(m: string): void } }).tallorinKit.showToast(
-        "Saved",
-      ),
-    );
-    await expect(page.getByRole("status").filter({ hasText: "Saved" })).toBeVisible();
-    expect(await animationOf(page, '[data-testid="app-toast"] section')).toEqual({
-      name: "tl-toast-in-top",
-      duration: "0.28s",
-    });
-    await page.evaluate(() => {
-      void (
-        globalThis as unknown as { tallorinKit: { openSheet(): Promise<unknown> } }
-      ).tallorinKit.openSheet();
-    });
-    await expect(page.getByTestId("e2e-sheet")).toBeVisible();
-    expect(await animationOf(page, '[role="dialog"]')).toEqual({ name: "tl-sheet-in", duration: "0.28s" });
+    expect(await toastAnimation(page)).toEqual({ name: "tl-toast-in-top", duration: "0.28s" });
+    expect(await sheetAnimation(page)).toEqual({ name: "tl-sheet-in", duration: "0.28s" });
   });
 
   test("under reduced motion the toast and the sheet only fade, briefly", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await openKit(page);
-    await page.evaluate(() =>
-      (globalThis as unknown as { tallorinKit: { showToast(m: string): void } }).tallorinKit.showToast(
-        "Saved",
-      ),
-    );
-    await expect(page.getByRole("status").filter({ hasText: "Saved" })).toBeVisible();
-    expect(await animationOf(page, '[data-testid="app-toast"] section')).toEqual({
-      name: "tl-fade-in",
-      duration: "0.28s",
-    });
-    await page.evaluate(() => {
-      const kit = (globalThis as unknown as { tallorinKit: { openSheet(): Promise<unknown> } }).tallorinKit;
-      void kit.openSheet().then((r) => {
-        document.body.dataset.sheetResult = String(r);
-      });
-    });
-    await expect(page.getByTestId("e2e-sheet")).toBeVisible();
-    expect(await animationOf(page, '[role="dialog"]')).toEqual({ name: "tl-fade-in", duration: "0.2s" });
+    expect(await toastAnimation(page)).toEqual({ name: "tl-fade-in", duration: "0.28s" });
+    expect(await sheetAnimation(page)).toEqual({ name: "tl-fade-in", duration: "0.2s" });
     await page.getByRole("button", { name: "Save" }).click();
     await expect(page.locator("body")).toHaveAttribute("data-sheet-result", "saved");
     await expect(page.getByTestId("e2e-sheet")).toHaveCount(0);

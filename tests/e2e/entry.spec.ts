@@ -1,30 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-
-// A same-origin page that does not start the app, for seeding and reading IndexedDB.
-const BLANK = "/icon.svg";
-const LEDGER_KEY = "tallorin.local.backup.v1";
-
-type Slot = { t: "string" | "bool" | "int" | "double"; v: string | boolean | number };
-
-async function seed(page: Page, entries: Record<string, Slot>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tallorin", 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains("preferences")) req.result.createObjectStore("preferences");
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("preferences", "readwrite");
-      for (const [key, slot] of Object.entries(values)) tx.objectStore("preferences").put(slot, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
+import { LEDGER_KEY, openSeeded, readPref } from "./support/app";
 
 interface StoredEntry {
   id: string;
@@ -36,20 +11,8 @@ interface StoredEntry {
 
 /** The ledger as stored on the device right now. */
 async function storedLedger(page: Page): Promise<{ expenses: StoredEntry[]; incomes: StoredEntry[] }> {
-  const text = await page.evaluate(async (key) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tallorin", 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const value = await new Promise<{ v?: string } | undefined>((resolve, reject) => {
-      const req = db.transaction("preferences").objectStore("preferences").get(key);
-      req.onsuccess = () => resolve(req.result as { v?: string } | undefined);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return value?.v ?? "{}";
-  }, LEDGER_KEY);
+  const slot = await readPref(page, LEDGER_KEY);
+  const text = typeof slot?.v === "string" ? slot.v : "{}";
   const parsed = JSON.parse(text) as { expenses?: StoredEntry[]; incomes?: StoredEntry[] };
   return { expenses: parsed.expenses ?? [], incomes: parsed.incomes ?? [] };
 }
@@ -79,9 +42,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function start(page: Page, language: string): Promise<void> {
-  await page.goto(BLANK);
-  await seed(page, { appLanguage: { t: "string", v: language } });
-  await page.goto("/");
+  await openSeeded(page, { appLanguage: { t: "string", v: language } });
   await expect(page.getByTestId("add-expense")).toBeVisible();
 }
 

@@ -1,30 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-
-// A same-origin page that does not start the app, for seeding IndexedDB.
-const BLANK = "/icon.svg";
-const LEDGER_KEY = "tallorin.local.backup.v1";
-
-type Slot = { t: "string" | "bool" | "int" | "double"; v: string | boolean | number };
-
-async function seed(page: Page, entries: Record<string, Slot>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tallorin", 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains("preferences")) req.result.createObjectStore("preferences");
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("preferences", "readwrite");
-      for (const [key, slot] of Object.entries(values)) tx.objectStore("preferences").put(slot, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
+import { expect, test } from "@playwright/test";
+import { LEDGER_KEY, openSeeded } from "./support/app";
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
@@ -61,9 +36,7 @@ test.beforeEach(async ({ page }) => {
 test("the home page shows the hero number of a seeded ledger, with its words and the entry buttons", async ({
   page,
 }) => {
-  await page.goto(BLANK);
-  await seed(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
-  await page.goto("/");
+  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
   const hero = page.getByTestId("hero-card");
   await expect(page.getByTestId("hero-number")).toHaveText("305");
   await expect(hero).toContainText("DAVEDUD ODER");
@@ -87,9 +60,7 @@ test("a first start shows the pending hero and the layout toggle moves the copy"
 });
 
 test("the trend toggle folds the sparkline away and keeps it folded after a reload", async ({ page }) => {
-  await page.goto(BLANK);
-  await seed(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
-  await page.goto("/");
+  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
   await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(1);
   await page.getByTestId("hero-trend").click();
   await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(0);
@@ -117,9 +88,7 @@ test("meteors cross the hero only in the dark theme with motion allowed, and onl
 });
 
 test("the entry buttons open their sheets above the home page", async ({ page }) => {
-  await page.goto(BLANK);
-  await seed(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
-  await page.goto("/");
+  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
   await page.getByTestId("add-expense").click();
   await expect(page.getByTestId("shell-layer")).toHaveCount(1);
   await page.goBack();

@@ -1,11 +1,9 @@
 import { expect, test } from "@playwright/test";
 import type { TallorinHarness } from "./harness/types";
-
-const HARNESS = "/tests/e2e/harness/index.html";
+import { openHarness, reloadHarness } from "./support/app";
 
 test("the IndexedDB preference store keeps typed values across a reload", async ({ page }) => {
-  await page.goto(HARNESS);
-  await page.waitForSelector("body[data-ready=true]");
+  await openHarness(page);
   await page.evaluate(async () => {
     const { prefs } = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
     await prefs.setString("s", "账本 ledger");
@@ -15,8 +13,7 @@ test("the IndexedDB preference store keeps typed values across a reload", async 
     await prefs.setString("gone", "x");
     await prefs.remove("gone");
   });
-  await page.reload();
-  await page.waitForSelector("body[data-ready=true]");
+  await reloadHarness(page);
   const read = await page.evaluate(async () => {
     const { prefs } = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
     return {

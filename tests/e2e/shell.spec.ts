@@ -1,58 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { BLANK, LEDGER_KEY, openSeeded, readPref, seed } from "./support/app";
 
-// A same-origin page that does not start the app, for seeding and reading IndexedDB.
-const BLANK = "/icon.svg";
-const LEDGER_KEY = "tallorin.local.backup.v1";
 const ARCHIVE_KEY = "tallorin.local.backup.v1.corrupted_raw";
-
-type Slot = { t: "string" | "bool" | "int" | "double"; v: string | boolean | number };
-
-async function seed(page: Page, entries: Record<string, Slot>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tallorin", 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains("preferences")) req.result.createObjectStore("preferences");
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("preferences", "readwrite");
-      for (const [key, slot] of Object.entries(values)) tx.objectStore("preferences").put(slot, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
-
-async function readPref(page: Page, key: string): Promise<Slot | null> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tallorin", 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains("preferences")) req.result.createObjectStore("preferences");
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const req = db.transaction("preferences", "readonly").objectStore("preferences").get(k);
-      req.onsuccess = () => resolve(req.result ?? null);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return value as Slot | null;
-  }, key);
-}
 
 const DAMAGED = '{"schema_version": 2, "expenses": [ {"amount": 12.5,';
 
 async function openDamaged(page: Page): Promise<void> {
-  await page.goto(BLANK);
-  await seed(page, { [LEDGER_KEY]: { t: "string", v: DAMAGED } });
-  await page.goto("/");
+  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: DAMAGED } });
   await expect(page.getByTestId("store-recovery-view")).toBeVisible();
 }
 

@@ -1,13 +1,6 @@
 import { expect, test } from "@playwright/test";
 import type { TallorinHarness } from "./harness/types";
-
-const HARNESS = "/tests/e2e/harness/index.html";
-const LEDGER_KEY = "tallorin.local.backup.v1";
-
-async function openHarness(page: import("@playwright/test").Page): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForSelector("body[data-ready=true]");
-}
+import { LEDGER_KEY, openHarness, reloadHarness } from "./support/app";
 
 test("a ledger saved in the browser is the same after a reload", async ({ page }) => {
   await openHarness(page);
@@ -75,8 +68,7 @@ test("a ledger saved in the browser is the same after a reload", async ({ page }
   expect(saved.status).toBe("emptyFirstInstall");
   expect(saved.currency).toBe("eur");
 
-  await page.reload();
-  await page.waitForSelector("body[data-ready=true]");
+  await reloadHarness(page);
   const after = await page.evaluate(async () => {
     const h = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
     const result = await h.newStore("US").bootstrap();
@@ -115,8 +107,7 @@ test("a damaged stored ledger is reported as corrupted and left unchanged", asyn
   expect(result.message).toMatch(/^本地账本数据损坏，未自动覆盖。/);
   expect(result.after).toEqual(result.before);
 
-  await page.reload();
-  await page.waitForSelector("body[data-ready=true]");
+  await reloadHarness(page);
   const kept = await page.evaluate(async (key) => {
     const h = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
     return { text: await h.prefs.getString(key), status: (await h.newStore().bootstrap()).status };
@@ -163,8 +154,7 @@ test("a ledger of about 10 MiB and three safety snapshots of it fit in the brows
   expect(result.expected).toBe(true);
   expect(result.bytes).toBeGreaterThan(10 * 1024 * 1024);
 
-  await page.reload();
-  await page.waitForSelector("body[data-ready=true]");
+  await reloadHarness(page);
   const after = await page.evaluate(async () => {
     const h = (globalThis as unknown as { tallorinHarness: TallorinHarness }).tallorinHarness;
     const boot = await h.newStore().bootstrap();
