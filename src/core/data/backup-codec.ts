@@ -226,12 +226,32 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
 
-function readExpense(m: JsonRecord, now: Date): Expense {
+/**
+ * The entry days of one document: entries of the same day share one Date. Records hold their
+ * dates as values (a changed record shares them with the old one too), and a ledger has a few
+ * thousand days for tens of thousands of entries, so this spares most of the decoding's memory.
+ */
+class EntryDays {
+  private readonly days = new Map<string, Date>();
+  constructor(readonly now: Date) {}
+
+  read(value: unknown): Date {
+    if (typeof value !== "string") return this.now;
+    const hit = this.days.get(value);
+    if (hit !== undefined) return hit;
+    const day = readDate(value);
+    if (day === null) return this.now;
+    this.days.set(value, day);
+    return day;
+  }
+}
+
+function readExpense(m: JsonRecord, days: EntryDays): Expense {
   return new Expense({
     id: readText(m.id),
     amount: fastDouble(m.amount),
     category: textOr(m.category, ""),
-    date: readDate(m.date) ?? now,
+    date: days.read(m.date),
     note: textOr(m.note, ""),
     createdAt: readDateTime(m.created_at),
     loanId: readNonEmptyString(m.loan_id),
@@ -241,12 +261,12 @@ function readExpense(m: JsonRecord, now: Date): Expense {
   });
 }
 
-function readIncome(m: JsonRecord, now: Date): Income {
+function readIncome(m: JsonRecord, days: EntryDays): Income {
   return new Income({
     id: readText(m.id),
     amount: fastDouble(m.amount),
     source: textOr(m.source, ""),
-    date: readDate(m.date) ?? now,
+    date: days.read(m.date),
     note: textOr(m.note, ""),
     isPassive: readBool(m.is_passive) ?? false,
     createdAt: readDateTime(m.created_at),
@@ -381,22 +401,22 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 // The two long lists get loops of their own, so each reader is called from one place only and
 // the engine can inline it.
-function readExpenses(value: unknown, now: Date): readonly Expense[] {
+function readExpenses(value: unknown, days: EntryDays): readonly Expense[] {
   if (!Array.isArray(value)) return EMPTY;
   const out: Expense[] = [];
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
-    if (isJsonObject(element)) out.push(readExpense(element, now));
+    if (isJsonObject(element)) out.push(readExpense(element, days));
   }
   return Object.freeze(out);
 }
 
-function readIncomes(value: unknown, now: Date): readonly Income[] {
+function readIncomes(value: unknown, days: EntryDays): readonly Income[] {
   if (!Array.isArray(value)) return EMPTY;
   const out: Income[] = [];
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
-    if (isJsonObject(element)) out.push(readIncome(element, now));
+    if (isJsonObject(element)) out.push(readIncome(element, days));
   }
   return Object.freeze(out);
 }
@@ -430,6 +450,7 @@ export const BackupCodec = {
   decodeMap(map: JsonRecord): BackupData {
     if (BackupCodec.isAIExport(map)) throw new BackupFormatError(AI_EXPORT_MESSAGE);
     const now = AppClock.now();
+    const days = new EntryDays(now);
     const firstRecordDate = readDate(map.first_record_date);
     const assetsMap = readMap(map.assets);
     let assets: UserAssets | null = null;
@@ -448,8 +469,8 @@ export const BackupCodec = {
       schemaVersion: readInt(map.schema_version),
       currency: AppCurrency.fromCode(map.currency),
       assets,
-      expenses: readExpenses(map.expenses, now),
-      incomes: readIncomes(map.incomes, now),
+      expenses: readExpenses(map.expenses, days),
+      incomes: readIncomes(map.incomes, days),
       devices: readAll(map.devices, readDevice, now),
       passiveSources: readAll(map.passive_sources, readPassiveSource, now),
       firstRecordDate,
