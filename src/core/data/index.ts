@@ -1,6 +1,7 @@
 // Public surface of core/data: every name the rest of the app may use.
 export * from "./ai-export";
 export * from "./backup-codec";
+export * from "./backup-codec-writer";
 export * from "./data-importer";
 export * from "./data-io";
 export * from "./financial-limits";

@@ -6,7 +6,6 @@ export * from "./clock";
 export * from "./currency";
 export * from "./daily-burn";
 export * from "./device-locale";
-export * from "./entry-columns";
 export * from "./entry-impact";
 export * from "./expense-categories";
 export * from "./financial-formatting";
