@@ -3,65 +3,50 @@
 // 10 000 and 50 000 records; a ledger of 100 records is the baseline in the same run. The
 // number jumps under reduced motion, so the figure is the work of recording, saving and
 // recomputing, not the length of the roll. Target: under 100 ms at 50 000 records.
-import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { build, type PreviewServer, preview } from "vite";
+import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
+import { median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const OUT_DIR = resolve(ROOT, "node_modules/.cache/tallorin-bench-entry-dist");
 const PORT = Number(process.env.BENCH_ENTRY_PORT || 4398);
-const BASE = `http://127.0.0.1:${PORT}`;
 const SIZES = [100, 10_000, 50_000] as const;
 
-let server: PreviewServer | null = null;
-let browser: Browser | null = null;
-const pages = new Map<number, { context: BrowserContext; page: Page }>();
+let app: ServedApp | null = null;
+const pages = new Map<number, Page>();
 const timings = new Map<number, number[]>();
 // When the new number is in the page (before the frame that shows it).
 const commits = new Map<number, number[]>();
 const missed = new Map<number, number>();
 
-async function openSeeded(records: number): Promise<Page> {
-  if (!browser) throw new Error("no browser");
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-    reducedMotion: "reduce",
-    timezoneId: "America/New_York",
-  });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(LEDGER_REFERENCE_MOMENT);
-  await page.goto(`${BASE}/icon.svg`);
-  const text = BackupCodec.encodeString(generateLedger(records));
-  await page.evaluate(async (doc) => {
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const req = indexedDB.open("tallorin", 1);
-      req.onupgradeneeded = () => req.result.createObjectStore("preferences");
-      req.onsuccess = () => ok(req.result);
-      req.onerror = () => fail(req.error);
-    });
-    await new Promise<void>((ok, fail) => {
-      const tx = db.transaction("preferences", "readwrite");
-      tx.objectStore("preferences").put({ t: "string", v: doc }, "tallorin.local.backup.v1");
-      tx.oncomplete = () => ok();
-      tx.onerror = () => fail(tx.error);
-    });
-    db.close();
-  }, text);
-  await page.goto(`${BASE}/`);
+async function openSeeded(served: ServedApp, records: number): Promise<void> {
+  const page = await served.newPage({ reducedMotion: "reduce", timezoneId: "America/New_York" });
+  // Only the date is fixed: Playwright's clock would also stand in for the timers, frames and
+  // performance.now, and then neither the app's wait for a paint nor this measure sees real frames.
+  await page.addInitScript((at) => {
+    const RealDate = Date;
+    class FixedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(at);
+        else super(...(args as [number]));
+      }
+      static override now(): number {
+        return at;
+      }
+    }
+    globalThis.Date = FixedDate as DateConstructor;
+  }, LEDGER_REFERENCE_MOMENT.getTime());
+  await page.goto(`${served.base}/icon.svg`);
+  await storeLedgerText(page, BackupCodec.encodeString(generateLedger(records)));
+  await page.goto(`${served.base}/`);
   await page.getByTestId("hero-number").waitFor();
-  pages.set(records, { context, page });
-  return page;
+  pages.set(records, page);
 }
 
 /** One expense through the sheet; the time from Save to the hero's new number is kept. */
 async function saveOne(records: number): Promise<void> {
-  const entry = pages.get(records);
-  if (!entry) throw new Error("not opened");
-  const { page } = entry;
+  const page = pages.get(records);
+  if (!page) throw new Error("not opened");
   // A home popup that a new expense made due would cover the button: step back from it.
   while ((await page.getByTestId("shell-layer").count()) > 0) await page.goBack();
   await page.getByTestId("add-expense").click();
@@ -110,29 +95,15 @@ async function saveOne(records: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  await build({ root: ROOT, logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
-  server = await preview({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir: OUT_DIR },
-    preview: { port: PORT, strictPort: true, host: "127.0.0.1" },
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu"],
-  });
+  app = await serveBuiltApp("tallorin-bench-entry-dist", PORT);
   for (const records of SIZES) {
     timings.set(records, []);
     commits.set(records, []);
-    await openSeeded(records);
+    await openSeeded(app, records);
   }
 }, 240_000);
 
 afterAll(async () => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length === 0 ? Number.NaN : (s[Math.floor(s.length / 2)] as number);
-  };
   const base = median(timings.get(SIZES[0]) ?? []);
   for (const [records, xs] of timings) {
     const m = median(xs);
@@ -145,9 +116,7 @@ afterAll(async () => {
         `${xs.length} runs${lost > 0 ? `, ${lost} without a change` : ""})`,
     );
   }
-  for (const { context } of pages.values()) await context.close();
-  await browser?.close();
-  await server?.close();
+  await app?.close();
 });
 
 describe("Save in the expense sheet to the new Davedud Oder", () => {

@@ -1,0 +1,87 @@
+// What the browser benchmarks share: the built app served on a port of its own, Chromium with a
+// phone-sized page per ledger, a stored ledger put in place before the app starts, and medians.
+import { resolve } from "node:path";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "@playwright/test";
+import { build, type PreviewServer, preview } from "vite";
+
+const ROOT = resolve(import.meta.dirname, "..");
+
+export interface ServedApp {
+  /** The app's address, without a trailing slash. */
+  readonly base: string;
+  /** A fresh profile with a phone-sized page; no service worker, so every start is a cold one. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** Closes every page, the browser and the server. */
+  close(): Promise<void>;
+}
+
+/** Builds the app into its own cache folder, serves it on the port and starts Chromium. */
+export async function serveBuiltApp(cacheFolder: string, port: number): Promise<ServedApp> {
+  const outDir = resolve(ROOT, "node_modules/.cache", cacheFolder);
+  await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const server: PreviewServer = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port, strictPort: true, host: "127.0.0.1" },
+  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+      args: ["--disable-gpu"],
+    });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  return {
+    base: `http://127.0.0.1:${port}`,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: "block",
+        ...options,
+      });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Stores the ledger document where the app reads it; the page must be on the app's origin. */
+export async function storeLedgerText(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (doc) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open("tallorin", 1);
+      req.onupgradeneeded = () => req.result.createObjectStore("preferences");
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    await new Promise<void>((ok, fail) => {
+      const tx = db.transaction("preferences", "readwrite");
+      tx.objectStore("preferences").put({ t: "string", v: doc }, "tallorin.local.backup.v1");
+      tx.oncomplete = () => ok();
+      tx.onerror = () => fail(tx.error);
+    });
+    db.close();
+  }, text);
+}
+
+/** The median of the figures, NaN when there are none. */
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : (s[Math.floor(s.length / 2)] as number);
+}
