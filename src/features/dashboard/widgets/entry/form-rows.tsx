@@ -1,7 +1,7 @@
 // The rows the entry sheets build their forms from: a titled card of rows, a borderless text
 // row, a label with a value that opens a menu, and the date row with Today and Yesterday. The
 // rows keep no values of their own; the sheet holds them and rebuilds the rows.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../../app/theme/text-styles";
 import { amountInputFilter } from "../../../../app/widgets/amounts";
@@ -70,6 +70,10 @@ export function FormGroup({
 
 // A borderless one-line text field
 
+// The shared input class paints hints with "--tl-ink4", a name the theme does not define (its
+// fourth ink is "--tl-ink-4"); without this the hint would show in the ink of typed text.
+const HINT_INK = { "--tl-ink4": tl.ink4 } as CSSProperties;
+
 export function FormTextRow({
   value,
   hint,
@@ -110,7 +114,7 @@ export function FormTextRow({
           if (text !== e.target.value) e.target.value = text;
           onChanged(text);
         }}
-        style={{ ...style, width: "100%", caretColor: tl.accentStrong, lineHeight: "22px" }}
+        style={{ ...style, ...HINT_INK, width: "100%", caretColor: tl.accentStrong, lineHeight: "22px" }}
       />
     </div>
   );

@@ -120,8 +120,11 @@ export function DashboardHeroCard(props: DashboardHeroCardProps) {
         style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 14 }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <KickerLabel text={kickerText(facts)} />
-          <div style={{ flex: 1 }} />
+          {/* The kicker takes the flexible space itself: the label fades its last stretch, which
+              then falls on empty space instead of on the word's last letters. */}
+          <div style={{ flex: "1 0 auto" }}>
+            <KickerLabel text={kickerText(facts)} />
+          </div>
           {status ? (
             <div style={{ flex: 3, minWidth: 0, display: "flex", justifyContent: "flex-end" }}>
               <StatusView status={status} />
@@ -177,9 +180,8 @@ function StatusView({ status }: { status: HeaderStatus }) {
       style={{
         ...(status.mono ? slMono(11, { color }) : sl(11, { color })),
         textAlign: "end",
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
+        // A long status wraps under itself rather than losing its end.
+        overflowWrap: "anywhere",
       }}
     >
       {status.text}
