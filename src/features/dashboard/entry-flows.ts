@@ -3,6 +3,7 @@
 // toast whose action takes the change back. A change is applied to the ledger as it is when
 // Save is tapped (other changes may land while a sheet is open), and the sheet stays open with
 // what was typed when the change is refused or its save fails.
+import type { ReactNode } from "react";
 import { Haptics } from "../../app/platform/haptics";
 import { cssColor, TallorinColors } from "../../app/theme/tallorin-colors";
 import { AppToast, TOAST_ACTION_MS } from "../../app/widgets/app-toast";
@@ -16,7 +17,12 @@ import { YearMonth } from "../../core/domain/year-month";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
 import type { ShellController } from "./shell-wiring";
-import type { EntrySaveOutcome, ExpenseDraftResult, IncomeDraftResult } from "./widgets/entry/entry-drafts";
+import type {
+  EntrySaveOutcome,
+  EntrySubmit,
+  ExpenseDraftResult,
+  IncomeDraftResult,
+} from "./widgets/entry/entry-drafts";
 import { entryNoticeLayer, expenseEntryLayer, incomeEntryLayer } from "./widgets/entry/entry-layers";
 
 /** What the flows use of the shell. */
@@ -134,6 +140,44 @@ function exposeForBrowserTests(controller: EntryFlowController): void {
   };
 }
 
+/** What a flow hands an entry sheet besides its own inputs. */
+interface SheetHandlers<Draft> {
+  readonly onCancel: () => void;
+  readonly onSave: EntrySubmit<Draft>;
+}
+
+/** The ledger a sheet opens with, its snapshot and the loans the freedom run schedules. */
+function sheetInputs(controller: EntryFlowController, start: BackupData) {
+  return { data: start, snapshot: controller.computeSnapshot(start), loansInEffect: start.loans };
+}
+
+/**
+ * Shows an entry sheet until its change is saved (the value the change gave) or the sheet is
+ * dismissed (null). A refused change or a failed save leaves the sheet open.
+ */
+async function runEntrySheet<Draft, T>(
+  controller: EntryFlowController,
+  start: BackupData,
+  layer: (handlers: SheetHandlers<Draft>) => ReactNode,
+  change: (base: BackupData, draft: Draft) => { data: BackupData; value: T },
+): Promise<T | null> {
+  let saved: { readonly value: T } | null = null;
+  await controller.openLayer<true>((close) =>
+    layer({
+      onCancel: () => close(),
+      onSave: async (draft) => {
+        const { outcome, value } = await applyAndSave(controller, start, (base) => change(base, draft));
+        if (outcome === "saved" && value !== undefined) {
+          saved = { value };
+          close(true);
+        }
+        return outcome;
+      },
+    }),
+  );
+  return (saved as { readonly value: T } | null)?.value ?? null;
+}
+
 /** "Add Expense": the sheet, one recorded expense, its toast, then any home popup it made due. */
 export async function openExpenseEntry(
   controller: EntryFlowController,
@@ -142,37 +186,18 @@ export async function openExpenseEntry(
   exposeForBrowserTests(controller);
   const start = controller.getState().data;
   if (start === null) return;
-  const snapshot = controller.computeSnapshot(start);
+  const inputs = sheetInputs(controller, start);
   AppToast.dismiss();
-  let recorded: Expense | null = null;
-  await controller.openLayer<true>((close) =>
-    expenseEntryLayer({
-      data: start,
-      snapshot,
-      loansInEffect: start.loans,
-      initialAmount: options.initialAmount ?? null,
-      onCancel: () => close(),
-      onSave: async (draft: ExpenseDraftResult) => {
-        const { outcome, value } = await applyAndSave(controller, start, (base) => {
-          const result = LedgerMutations.recordExpense(base, {
-            amount: draft.amount,
-            category: draft.category,
-            note: draft.note,
-            date: draft.date,
-            cashAccountId: draft.cashAccountId,
-            countsInBurn: draft.countsInBurn,
-          });
-          return { data: result.data, value: result.expense };
-        });
-        if (outcome === "saved" && value) {
-          recorded = value;
-          close(true);
-        }
-        return outcome;
-      },
-    }),
+  const expense = await runEntrySheet(
+    controller,
+    start,
+    (handlers: SheetHandlers<ExpenseDraftResult>) =>
+      expenseEntryLayer({ ...inputs, ...handlers, initialAmount: options.initialAmount ?? null }),
+    (base, draft) => {
+      const result = LedgerMutations.recordExpense(base, draft);
+      return { data: result.data, value: result.expense };
+    },
   );
-  const expense = recorded as Expense | null;
   if (expense === null || !controller.mounted) return;
   showUndoExpense(controller, expense);
   await controller.cards.showNext();
@@ -183,35 +208,17 @@ export async function openIncomeEntry(controller: EntryFlowController): Promise<
   exposeForBrowserTests(controller);
   const start = controller.getState().data;
   if (start === null) return;
-  const snapshot = controller.computeSnapshot(start);
+  const inputs = sheetInputs(controller, start);
   AppToast.dismiss();
-  let recorded: Income | null = null;
-  await controller.openLayer<true>((close) =>
-    incomeEntryLayer({
-      data: start,
-      snapshot,
-      loansInEffect: start.loans,
-      onCancel: () => close(),
-      onSave: async (draft: IncomeDraftResult) => {
-        const { outcome, value } = await applyAndSave(controller, start, (base) => {
-          const result = LedgerMutations.recordIncome(base, {
-            amount: draft.amount,
-            source: draft.source,
-            note: draft.note,
-            date: draft.date,
-            cashAccountId: draft.cashAccountId,
-          });
-          return { data: result.data, value: result.income };
-        });
-        if (outcome === "saved" && value) {
-          recorded = value;
-          close(true);
-        }
-        return outcome;
-      },
-    }),
+  const income = await runEntrySheet(
+    controller,
+    start,
+    (handlers: SheetHandlers<IncomeDraftResult>) => incomeEntryLayer({ ...inputs, ...handlers }),
+    (base, draft) => {
+      const result = LedgerMutations.recordIncome(base, draft);
+      return { data: result.data, value: result.income };
+    },
   );
-  const income = recorded as Income | null;
   if (income === null || !controller.mounted) return;
   showUndoIncome(controller, income);
 }
@@ -229,30 +236,15 @@ export async function editEntry(
     const income = start.incomes.find((candidate) => candidate.id === id);
     if (income === undefined || income.id === null) return;
     const incomeId = income.id;
-    const snapshot = controller.computeSnapshot(start);
-    await controller.openLayer<true>((close) =>
-      incomeEntryLayer({
-        data: start,
-        snapshot,
-        loansInEffect: start.loans,
-        existing: income,
-        onCancel: () => close(),
-        onSave: async (draft) => {
-          const { outcome } = await applyAndSave(controller, start, (base) => ({
-            data: LedgerMutations.updateIncome(base, {
-              id: incomeId,
-              amount: draft.amount,
-              source: draft.source,
-              note: draft.note,
-              date: draft.date,
-              cashAccountId: draft.cashAccountId,
-              isPassive: income.isPassive,
-            }),
-            value: true,
-          }));
-          if (outcome === "saved") close(true);
-          return outcome;
-        },
+    const inputs = sheetInputs(controller, start);
+    await runEntrySheet(
+      controller,
+      start,
+      (handlers: SheetHandlers<IncomeDraftResult>) =>
+        incomeEntryLayer({ ...inputs, ...handlers, existing: income }),
+      (base, draft) => ({
+        data: LedgerMutations.updateIncome(base, { ...draft, id: incomeId, isPassive: income.isPassive }),
+        value: true,
       }),
     );
     return;
@@ -264,30 +256,15 @@ export async function editEntry(
     return;
   }
   const expenseId = expense.id;
-  const snapshot = controller.computeSnapshot(start);
-  await controller.openLayer<true>((close) =>
-    expenseEntryLayer({
-      data: start,
-      snapshot,
-      loansInEffect: start.loans,
-      existing: expense,
-      onCancel: () => close(),
-      onSave: async (draft) => {
-        const { outcome } = await applyAndSave(controller, start, (base) => ({
-          data: LedgerMutations.updateExpense(base, {
-            id: expenseId,
-            amount: draft.amount,
-            category: draft.category,
-            note: draft.note,
-            date: draft.date,
-            cashAccountId: draft.cashAccountId,
-            countsInBurn: draft.countsInBurn,
-          }),
-          value: true,
-        }));
-        if (outcome === "saved") close(true);
-        return outcome;
-      },
+  const inputs = sheetInputs(controller, start);
+  await runEntrySheet(
+    controller,
+    start,
+    (handlers: SheetHandlers<ExpenseDraftResult>) =>
+      expenseEntryLayer({ ...inputs, ...handlers, existing: expense }),
+    (base, draft) => ({
+      data: LedgerMutations.updateExpense(base, { ...draft, id: expenseId }),
+      value: true,
     }),
   );
 }

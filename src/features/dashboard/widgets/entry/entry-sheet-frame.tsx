@@ -14,8 +14,19 @@ export function EntrySheetFrame({ children, onDismiss }: { children: ReactNode; 
     addEventListener("keydown", onKey);
     return () => removeEventListener("keydown", onKey);
   }, [onDismiss]);
+  // The layer stacks the sheet at its bottom, below the top safe area; the barrier fills the rest.
   return (
-    <div role="presentation" style={{ position: "absolute", inset: 0 }}>
+    <div
+      role="presentation"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
       <div
         data-testid="entry-sheet-barrier"
         aria-hidden="true"
@@ -31,31 +42,17 @@ export function EntrySheetFrame({ children, onDismiss }: { children: ReactNode; 
         role="dialog"
         aria-modal="true"
         style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          top: "env(safe-area-inset-top, 0px)",
+          position: "relative",
           display: "flex",
           flexDirection: "column",
-          justifyContent: "flex-end",
-          pointerEvents: "none",
+          minHeight: 0,
+          maxHeight: "100%",
           animation: reduced
             ? "tl-fade-in 200ms ease-in-out both"
             : "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) both",
         }}
       >
-        <div
-          style={{
-            pointerEvents: "auto",
-            maxHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            minHeight: 0,
-          }}
-        >
-          {children}
-        </div>
+        {children}
       </div>
     </div>
   );
