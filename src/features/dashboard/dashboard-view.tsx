@@ -45,6 +45,28 @@ export function cardPromptOf(snapshot: FinancialSnapshot, cardTierSeen: number):
   return text === null ? null : { text, tier };
 }
 
+// The two entry buttons, half the row each; the expense one is the guide's target.
+const ENTRY_BUTTONS = [
+  {
+    zh: "记支出",
+    en: "Add Expense",
+    icon: "remove",
+    style: "destructive",
+    testId: "add-expense",
+    guideSpot: "expenseButton",
+    open: (controller: ShellController) => openExpenseEntry(controller),
+  },
+  {
+    zh: "记收入",
+    en: "Add Income",
+    icon: "add",
+    style: "primary",
+    testId: "add-income",
+    guideSpot: undefined,
+    open: (controller: ShellController) => openIncomeEntry(controller),
+  },
+] as const;
+
 const noSubscribe = () => () => undefined;
 const noState = () => null;
 
@@ -132,26 +154,18 @@ export function DashboardView({
           <div style={{ height: 16 }} />
           {monthly ? null : (
             <div style={{ display: "flex", gap: 12 }}>
-              <div style={{ flex: 1, minWidth: 0 }} data-guide-spot="expenseButton">
-                <VaultButton
-                  label={AppLanguage.tr("记支出", "Add Expense")}
-                  icon="remove"
-                  style="destructive"
-                  verticalPadding={14}
-                  testId="add-expense"
-                  onTap={() => void openExpenseEntry(controller)}
-                />
-              </div>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <VaultButton
-                  label={AppLanguage.tr("记收入", "Add Income")}
-                  icon="add"
-                  style="primary"
-                  verticalPadding={14}
-                  testId="add-income"
-                  onTap={() => void openIncomeEntry(controller)}
-                />
-              </div>
+              {ENTRY_BUTTONS.map((button) => (
+                <div key={button.testId} style={{ flex: 1, minWidth: 0 }} data-guide-spot={button.guideSpot}>
+                  <VaultButton
+                    label={AppLanguage.tr(button.zh, button.en)}
+                    icon={button.icon}
+                    style={button.style}
+                    verticalPadding={14}
+                    testId={button.testId}
+                    onTap={() => void button.open(controller)}
+                  />
+                </div>
+              ))}
             </div>
           )}
         </>

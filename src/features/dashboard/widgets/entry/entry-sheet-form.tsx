@@ -152,7 +152,13 @@ export function EntrySheetNotice({ text }: { text: string | null }) {
     <div
       role="alert"
       data-testid="entry-sheet-notice"
-      style={{ ...sl(13, { color: tl.danger }), padding: "0 16px", marginBottom: 16, whiteSpace: "pre-line" }}
+      // Tucked under the amount's card like a footnote, with the usual space before the next group.
+      style={{
+        ...sl(13, { color: tl.danger }),
+        padding: "0 16px",
+        margin: "-18px 0 24px",
+        whiteSpace: "pre-line",
+      }}
     >
       {text}
     </div>

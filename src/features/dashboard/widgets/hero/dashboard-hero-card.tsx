@@ -570,7 +570,9 @@ function TrendSection({
         style={{
           width: "100%",
           height: open ? 44 : 0,
-          overflow: "hidden",
+          // Clip the growing height only: the newest point's dot sits on the right edge and
+          // reaches past it by its radius.
+          clipPath: "inset(0 -4px)",
           transition: transitionOf(motion.expand, "height"),
         }}
       >

@@ -26,17 +26,14 @@ export function TodayCompareBar({
   return (
     <div data-testid="today-compare-bar" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div style={{ minWidth: 60, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <RollingNumberText
-            value={Number.isFinite(t) ? t : null}
-            formatter={todayMoneyText}
-            placeholder={placeholder}
-            maxLines={1}
-            testId="today-compare-today"
-            style={numberStyle(tl.ink, 24, { weight: 100 })}
-          />
-          <KickerLabel text="Today" />
-        </div>
+        <Figure
+          value={t}
+          color={tl.ink}
+          align="start"
+          kicker="Today"
+          testId="today-compare-today"
+          placeholder={placeholder}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <MotionFractionBuilder fraction={fraction}>
             {(current) => (
@@ -78,23 +75,58 @@ export function TodayCompareBar({
             )}
           </MotionFractionBuilder>
         </div>
-        <div style={{ minWidth: 60, display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-          <RollingNumberText
-            value={Number.isFinite(a) ? a : null}
-            formatter={todayMoneyText}
-            placeholder={placeholder}
-            maxLines={1}
-            testId="today-compare-average"
-            style={numberStyle(tl.ink2, 24, { weight: 100 })}
-          />
-          <KickerLabel text={f > 0 ? AppLanguage.tr("日常", "everyday") : "avg"} />
-        </div>
+        <Figure
+          value={a}
+          color={tl.ink2}
+          align="end"
+          kicker={f > 0 ? AppLanguage.tr("日常", "everyday") : "avg"}
+          testId="today-compare-average"
+          placeholder={placeholder}
+        />
       </div>
       {a > 0 ? (
         <div data-testid="today-compare-text" style={{ ...sl(13, { color: tl.ink2 }), textAlign: "center" }}>
           {todayDeltaText(t, a, f)}
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** One side's figure, rolling between values, over its kicker. */
+function Figure({
+  value,
+  color,
+  align,
+  kicker,
+  testId,
+  placeholder,
+}: {
+  value: number;
+  color: string;
+  align: "start" | "end";
+  kicker: string;
+  testId: string;
+  placeholder: string;
+}) {
+  return (
+    <div
+      style={{
+        minWidth: 60,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: align === "start" ? "flex-start" : "flex-end",
+      }}
+    >
+      <RollingNumberText
+        value={Number.isFinite(value) ? value : null}
+        formatter={todayMoneyText}
+        placeholder={placeholder}
+        maxLines={1}
+        testId={testId}
+        style={numberStyle(color, 24, { weight: 100 })}
+      />
+      <KickerLabel text={kicker} />
     </div>
   );
 }
