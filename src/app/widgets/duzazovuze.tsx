@@ -22,15 +22,32 @@ import { useReducedMotion } from "./motion";
 
 export { sl, slMono };
 
+const KICKER_FADE = "linear-gradient(to right, #000 85%, transparent)";
+
+/** Only a label longer than its box fades out at the end; one that fits stays whole. */
 export function KickerLabel({ text, color }: { text: string; color?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be measured again
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setOverflows(el.scrollWidth > el.clientWidth + 0.5);
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
   return (
     <div
+      ref={box}
       style={{
         ...slMono(11, { color: color ?? tl.ink3, letterSpacing: 1.8 }),
         whiteSpace: "nowrap",
         overflow: "hidden",
-        maskImage: "linear-gradient(to right, #000 85%, transparent)",
-        WebkitMaskImage: "linear-gradient(to right, #000 85%, transparent)",
+        maskImage: overflows ? KICKER_FADE : undefined,
+        WebkitMaskImage: overflows ? KICKER_FADE : undefined,
       }}
     >
       {text.toUpperCase()}

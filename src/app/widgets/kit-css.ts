@@ -24,7 +24,7 @@ export const KIT_CSS = `
 .tl-plain-button:disabled{cursor:default;}
 .tl-plain-button:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
 .tl-input{appearance:none;background:transparent;border:0;outline:0;margin:0;padding:0;min-width:0;width:100%;}
-.tl-input::placeholder{color:var(--tl-ink4);opacity:1;}
+.tl-input::placeholder{color:var(--tl-ink-4);opacity:1;}
 `;
 
 export function installKitStylesheet(doc: Document | undefined = globalThis.document): void {

@@ -70,10 +70,6 @@ export function FormGroup({
 
 // A borderless one-line text field
 
-// The shared input class paints hints with "--tl-ink4", a name the theme does not define (its
-// fourth ink is "--tl-ink-4"); without this the hint would show in the ink of typed text.
-const HINT_INK = { "--tl-ink4": tl.ink4 } as CSSProperties;
-
 export function FormTextRow({
   value,
   hint,
@@ -114,7 +110,7 @@ export function FormTextRow({
           if (text !== e.target.value) e.target.value = text;
           onChanged(text);
         }}
-        style={{ ...style, ...HINT_INK, width: "100%", caretColor: tl.accentStrong, lineHeight: "22px" }}
+        style={{ ...style, width: "100%", caretColor: tl.accentStrong, lineHeight: "22px" }}
       />
     </div>
   );
