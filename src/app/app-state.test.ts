@@ -35,6 +35,15 @@ describe("TallorinAppState", () => {
     expect(state.getSnapshot()).toEqual({ themeMode: mode, followsSystem: follows });
   });
 
+  it("a remount (start, dispose, start) still applies the stored theme", async () => {
+    const { state } = stateWith({ [DARK_KEY]: true });
+    const first = state.start(fixedLocale(["en-US"], "US")).theme;
+    state.dispose();
+    await first;
+    await state.start(fixedLocale(["en-US"], "US")).theme;
+    expect(state.getSnapshot().themeMode).toBe("dark");
+  });
+
   it("starts in Chinese and picks the device language when nothing is stored", async () => {
     const { state } = stateWith({});
     expect(AppLanguage.current).toBe("zhHans");

@@ -42,6 +42,8 @@ export class TallorinAppState {
 
   /** Starts the loads without awaiting them and attaches the keyboard refresher. */
   start(locale: DeviceLocale): { theme: Promise<void>; language: Promise<void> } {
+    // A remount (React's strict mode runs effects twice) starts the same state again.
+    this.disposed = false;
     const theme = this.loadTheme();
     const language = this.language.load(this.prefs, locale);
     this.keyboard.attach();

@@ -126,7 +126,9 @@ const ready = (data: Ledger): ShellBootstrapResult<Ledger> => ({
   message: null,
 });
 
-function setup(options: { prefs?: MemoryPreferenceStore; lockHeld?: boolean } = {}) {
+function setup(
+  options: { prefs?: MemoryPreferenceStore; lockHeld?: boolean; afterPaint?: () => Promise<void> } = {},
+) {
   const prefs = options.prefs ?? new MemoryPreferenceStore();
   const store = new FakeStore();
   const toasts: string[] = [];
@@ -172,6 +174,7 @@ function setup(options: { prefs?: MemoryPreferenceStore; lockHeld?: boolean } = 
     },
     history,
     now: () => new Date(2026, 11, 21, 9, 0),
+    afterPaint: options.afterPaint,
   };
   const controller = new DashboardController(env);
   return {
@@ -543,5 +546,56 @@ describe("recovery", () => {
     t.store.failSave = () => true;
     await expect(t.controller.applyImport({ expenses: ["r"], dueOn: [] }, "", 1)).rejects.toThrow();
     expect(shellPhase(t.controller.getState())).toBe("corrupted");
+  });
+
+  const damaged = (): ShellBootstrapResult<Ledger> => ({
+    status: "corrupted",
+    data: core.emptyLedger(),
+    rawText: "{x",
+    message: null,
+  });
+
+  it("start empty resets only a document that still fails to open", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(damaged(), ready({ expenses: ["kept"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    await t.controller.archiveAndStartEmpty();
+    expect(t.store.resets).toBe(0);
+    expect(t.controller.getState().data?.expenses).toEqual(["kept"]);
+  });
+
+  it("a failed reset is told and keeps the recovery view", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(damaged(), damaged());
+    t.store.resetCorruptedToEmpty = async () => {
+      throw new Error("quota");
+    };
+    t.controller.start();
+    await settle();
+    await t.controller.archiveAndStartEmpty();
+    expect(shellPhase(t.controller.getState())).toBe("corrupted");
+    expect(t.toasts.at(-1)).toContain("quota");
+  });
+});
+
+describe("save order", () => {
+  it("keeps saves in order when a later wait for the paint ends first", async () => {
+    const waits: Array<() => void> = [];
+    const t = setup({ afterPaint: () => new Promise<void>((resolve) => waits.push(resolve)) });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    for (const resolve of waits.splice(0)) resolve();
+    await settle();
+    const first = { expenses: ["a"], dueOn: [] };
+    const second = { expenses: ["a", "b"], dueOn: [] };
+    const done = Promise.all([t.controller.persist(first), t.controller.persist(second)]);
+    await settle();
+    waits[1]?.();
+    await settle();
+    waits[0]?.();
+    await done;
+    expect(t.store.saved.slice(-2)).toEqual([first, second]);
   });
 });

@@ -429,8 +429,9 @@ export class DashboardController<
     }
     this.setState({ data: ledger });
     // Encoding a large ledger takes a while: let the new figures paint first.
+    // Each save is queued behind the previous one, so a quicker wait can never reorder them.
     const painted = this.env.afterPaint ? this.env.afterPaint() : Promise.resolve();
-    const saving = painted.then(() => this.env.store.save(ledger));
+    const saving = this.saveTail.then(() => painted).then(() => this.env.store.save(ledger));
     this.saveTail = saving.then(
       () => undefined,
       () => undefined,
@@ -497,7 +498,17 @@ export class DashboardController<
 
   /** Keeps the damaged text aside, saves an empty ledger and opens it. */
   async archiveAndStartEmpty(): Promise<void> {
-    await this.env.store.resetCorruptedToEmpty();
+    // A passing read failure also lands here: reset only a document that still fails to open.
+    await this.bootstrapData();
+    if (this.state.bootstrapFailure === null) return;
+    try {
+      await this.env.store.resetCorruptedToEmpty();
+    } catch (error) {
+      this.env.toast.show(
+        withColon("没能重置为空账本", "Couldn't start an empty ledger", this.env.core.errorText(error)),
+      );
+      return;
+    }
     await this.bootstrapData();
   }
 

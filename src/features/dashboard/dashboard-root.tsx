@@ -3,6 +3,8 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame, useAppL10n } from "../../app/widgets/app-frame";
+import { AppToast } from "../../app/widgets/app-toast";
+import { AppLanguage } from "../../core/l10n/app-language";
 import { BottomTabs } from "./bottom-tabs";
 import { shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
@@ -71,7 +73,18 @@ function ShellScreen({ controller }: { controller: ShellController }) {
           snapshot={snapshot}
           isDark={isDark}
           verticalHero={state.prefs.heroVertical}
-          onToggleTheme={() => void frame.setDarkMode(!isDark)}
+          onToggleTheme={() =>
+            frame
+              .setDarkMode(!isDark)
+              .catch(() =>
+                AppToast.show(
+                  AppLanguage.tr(
+                    "这项设置没能保存到本机。",
+                    "This setting couldn't be saved on this device.",
+                  ),
+                ),
+              )
+          }
           onToggleHeroLayout={() => void controller.toggleHeroLayout()}
           haptic={selectionHaptic}
         />,
