@@ -313,7 +313,14 @@ describe("commit", () => {
     expect(LoanSchedule.paidCount(data.expenses, loan)).toBe(1);
   });
 
-  it("continues the ledger's loan sort orders", () => {
+  it.each([
+    [
+      [0, 5],
+      [6, 7],
+    ],
+    [[-3], [-2, -1]],
+    [[], [0, 1]],
+  ])("continues the ledger's loan sort orders %j with %j", (existing, added) => {
     const loan = (sortOrder: number, name: string) =>
       new Loan({
         id: id(),
@@ -324,7 +331,7 @@ describe("commit", () => {
         startDate: day(2026, 1, 1),
         sortOrder,
       });
-    const ledger = ledgerOf({ loans: [loan(0, "a"), loan(5, "b")] });
+    const ledger = ledgerOf({ loans: existing.map((order, i) => loan(order, `old${i}`)) });
     const doc = {
       loans: ["c", "d"].map((name) => ({
         name,
@@ -337,10 +344,9 @@ describe("commit", () => {
     };
     const data = DataImporter.commitImport({}, ledger, preview(doc, ledger), "skipAssets").data;
     expect(data.loans.map((l) => [l.name, l.sortOrder])).toEqual([
-      ["a", 0],
-      ["b", 5],
-      ["c", 6],
-      ["d", 7],
+      ...existing.map((order, i) => [`old${i}`, order]),
+      ["c", added[0]],
+      ["d", added[1]],
     ]);
   });
 

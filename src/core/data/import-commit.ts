@@ -362,7 +362,8 @@ export function commitImport(
       }),
   );
 
-  let nextSort = 0;
+  // 1 + the largest sort order on the ledger (which may be negative), 0 without loans.
+  let nextSort = ledger.loans.length === 0 ? 0 : Number.NEGATIVE_INFINITY;
   for (const l of ledger.loans) nextSort = Math.max(nextSort, l.sortOrder + 1);
   const addedLoans = preview.newLoans.map(
     (l) =>

@@ -28,6 +28,12 @@ describe("undo and restore", () => {
   const spent = expense(40, MARCH_9, { cashAccountId: a.id });
   const base = ledger({ accounts: [a, b], expenses: [spent, expense(1, MARCH_9)] });
 
+  it("finds the entry by an id written in lower case", () => {
+    const { after } = undone(base, spent.id?.toLowerCase() ?? null);
+    expect(balances(after)).toEqual({ A: 140, B: 100 });
+    expect(after.expenses).toHaveLength(1);
+  });
+
   it("gives the money back and restores the same entry at the end of the list", () => {
     const { after, record } = undone(base, spent.id);
     expect(balances(after)).toEqual({ A: 140, B: 100 });

@@ -171,17 +171,17 @@ function sameDays(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
 /** Removes one entry like a deletion and keeps what is needed to put it back. */
 function undo(ledger: BackupData, id: string, isIncome: boolean): UndoResult {
   if (isIncome) {
-    const income = ledger.incomes.find((entry) => entry.id === id);
+    const income = ledger.incomes.find((entry) => sameId(entry.id, id));
     if (income === undefined) return { data: ledger, record: null };
     const cashTarget = cashTargetOf(ledger, income.cashAccountId, -income.amount);
-    const data = deleteIncome(ledger, id);
+    const data = deleteIncome(ledger, income.id ?? id);
     return { data, record: new RemovedRecord({ income, cashTarget, state: RemovedLedgerState.empty }) };
   }
-  const expense = ledger.expenses.find((entry) => entry.id === id);
+  const expense = ledger.expenses.find((entry) => sameId(entry.id, id));
   if (expense === undefined) return { data: ledger, record: null };
   const delta = expense.isMonthTotal ? 0 : expense.amount;
   const cashTarget = cashTargetOf(ledger, expense.cashAccountId, delta);
-  const data = deleteExpense(ledger, id);
+  const data = deleteExpense(ledger, expense.id ?? id);
   return { data, record: new RemovedRecord({ expense, cashTarget, state: ledgerStateOf(data, expense) }) };
 }
 

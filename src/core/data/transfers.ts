@@ -70,7 +70,7 @@ const SNAP_TOLERANCE = 1e-6;
 
 function sameEndpoint(a: TransferEndpoint, b: TransferEndpoint): boolean {
   if (a.kind !== b.kind) return false;
-  if (a.kind === "cashAccount") return a.id === b.id || sameId(a.id, b.id);
+  if (a.kind === "cashAccount" || a.kind === "assetItem") return a.id === b.id || sameId(a.id, b.id);
   return a.id === b.id;
 }
 
@@ -83,7 +83,7 @@ function endpointBalance(ledger: BackupData, endpoint: TransferEndpoint): number
     case "cashAccount":
       return findAccount(ledger.cashAccounts, endpoint.id)?.amount ?? 0;
     case "assetItem":
-      return ledger.assetItems.find((item) => item.id === endpoint.id)?.amount ?? 0;
+      return ledger.assetItems.find((item) => sameId(item.id, endpoint.id))?.amount ?? 0;
   }
 }
 
@@ -116,7 +116,7 @@ function applyEndpointChange(
       );
     }
     case "assetItem": {
-      const index = ledger.assetItems.findIndex((item) => item.id === endpoint.id);
+      const index = ledger.assetItems.findIndex((item) => sameId(item.id, endpoint.id));
       const item = ledger.assetItems[index];
       if (item === undefined) refuse("未找到资产项");
       const items = ledger.assetItems.map((entry, i) =>
@@ -191,7 +191,7 @@ export function uncountedRepaymentSourceName(
   if (creditCard(ledger, to) === null) return null;
   switch (from.kind) {
     case "assetItem": {
-      const item = ledger.assetItems.find((entry) => entry.id === from.id);
+      const item = ledger.assetItems.find((entry) => sameId(entry.id, from.id));
       return item !== undefined && !item.countsInFreedom && item.amount > 0 ? item.name : null;
     }
     case "cashAccount": {

@@ -242,14 +242,15 @@ describe("asset items", () => {
     const y = item("Y", 20);
     const base = ledger({ items: [x, y] });
     const updated = LedgerMutations.updateAssetItem(base, {
-      id: x.id,
+      // An id from outside may come in lower case.
+      id: x.id.toLowerCase(),
       name: " X2 ",
       amount: 15,
       countsInFreedom: false,
     });
     expect(updated.assets?.lockedAssets).toBe(35);
     expect(updated.assetItems[0]).toMatchObject({ name: "X2", countsInFreedom: false });
-    expect(LedgerMutations.deleteAssetItem(updated, x.id).assets?.lockedAssets).toBe(20);
+    expect(LedgerMutations.deleteAssetItem(updated, x.id.toLowerCase()).assets?.lockedAssets).toBe(20);
     expect(
       LedgerMutations.deleteAssetItem(LedgerMutations.deleteAssetItem(base, x.id), y.id).assets?.lockedAssets,
     ).toBe(0);

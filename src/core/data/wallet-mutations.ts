@@ -357,7 +357,7 @@ export function addAssetItemFrom(ledger: BackupData, args: AddAssetItemArgs): Ba
 
 export function updateAssetItem(ledger: BackupData, args: UpdateAssetItemArgs): BackupData {
   if (!FinancialLimits.isValidAssetAmount(args.amount)) refuse("资产金额无效");
-  const item = ledger.assetItems.find((entry) => entry.id === args.id);
+  const item = ledger.assetItems.find((entry) => sameId(entry.id, args.id));
   if (item === undefined) refuse("未找到资产项");
   // An edit keeps to what a new item may hold, so the ledger always exports.
   const name = accountName(args.name);
@@ -371,7 +371,7 @@ export function updateAssetItem(ledger: BackupData, args: UpdateAssetItemArgs): 
 }
 
 export function deleteAssetItem(ledger: BackupData, id: string): BackupData {
-  const items = ledger.assetItems.filter((item) => item.id !== id);
+  const items = ledger.assetItems.filter((item) => !sameId(item.id, id));
   return syncAssetItemsToTotal(ledger, items, currentTime());
 }
 
@@ -380,7 +380,7 @@ export function setAssetCountsInFreedom(
   countsInFreedom: boolean,
   id: string,
 ): BackupData {
-  const item = ledger.assetItems.find((entry) => entry.id === id);
+  const item = ledger.assetItems.find((entry) => sameId(entry.id, id));
   if (item === undefined) return ledger;
   const now = currentTime();
   const items = ledger.assetItems.map((entry) =>
