@@ -27,6 +27,8 @@ export interface EntryColumns {
   readonly account: Int32Array;
   /** Rows with a loan link, ascending. */
   readonly loanRows: Int32Array;
+  /** The storage behind the columns: columns over one block hold the same rows where both have them. */
+  readonly block: object;
 }
 
 // Account ids get one number each for the whole session; there are only ever a handful.
@@ -84,9 +86,15 @@ function baseFor(recent: readonly Known[], n: number, zone: string): Known | und
   return best;
 }
 
-type Reader = (entry: never, row: number, out: Builder) => void;
+type Reader = (entry: never, row: number, out: Block) => void;
 
-class Builder {
+// Rows live in blocks with room to spare at the end. A row below a block's `used` is never written
+// again, so every columns value over one block sees the same entries in the rows they share, and a
+// list that only adds entries after the newest list of its block writes just the new rows.
+class Block {
+  used = 0;
+  /** The entries of the rows, in a plain array: comparing against it is cheaper than a frozen list. */
+  readonly items: object[];
   readonly t: Float64Array;
   readonly day: Float64Array;
   readonly untilT: Float64Array;
@@ -96,18 +104,22 @@ class Builder {
   readonly account: Int32Array;
   readonly reader = new DayReader();
 
-  constructor(n: number) {
-    this.t = new Float64Array(n);
-    this.day = new Float64Array(n);
-    this.untilT = new Float64Array(n);
-    this.untilDay = new Float64Array(n);
-    this.amount = new Float64Array(n);
-    this.flags = new Uint8Array(n);
-    this.account = new Int32Array(n);
+  constructor(
+    readonly capacity: number,
+    items: object[] = [],
+  ) {
+    this.items = items;
+    this.t = new Float64Array(capacity);
+    this.day = new Float64Array(capacity);
+    this.untilT = new Float64Array(capacity);
+    this.untilDay = new Float64Array(capacity);
+    this.amount = new Float64Array(capacity);
+    this.flags = new Uint8Array(capacity);
+    this.account = new Int32Array(capacity);
   }
 
-  /** Copies `length` rows from `at` in `from` to `row` on. */
-  copy(from: EntryColumns, at: number, row: number, length: number): void {
+  /** Copies `length` rows from `at` in `from` to `row` on; the entries go in by the caller. */
+  copyRows(from: EntryColumns, at: number, row: number, length: number): void {
     const end = at + length;
     this.t.set(from.t.subarray(at, end), row);
     this.day.set(from.day.subarray(at, end), row);
@@ -118,21 +130,37 @@ class Builder {
     this.account.set(from.account.subarray(at, end), row);
   }
 
-  done(n: number): EntryColumns {
-    let loans = 0;
-    for (let i = 0; i < n; i++) if ((this.flags[i] as number) & LOAN_LINK) loans++;
-    const loanRows = new Int32Array(loans);
-    for (let i = 0, j = 0; i < n; i++) if ((this.flags[i] as number) & LOAN_LINK) loanRows[j++] = i;
-    return { n, ...this.fields(), loanRows };
+  /** The first `n` rows, with `loanRows` given or found. */
+  view(n: number, loanRows?: Int32Array): EntryColumns {
+    return {
+      n,
+      t: this.t.subarray(0, n),
+      day: this.day.subarray(0, n),
+      untilT: this.untilT.subarray(0, n),
+      untilDay: this.untilDay.subarray(0, n),
+      amount: this.amount.subarray(0, n),
+      flags: this.flags.subarray(0, n),
+      account: this.account.subarray(0, n),
+      loanRows: loanRows ?? this.loanRowsBetween(0, n),
+      block: this,
+    };
   }
 
-  private fields() {
-    const { t, day, untilT, untilDay, amount, flags, account } = this;
-    return { t, day, untilT, untilDay, amount, flags, account };
+  loanRowsBetween(from: number, to: number): Int32Array {
+    const flags = this.flags;
+    let loans = 0;
+    for (let i = from; i < to; i++) if ((flags[i] as number) & LOAN_LINK) loans++;
+    const out = new Int32Array(loans);
+    for (let i = from, j = 0; i < to; i++) if ((flags[i] as number) & LOAN_LINK) out[j++] = i;
+    return out;
   }
 }
 
-function readDate(date: Date, row: number, out: Builder): void {
+function blockOf(columns: EntryColumns): Block {
+  return columns.block as Block;
+}
+
+function readDate(date: Date, row: number, out: Block): void {
   const t = date.getTime();
   const day = out.reader.day(date);
   out.t[row] = t;
@@ -141,7 +169,7 @@ function readDate(date: Date, row: number, out: Builder): void {
   out.untilDay[row] = day;
 }
 
-function readExpense(e: Expense, row: number, out: Builder): void {
+function readExpense(e: Expense, row: number, out: Block): void {
   readDate(e.date, row, out);
   out.amount[row] = e.amount;
   let flags = e.countsInBurn ? COUNTS_IN_BURN : 0;
@@ -157,43 +185,88 @@ function readExpense(e: Expense, row: number, out: Builder): void {
   out.account[row] = accountNumber(e.cashAccountId);
 }
 
-function readIncome(e: Income, row: number, out: Builder): void {
+function readIncome(e: Income, row: number, out: Block): void {
   readDate(e.date, row, out);
   out.amount[row] = e.amount;
   out.flags[row] = 0;
   out.account[row] = accountNumber(e.cashAccountId);
 }
 
+function roomFor(n: number): number {
+  return n + (n >> 3) + 16;
+}
+
+/** Reads rows `from` to the list's end into `out`, whose entries so far are the list's first rows. */
+function readRest(list: readonly object[], read: Reader, out: Block, from: number): void {
+  const items = out.items;
+  for (let i = from; i < list.length; i++) {
+    const entry = list[i] as object;
+    read(entry as never, i, out);
+    items.push(entry);
+  }
+  out.used = list.length;
+}
+
 function build(list: readonly object[], read: Reader, base: Known | undefined): EntryColumns {
   const n = list.length;
-  const out = new Builder(n);
   if (base === undefined) {
-    for (let i = 0; i < n; i++) read(list[i] as never, i, out);
-    return out.done(n);
+    const out = new Block(roomFor(n));
+    readRest(list, read, out, 0);
+    return out.view(n);
   }
+  const from = base.columns;
+  const src = blockOf(from);
+  const m = from.n;
+  const old = src.items;
+  const limit = Math.min(m, n);
+  let same = 0;
+  while (same < limit && old[same] === list[same]) same++;
+
+  if (same === m) {
+    // Only entries added at the end: in place when the base is its block's newest rows, otherwise
+    // in a new block that starts with a copy of the base's rows.
+    let out = src;
+    if (src.used !== m || n > src.capacity) {
+      out = new Block(roomFor(n), old.slice(0, m));
+      out.copyRows(from, 0, 0, m);
+    }
+    readRest(list, read, out, m);
+    const added = out.loanRowsBetween(m, n);
+    if (added.length === 0) return out.view(n, from.loanRows);
+    const loanRows = new Int32Array(from.loanRows.length + added.length);
+    loanRows.set(from.loanRows);
+    loanRows.set(added, from.loanRows.length);
+    return out.view(n, loanRows);
+  }
+
   // Walk both lists side by side: runs of the same objects keep their rows; an entry one place on
   // in the old list means one was removed.
-  const old = base.list;
-  const from = base.columns;
-  let i = 0;
-  let j = 0;
+  const out = new Block(roomFor(n), old.slice(0, same));
+  out.copyRows(from, 0, 0, same);
+  const items = out.items;
+  let i = same;
+  let j = same;
   while (i < n) {
-    if (j < old.length && old[j] === list[i]) {
+    if (j < m && old[j] === list[i]) {
       let length = 1;
-      while (i + length < n && j + length < old.length && old[j + length] === list[i + length]) length++;
-      out.copy(from, j, i, length);
+      while (i + length < n && j + length < m && old[j + length] === list[i + length]) length++;
+      out.copyRows(from, j, i, length);
+      for (let k = 0; k < length; k++) items.push(old[j + k] as object);
       i += length;
       j += length;
-    } else if (j + 1 < old.length && old[j + 1] === list[i]) {
+    } else if (j + 1 < m && old[j + 1] === list[i]) {
       j++;
     } else {
-      read(list[i] as never, i, out);
+      const entry = list[i] as object;
+      read(entry as never, i, out);
+      items.push(entry);
       // Replaced rather than inserted: the old entry at this place is gone.
       if (!(i + 1 < n && list[i + 1] === old[j])) j++;
       i++;
     }
   }
-  return out.done(n);
+  out.used = n;
+  return out.view(n);
 }
 
 function columnsOf(list: readonly object[], read: Reader, recent: Known[]): EntryColumns {
