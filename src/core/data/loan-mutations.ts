@@ -5,7 +5,7 @@ import { UuidV4 } from "../domain/ids";
 import { LoanSchedule } from "../domain/loan-schedule";
 import { type BackupData, CashAccount, type Expense, Loan } from "../domain/records";
 import { FinancialLimits } from "./financial-limits";
-import { recordExpense } from "./mutations-entries";
+import { appendExpenses, expenseWithCashMoved } from "./mutations-entries";
 import { assetsOf, currentTime, findAccount, hasLoanLink, refuse, sameId } from "./mutations-shared";
 
 /** Due dates of one loan, ascending. */
@@ -304,26 +304,61 @@ export function recordDuePayments(
   duePayments: readonly DuePayment[],
   now: Date = currentTime(),
 ): BackupData {
-  let data = ledger;
+  const batch = new PaymentBatch(ledger, now);
   for (const payment of duePayments) {
     const { loan } = payment;
     let latest: Date | null = null;
     for (const date of payment.dueDates) {
-      data = recordExpense(data, {
-        amount: loan.monthlyAmount,
-        category: loan.name,
-        note: AUTO_DEDUCTED_NOTE,
-        date,
-        cashAccountId: loan.cashAccountId,
-        countsInBurn: false,
-        loanId: loan.id,
-        now,
-      }).data;
+      batch.pay(loan, date);
       if (latest === null || date.getTime() > latest.getTime()) latest = date;
     }
-    if (latest !== null) data = advanceProcessedThrough(data, loan.id, latest);
+    if (latest !== null) batch.advance(loan.id, latest);
   }
-  return data;
+  return batch.done();
+}
+
+/**
+ * Due payments recorded one after another as `recordExpense` would, but the expense list is copied
+ * and the first record day read once, at the end: on a big ledger that copy is what costs. Only
+ * the cash moves and the loans change between payments, and nothing here reads the list.
+ */
+class PaymentBatch {
+  private data: BackupData;
+  private readonly added: Expense[] = [];
+
+  constructor(
+    ledger: BackupData,
+    private readonly now: Date,
+  ) {
+    this.data = ledger;
+  }
+
+  get ledger(): BackupData {
+    return this.data;
+  }
+
+  pay(loan: Loan, date: Date): void {
+    const { expense, data } = expenseWithCashMoved(this.data, {
+      amount: loan.monthlyAmount,
+      category: loan.name,
+      note: AUTO_DEDUCTED_NOTE,
+      date,
+      cashAccountId: loan.cashAccountId,
+      countsInBurn: false,
+      loanId: loan.id,
+      now: this.now,
+    });
+    this.added.push(expense);
+    this.data = data;
+  }
+
+  advance(loanId: string, date: Date): void {
+    this.data = advanceProcessedThrough(this.data, loanId, date);
+  }
+
+  done(): BackupData {
+    return appendExpenses(this.data, this.added);
+  }
 }
 
 /** Marks due dates as paid outside the ledger; no expense, no cash. */
@@ -374,15 +409,19 @@ export function processDueLoans(ledger: BackupData, now: Date): DueLoansProcessR
     if (dates.length > 0) due.push(new DuePayment(loan, dates));
   }
   if (due.length === 0) return new DueLoansProcessResult(ledger);
-  let data = ledger;
+  const batch = new PaymentBatch(ledger, now);
   for (const { loan, dueDates } of due) {
     let passedOver = false;
     for (const date of dueDates) {
-      if (canPay(data, loan)) data = recordDuePayments(data, [new DuePayment(loan, [date])], now);
-      else passedOver = true;
+      if (canPay(batch.ledger, loan)) {
+        batch.pay(loan, date);
+        batch.advance(loan.id, date);
+      } else {
+        passedOver = true;
+      }
     }
     const last = dueDates[dueDates.length - 1];
-    if (passedOver && last !== undefined) data = advanceProcessedThrough(data, loan.id, last);
+    if (passedOver && last !== undefined) batch.advance(loan.id, last);
   }
-  return new DueLoansProcessResult(data);
+  return new DueLoansProcessResult(batch.done());
 }

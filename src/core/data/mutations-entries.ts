@@ -94,6 +94,15 @@ function incomeSource(source: string): string {
 }
 
 export function recordExpense(ledger: BackupData, args: RecordExpenseArgs): RecordedExpense {
+  const { expense, data: moved } = expenseWithCashMoved(ledger, args);
+  return { expense, data: appendExpenses(moved, [expense]) };
+}
+
+/**
+ * The checks, the new expense and its cash move of `recordExpense`, without adding it to the list:
+ * a run of recordings (the due loan payments) adds them all in one copy with `appendExpenses`.
+ */
+export function expenseWithCashMoved(ledger: BackupData, args: RecordExpenseArgs): RecordedExpense {
   if (!FinancialLimits.isValidTransactionAmount(args.amount)) refuse("支出金额无效");
   const category = expenseCategory(args.category);
   const note = checkedNote(args.note ?? "");
@@ -112,9 +121,13 @@ export function recordExpense(ledger: BackupData, args: RecordExpenseArgs): Reco
     isMonthTotal: false,
     cashAccountId: account?.id ?? null,
   });
-  const moved = applyCashDelta(ledger, -args.amount, { accountId: account?.id ?? null, now });
-  const data = recomputeFirstRecordDate(moved.copyWith({ expenses: [...moved.expenses, expense] }));
-  return { expense, data };
+  return { expense, data: applyCashDelta(ledger, -args.amount, { accountId: account?.id ?? null, now }) };
+}
+
+/** The expenses added after the ledger's own, with the first record day read again once. */
+export function appendExpenses(ledger: BackupData, expenses: readonly Expense[]): BackupData {
+  if (expenses.length === 0) return ledger;
+  return recomputeFirstRecordDate(ledger.copyWith({ expenses: [...ledger.expenses, ...expenses] }));
 }
 
 export function recordIncome(ledger: BackupData, args: RecordIncomeArgs): RecordedIncome {
