@@ -56,12 +56,19 @@ for (const records of [10_000, 50_000]) {
       AppClock.fix(LEDGER_REFERENCE_MOMENT);
       const same = median(() => compute(ledger));
       const next = median(() => compute(withOneMore(ledger)));
+      // As the app saves: each new list is the last one plus an entry.
+      let latest = ledger;
+      const chained = median(() => {
+        latest = withOneMore(latest);
+        compute(latest);
+      });
       // Equal lists never seen before: what the first rebuild after start-up pays.
       const fresh = median(() =>
         compute(ledger.copyWith({ expenses: [...ledger.expenses], incomes: [...ledger.incomes] })),
       );
       console.log(
         `${records} records, median ms: same ledger ${same.toFixed(2)}, one expense added ${next.toFixed(2)}, ` +
+          `one added to the last list each time ${chained.toFixed(2)}, ` +
           `lists never seen ${fresh.toFixed(2)}`,
       );
       AppClock.reset();
