@@ -244,7 +244,8 @@ describe("editing and deleting entries", () => {
     const one = ledger({ cash: 0, expenses: [spent] });
     const recorded = LedgerMutations.recomputeFirstRecordDate(one);
     expect(recorded.firstRecordDate).toEqual(new Date(2024, 4, 18));
-    const empty = LedgerMutations.deleteExpense(recorded, spent.id ?? "");
+    // An id from outside may come in lower case.
+    const empty = LedgerMutations.deleteExpense(recorded, spent.id?.toLowerCase() ?? "");
     expect(empty.firstRecordDate).toBeNull();
     expect(empty.assets?.firstRecordDate).toBeNull();
     expect(empty.assets?.cash).toBe(20);

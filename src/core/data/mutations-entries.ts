@@ -19,6 +19,7 @@ import {
   recomputeFirstRecordDate,
   recordedAccountId,
   refuse,
+  sameId,
   TEXT_REFUSALS,
 } from "./mutations-shared";
 
@@ -159,7 +160,7 @@ function editTarget(ledger: BackupData, chosen: string | null, stored: string | 
 }
 
 export function updateExpense(ledger: BackupData, args: UpdateExpenseArgs): BackupData {
-  const index = ledger.expenses.findIndex((expense) => expense.id === args.id);
+  const index = ledger.expenses.findIndex((expense) => sameId(expense.id, args.id));
   const old = ledger.expenses[index];
   if (old === undefined) refuse("未找到要修改的支出记录");
   if (old.isMonthTotal) return setMonthTotal(ledger, args.amount, YearMonth.fromDate(old.date));
@@ -189,7 +190,7 @@ export function updateExpense(ledger: BackupData, args: UpdateExpenseArgs): Back
 
 export function updateIncome(ledger: BackupData, args: UpdateIncomeArgs): BackupData {
   if (!FinancialLimits.isValidTransactionAmount(args.amount)) refuse("收入金额无效");
-  const index = ledger.incomes.findIndex((income) => income.id === args.id);
+  const index = ledger.incomes.findIndex((income) => sameId(income.id, args.id));
   const old = ledger.incomes[index];
   if (old === undefined) refuse("未找到要修改的收入记录");
   const source = incomeSource(args.source);
@@ -215,7 +216,7 @@ export function updateIncome(ledger: BackupData, args: UpdateIncomeArgs): Backup
 }
 
 export function deleteExpense(ledger: BackupData, id: string): BackupData {
-  const index = ledger.expenses.findIndex((expense) => expense.id === id);
+  const index = ledger.expenses.findIndex((expense) => sameId(expense.id, id));
   const old = ledger.expenses[index];
   if (old === undefined) refuse("未找到要删除的支出记录");
   const moved = old.isMonthTotal
@@ -229,7 +230,7 @@ export function deleteExpense(ledger: BackupData, id: string): BackupData {
 }
 
 export function deleteIncome(ledger: BackupData, id: string): BackupData {
-  const index = ledger.incomes.findIndex((income) => income.id === id);
+  const index = ledger.incomes.findIndex((income) => sameId(income.id, id));
   const old = ledger.incomes[index];
   if (old === undefined) refuse("未找到要删除的收入记录");
   const moved = applyCashDelta(ledger, -old.amount, {
