@@ -10,8 +10,8 @@ import { BackupCodec } from "./backup-codec";
 import { DataImporter } from "./data-importer";
 import { DataIO } from "./data-io";
 import { ImportValidationError, ImportValidator } from "./import-validator";
-import { account, card, item, ledger } from "./mutations-fixtures";
-import { applyStep, isRefusal, STEP_NOW, type StepState, stepsArb } from "./mutations-steps";
+import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
+import { STEP_NOW, stepsArb } from "./mutations-steps";
 
 const NOW = new Date(2026, 11, 21, 15, 30);
 const language = new AppLanguageController();
@@ -151,27 +151,7 @@ describe("JSON backup", () => {
 
 // ---- ledgers the mutations can produce ----
 
-const starts: readonly (() => BackupData)[] = [
-  () => BackupData.emptyData(STEP_NOW),
-  () => ledger({ cash: 800, locked: 300 }),
-  () =>
-    ledger({
-      accounts: [account("A", 120), card("Visa", -40, { isDefaultPayer: true })],
-      items: [item("Fund", 9)],
-    }),
-];
-
-const ledgerArb = fc.tuple(fc.nat({ max: starts.length - 1 }), stepsArb).map(([start, steps]) => {
-  const state: StepState = { data: (starts[start] ?? starts[0])!(), removed: null };
-  for (const step of steps) {
-    try {
-      state.data = applyStep(state, step);
-    } catch (error) {
-      if (!isRefusal(error)) throw error;
-    }
-  }
-  return state.data;
-});
+const ledgerArb = fc.tuple(backupStartArb, stepsArb).map(([start, steps]) => ledgerAfterSteps(start, steps));
 
 function sameRecords<T extends { equals(o: unknown): boolean }>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((x, i) => x.equals(b[i]));

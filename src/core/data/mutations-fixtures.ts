@@ -1,7 +1,7 @@
 // Small ledgers for the mutation tests: readable ids, fixed times, nothing random.
 import fc from "fast-check";
 import { AssetItem, BackupData, CashAccount, Expense, Income, Loan, UserAssets } from "../domain/records";
-import { applyStep, isRefusal, type Step, type StepState } from "./mutations-steps";
+import { applyStep, isRefusal, STEP_NOW, type Step, type StepState } from "./mutations-steps";
 
 let counter = 0;
 
@@ -101,7 +101,7 @@ export function refusalOf(call: () => unknown): string {
   throw new Error("expected a refusal");
 }
 
-// Where the backup properties start: totals alone, and accounts with an item.
+// Where the backup properties start: totals alone, accounts with an item, and a fresh install.
 const backupStarts: readonly (() => BackupData)[] = [
   () => ledger({ cash: 800, locked: 300 }),
   () =>
@@ -109,6 +109,7 @@ const backupStarts: readonly (() => BackupData)[] = [
       accounts: [account("A", 120), card("Visa", -40, { isDefaultPayer: true })],
       items: [item("Fund", 9)],
     }),
+  () => BackupData.emptyData(STEP_NOW),
 ];
 
 /** Which starting ledger a backup property begins from, for `ledgerAfterSteps`. */
