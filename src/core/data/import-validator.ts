@@ -550,40 +550,27 @@ class Reader {
     return new PassiveSource({ id, name, monthlyAmount, intervalMonths, createdAt });
   }
 
-  assetItem(m: JsonMap, i: number): AssetItem {
-    const L = "asset_items";
-    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidAssetAmount, L, i, "amount");
+  /** What an asset item and a cash account read alike; only the limit on the amount differs. */
+  private walletLine(m: JsonMap, i: number, L: string, isValidAmount: (x: number) => boolean) {
+    const amount = this.amount(own(m, "amount"), isValidAmount, L, i, "amount");
     const name = this.label(own(m, "name"), 60, L, i, "name");
     const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
     const countsInFreedom = flagOf(own(m, "counts_in_freedom"), true);
     const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
     const updatedAt = this.timestamp(own(m, "updated_at"), L, i, "updated_at", createdAt);
     const id = this.uuid(own(m, "id"), L, i, "id") ?? UuidV4.generate();
-    return new AssetItem({ id, name, amount, sortOrder, countsInFreedom, createdAt, updatedAt });
+    return { id, name, amount, sortOrder, countsInFreedom, createdAt, updatedAt };
+  }
+
+  assetItem(m: JsonMap, i: number): AssetItem {
+    return new AssetItem(this.walletLine(m, i, "asset_items", FinancialLimits.isValidAssetAmount));
   }
 
   cashAccount(m: JsonMap, i: number): CashAccount {
-    const L = "cash_accounts";
-    const amount = this.amount(own(m, "amount"), FinancialLimits.isValidCashAmount, L, i, "amount");
-    const name = this.label(own(m, "name"), 60, L, i, "name");
-    const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
-    const countsInFreedom = flagOf(own(m, "counts_in_freedom"), true);
-    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
-    const updatedAt = this.timestamp(own(m, "updated_at"), L, i, "updated_at", createdAt);
-    const id = this.uuid(own(m, "id"), L, i, "id") ?? UuidV4.generate();
+    const line = this.walletLine(m, i, "cash_accounts", FinancialLimits.isValidCashAmount);
     const isCredit = flagOf(own(m, "is_credit"), false);
     const isDefaultPayer = flagOf(own(m, "is_default_payer"), false);
-    return new CashAccount({
-      id,
-      name,
-      amount,
-      sortOrder,
-      countsInFreedom,
-      isCredit,
-      isDefaultPayer,
-      createdAt,
-      updatedAt,
-    });
+    return new CashAccount({ ...line, isCredit, isDefaultPayer });
   }
 
   loan(m: JsonMap, i: number): Loan {
