@@ -51,21 +51,10 @@ const cad = member("cad", "C$", "加元", "Canadian Dollar", "CA");
 const myr = member("myr", "RM", "马来西亚林吉特", "Malaysian Ringgit", "MY");
 const nzd = member("nzd", "NZ$", "新西兰元", "New Zealand Dollar", "NZ");
 
-const VALUES: readonly AppCurrency[] = Object.freeze([
-  cny,
-  usd,
-  eur,
-  gbp,
-  jpy,
-  krw,
-  hkd,
-  twd,
-  sgd,
-  aud,
-  cad,
-  myr,
-  nzd,
-]);
+/** The members in the order the picker lists them. */
+const MEMBERS = { cny, usd, eur, gbp, jpy, krw, hkd, twd, sgd, aud, cad, myr, nzd } as const;
+
+const VALUES: readonly AppCurrency[] = Object.freeze(Object.values(MEMBERS));
 
 const BY_CODE: ReadonlyMap<string, AppCurrency> = new Map(VALUES.map((c) => [c.code, c]));
 
@@ -105,19 +94,7 @@ let current: AppCurrency = cny;
 const listeners = new Set<Listener>();
 
 export const AppCurrency = {
-  cny,
-  usd,
-  eur,
-  gbp,
-  jpy,
-  krw,
-  hkd,
-  twd,
-  sgd,
-  aud,
-  cad,
-  myr,
-  nzd,
+  ...MEMBERS,
   /** Every currency in the order the picker lists them. */
   values: VALUES,
 
