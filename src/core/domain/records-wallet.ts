@@ -3,7 +3,8 @@
 import { clearable, kept } from "./records-entries";
 import { hashAll, sameInstant } from "./value-hash";
 
-export interface AssetItemFields {
+/** What a locked asset item and a cash account have alike: one named line of the wallet. */
+export interface WalletLineFields {
   readonly id: string;
   readonly name?: string;
   readonly amount?: number;
@@ -13,7 +14,7 @@ export interface AssetItemFields {
   readonly updatedAt?: Date | null;
 }
 
-export interface AssetItemChanges {
+export interface WalletLineChanges {
   readonly name?: string | null;
   readonly amount?: number | null;
   readonly sortOrder?: number | null;
@@ -21,6 +22,35 @@ export interface AssetItemChanges {
   /** null clears. */
   readonly updatedAt?: Date | null;
 }
+
+type WalletLine = Required<WalletLineFields>;
+
+function walletLineAfter(line: WalletLine, changes: WalletLineChanges): WalletLine {
+  return {
+    id: line.id,
+    name: kept(changes.name, line.name),
+    amount: kept(changes.amount, line.amount),
+    sortOrder: kept(changes.sortOrder, line.sortOrder),
+    countsInFreedom: kept(changes.countsInFreedom, line.countsInFreedom),
+    createdAt: line.createdAt,
+    updatedAt: clearable(changes.updatedAt, line.updatedAt),
+  };
+}
+
+function sameWalletLine(a: WalletLine, b: WalletLine): boolean {
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.amount === b.amount &&
+    a.sortOrder === b.sortOrder &&
+    a.countsInFreedom === b.countsInFreedom &&
+    sameInstant(a.createdAt, b.createdAt) &&
+    sameInstant(a.updatedAt, b.updatedAt)
+  );
+}
+
+export type AssetItemFields = WalletLineFields;
+export type AssetItemChanges = WalletLineChanges;
 
 export class AssetItem {
   readonly id: string;
@@ -43,29 +73,12 @@ export class AssetItem {
   }
 
   copyWith(changes: AssetItemChanges = {}): AssetItem {
-    return new AssetItem({
-      id: this.id,
-      name: kept(changes.name, this.name),
-      amount: kept(changes.amount, this.amount),
-      sortOrder: kept(changes.sortOrder, this.sortOrder),
-      countsInFreedom: kept(changes.countsInFreedom, this.countsInFreedom),
-      createdAt: this.createdAt,
-      updatedAt: clearable(changes.updatedAt, this.updatedAt),
-    });
+    return new AssetItem(walletLineAfter(this, changes));
   }
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    return (
-      other instanceof AssetItem &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.amount === other.amount &&
-      this.sortOrder === other.sortOrder &&
-      this.countsInFreedom === other.countsInFreedom &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      sameInstant(this.updatedAt, other.updatedAt)
-    );
+    return other instanceof AssetItem && sameWalletLine(this, other);
   }
 
   get hashCode(): number {
@@ -81,27 +94,14 @@ export class AssetItem {
   }
 }
 
-export interface CashAccountFields {
-  readonly id: string;
-  readonly name?: string;
-  readonly amount?: number;
-  readonly sortOrder?: number;
-  readonly countsInFreedom?: boolean;
+export interface CashAccountFields extends WalletLineFields {
   readonly isCredit?: boolean;
   readonly isDefaultPayer?: boolean;
-  readonly createdAt?: Date | null;
-  readonly updatedAt?: Date | null;
 }
 
-export interface CashAccountChanges {
-  readonly name?: string | null;
-  readonly amount?: number | null;
-  readonly sortOrder?: number | null;
-  readonly countsInFreedom?: boolean | null;
+export interface CashAccountChanges extends WalletLineChanges {
   readonly isCredit?: boolean | null;
   readonly isDefaultPayer?: boolean | null;
-  /** null clears. */
-  readonly updatedAt?: Date | null;
 }
 
 function createdAtMillis(account: CashAccount): number {
@@ -136,15 +136,9 @@ export class CashAccount {
 
   copyWith(changes: CashAccountChanges = {}): CashAccount {
     return new CashAccount({
-      id: this.id,
-      name: kept(changes.name, this.name),
-      amount: kept(changes.amount, this.amount),
-      sortOrder: kept(changes.sortOrder, this.sortOrder),
-      countsInFreedom: kept(changes.countsInFreedom, this.countsInFreedom),
+      ...walletLineAfter(this, changes),
       isCredit: kept(changes.isCredit, this.isCredit),
       isDefaultPayer: kept(changes.isDefaultPayer, this.isDefaultPayer),
-      createdAt: this.createdAt,
-      updatedAt: clearable(changes.updatedAt, this.updatedAt),
     });
   }
 
@@ -152,15 +146,9 @@ export class CashAccount {
     if (other === this) return true;
     return (
       other instanceof CashAccount &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.amount === other.amount &&
-      this.sortOrder === other.sortOrder &&
-      this.countsInFreedom === other.countsInFreedom &&
+      sameWalletLine(this, other) &&
       this.isCredit === other.isCredit &&
-      this.isDefaultPayer === other.isDefaultPayer &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      sameInstant(this.updatedAt, other.updatedAt)
+      this.isDefaultPayer === other.isDefaultPayer
     );
   }
 
