@@ -191,6 +191,111 @@ function buildIndex(entries: readonly BurnEntry[]): BurnIndex {
 
 const expenseIndexes = new WeakMap<EntryColumns, { readonly key: string; readonly index: BurnIndex }>();
 
+// The index rows of one columns block under one account mask. Columns over one block agree on
+// the rows they share, so the index of any of them is a prefix of the store's rows: a list that
+// only adds entries reads just the new rows, and a shorter list over the block is a prefix view.
+class IndexStore {
+  /** Columns rows read so far. */
+  read = 0;
+  /** Index rows written so far; never written again below this. */
+  used = 0;
+  rows: Int32Array;
+  t: Float64Array;
+  day: Float64Array;
+  untilDay: Float64Array;
+  untilT: Float64Array;
+  amount: Float64Array;
+  monthTotal: Uint8Array;
+
+  constructor(
+    readonly block: object,
+    readonly key: string,
+    readonly uncounted: Uint8Array,
+    capacity: number,
+  ) {
+    this.rows = new Int32Array(capacity);
+    this.t = new Float64Array(capacity);
+    this.day = new Float64Array(capacity);
+    this.untilDay = new Float64Array(capacity);
+    this.untilT = new Float64Array(capacity);
+    this.amount = new Float64Array(capacity);
+    this.monthTotal = new Uint8Array(capacity);
+  }
+
+  /** Reads columns rows up to `c.n`; `c` is over this store's block. */
+  extend(c: EntryColumns): void {
+    const uncounted = this.uncounted;
+    for (let i = this.read; i < c.n; i++) {
+      const flags = c.flags[i] as number;
+      if (!(flags & COUNTS_IN_BURN)) continue;
+      const account = c.account[i] as number;
+      if (account >= 0 && uncounted[account] === 1) continue;
+      if (this.used === this.rows.length) this.grow();
+      const k = this.used++;
+      this.rows[k] = i;
+      this.t[k] = c.t[i] as number;
+      this.day[k] = c.day[i] as number;
+      this.untilDay[k] = c.untilDay[i] as number;
+      this.untilT[k] = c.untilT[i] as number;
+      this.amount[k] = c.amount[i] as number;
+      this.monthTotal[k] = flags & MONTH_TOTAL ? 1 : 0;
+    }
+    this.read = c.n;
+  }
+
+  // Views handed out keep the old arrays, whose rows stay as they were.
+  private grow(): void {
+    const capacity = this.rows.length * 2 + 16;
+    const copy = <T extends Int32Array | Float64Array | Uint8Array>(from: T, to: T): T => {
+      to.set(from);
+      return to;
+    };
+    this.rows = copy(this.rows, new Int32Array(capacity));
+    this.t = copy(this.t, new Float64Array(capacity));
+    this.day = copy(this.day, new Float64Array(capacity));
+    this.untilDay = copy(this.untilDay, new Float64Array(capacity));
+    this.untilT = copy(this.untilT, new Float64Array(capacity));
+    this.amount = copy(this.amount, new Float64Array(capacity));
+    this.monthTotal = copy(this.monthTotal, new Uint8Array(capacity));
+  }
+
+  /** The index of the first `n` columns rows (at most `read`). */
+  view(expenses: readonly Expense[], n: number): BurnIndex {
+    // Index rows are ascending, so the rows before columns row n are a prefix.
+    const rows = this.rows;
+    let lo = 0;
+    let hi = this.used;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((rows[mid] as number) < n) lo = mid + 1;
+      else hi = mid;
+    }
+    const k = lo;
+    return {
+      dateAt: (i) => (expenses[rows[i] as number] as Expense).date,
+      n: k,
+      t: this.t.subarray(0, k),
+      day: this.day.subarray(0, k),
+      untilDay: this.untilDay.subarray(0, k),
+      untilT: this.untilT.subarray(0, k),
+      amount: this.amount.subarray(0, k),
+      monthTotal: this.monthTotal.subarray(0, k),
+    };
+  }
+}
+
+// The latest stores, one per block and mask; a few, like the lists behind them.
+const STORES = 3;
+const stores: IndexStore[] = [];
+
+function storeFor(c: EntryColumns, key: string, uncounted: Uint8Array): IndexStore {
+  for (const store of stores) if (store.block === c.block && store.key === key) return store;
+  const store = new IndexStore(c.block, key, uncounted, c.n + (c.n >> 3) + 16);
+  stores.unshift(store);
+  if (stores.length > STORES) stores.pop();
+  return store;
+}
+
 /** The index of the expenses that count in the burn, without building a `BurnEntry` for each. */
 export function burnIndexOfExpenses(expenses: readonly Expense[], uncounted: ReadonlySet<string>): BurnIndex {
   const columns = expenseColumns(expenses);
@@ -198,45 +303,20 @@ export function burnIndexOfExpenses(expenses: readonly Expense[], uncounted: Rea
   const key = mask.join("");
   const cached = expenseIndexes.get(columns);
   if (cached !== undefined && cached.key === key) return cached.index;
-  const index = indexOfColumns(expenses, columns, mask);
+  const index = indexOfColumns(expenses, columns, mask, key);
   expenseIndexes.set(columns, { key, index });
   return index;
 }
 
-function indexOfColumns(expenses: readonly Expense[], c: EntryColumns, uncounted: Uint8Array): BurnIndex {
-  const rows = new Int32Array(c.n);
-  let n = 0;
-  for (let i = 0; i < c.n; i++) {
-    if (!((c.flags[i] as number) & COUNTS_IN_BURN)) continue;
-    const account = c.account[i] as number;
-    if (account >= 0 && uncounted[account] === 1) continue;
-    rows[n++] = i;
-  }
-  const t = new Float64Array(n);
-  const day = new Float64Array(n);
-  const untilDay = new Float64Array(n);
-  const untilT = new Float64Array(n);
-  const amount = new Float64Array(n);
-  const monthTotal = new Uint8Array(n);
-  for (let k = 0; k < n; k++) {
-    const i = rows[k] as number;
-    t[k] = c.t[i] as number;
-    day[k] = c.day[i] as number;
-    untilDay[k] = c.untilDay[i] as number;
-    untilT[k] = c.untilT[i] as number;
-    amount[k] = c.amount[i] as number;
-    monthTotal[k] = (c.flags[i] as number) & MONTH_TOTAL ? 1 : 0;
-  }
-  return {
-    dateAt: (k) => (expenses[rows[k] as number] as Expense).date,
-    n,
-    t,
-    day,
-    untilDay,
-    untilT,
-    amount,
-    monthTotal,
-  };
+function indexOfColumns(
+  expenses: readonly Expense[],
+  c: EntryColumns,
+  uncounted: Uint8Array,
+  key: string,
+): BurnIndex {
+  const store = storeFor(c, key, uncounted);
+  if (store.read < c.n) store.extend(c);
+  return store.view(expenses, c.n);
 }
 
 class IndexBuilder {
