@@ -16,6 +16,7 @@ import {
   PassiveSource,
   UserAssets,
 } from "../domain/records";
+import type { WalletLineFields } from "../domain/records-wallet";
 import { BackupCodec } from "./backup-codec";
 import { cents, dayKey, noteWithOriginal } from "./import-keys";
 import type { ImportPreview } from "./import-preview";
@@ -262,32 +263,21 @@ export function commitImport(
       updatedAt: preview.incomingAssetsUpdatedAt ?? now,
       firstRecordDate,
     });
-    assetItems = preview.incomingAssetItems.map(
-      (a, index) =>
-        new AssetItem({
-          id: spelling.of(a.id) ?? a.id,
-          name: a.name,
-          amount: a.amount,
-          sortOrder: index,
-          countsInFreedom: a.countsInFreedom,
-          createdAt: a.createdAt,
-          updatedAt: a.updatedAt ?? a.createdAt ?? now,
-        }),
-    );
+    // An incoming line takes the id spelling already in the ledger and its place among the incoming lines.
+    const placed = (a: AssetItem | CashAccount, index: number): WalletLineFields => ({
+      id: spelling.of(a.id) ?? a.id,
+      name: a.name,
+      amount: a.amount,
+      sortOrder: index,
+      countsInFreedom: a.countsInFreedom,
+      createdAt: a.createdAt,
+      updatedAt: a.updatedAt ?? a.createdAt ?? now,
+    });
+    assetItems = preview.incomingAssetItems.map((a, index) => new AssetItem(placed(a, index)));
     cashAccounts = CashAccount.normalizeDefaults(
       preview.incomingCashAccounts.map(
         (a, index) =>
-          new CashAccount({
-            id: spelling.of(a.id) ?? a.id,
-            name: a.name,
-            amount: a.amount,
-            sortOrder: index,
-            countsInFreedom: a.countsInFreedom,
-            isCredit: a.isCredit,
-            isDefaultPayer: a.isDefaultPayer,
-            createdAt: a.createdAt,
-            updatedAt: a.updatedAt ?? a.createdAt ?? now,
-          }),
+          new CashAccount({ ...placed(a, index), isCredit: a.isCredit, isDefaultPayer: a.isDefaultPayer }),
       ),
     );
   }
