@@ -40,32 +40,6 @@ export class CategoryMapEntry {
   }
 }
 
-export interface ImportPreviewFields {
-  readonly currentSnapshot: ImportLedgerSnapshot;
-  readonly incoming: BackupData;
-  readonly newExpenses: readonly Expense[];
-  readonly skippedExpenses: number;
-  readonly newIncomes: readonly Income[];
-  readonly skippedIncomes: number;
-  readonly newPassiveSources: readonly PassiveSource[];
-  readonly skippedPassiveSources: number;
-  readonly newDevices: readonly Device[];
-  readonly newLoans: readonly Loan[];
-  readonly incomingAssetItems: readonly AssetItem[];
-  readonly incomingCashAccounts: readonly CashAccount[];
-  readonly incomingCategories: readonly ExpenseCategoryConfig[];
-  readonly hasAssets: boolean;
-  readonly incomingTotal: number;
-  readonly incomingLockedAssets: number | null;
-  readonly incomingCash: number | null;
-  readonly incomingAssetsUpdatedAt: Date | null;
-  readonly incomingFirstRecordDate: Date | null;
-  readonly currentCash: number;
-  readonly currentLockedAssets: number;
-  readonly categoryEntries: readonly CategoryMapEntry[];
-  readonly currentAssetItemCount: number;
-}
-
 function frozen<T>(list: readonly T[]): readonly T[] {
   return Object.freeze([...list]);
 }
@@ -95,7 +69,8 @@ export class ImportPreview {
   readonly categoryEntries: readonly CategoryMapEntry[];
   readonly currentAssetItemCount: number;
 
-  constructor(f: ImportPreviewFields) {
+  /** It has fields only, so it is built from a value of its own shape; the lists are kept as frozen copies. */
+  constructor(f: ImportPreview) {
     this.currentSnapshot = f.currentSnapshot;
     this.incoming = f.incoming;
     this.newExpenses = frozen(f.newExpenses);
