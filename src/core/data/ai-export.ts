@@ -193,7 +193,7 @@ function categoryShares(expenses: readonly Expense[], english: boolean): JsonObj
 }
 
 function intervalOf(loan: Loan): number {
-  return loan.intervalMonths < 1 ? 1 : loan.intervalMonths;
+  return Math.max(1, loan.intervalMonths);
 }
 
 function fixedExpenses(s: FinancialSnapshot): JsonObject[] {
