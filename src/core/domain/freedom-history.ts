@@ -10,7 +10,14 @@ import {
   burnIndexOf,
   burnIndexOfExpenses,
 } from "./daily-burn";
-import { accountIds, accountMask, expenseColumns, incomeColumns, MONTH_TOTAL } from "./entry-columns";
+import {
+  accountIds,
+  accountMask,
+  type EntryColumns,
+  expenseColumns,
+  incomeColumns,
+  MONTH_TOTAL,
+} from "./entry-columns";
 import { freedomRun } from "./freedom-run";
 import { enumText, type FreedomState } from "./freedom-state";
 import type { MonthlyTracking } from "./monthly-tracking";
@@ -92,6 +99,85 @@ function weeklyPoints(
   );
 }
 
+interface BucketSums {
+  readonly block: object;
+  readonly key: string;
+  readonly n: number;
+  /** Per bucket, the amounts that move counted funds. */
+  readonly sums: Float64Array;
+  /** Per account number, the amounts on that reserve per bucket; only accounts with entries. */
+  readonly reserve: (Float64Array | undefined)[];
+  /** Per account number, its entries' buckets and amounts in turn, in list order. */
+  readonly moves: (number[] | undefined)[];
+  readonly finite: boolean;
+}
+
+// The latest sums of a few columns: after an entry is added, only the new rows are summed, in the
+// same order as a full pass, so the sums come out the same to the last bit.
+const RECENT_SUMS = 4;
+const recentSums: BucketSums[] = [];
+
+function bucketSums(
+  c: EntryColumns,
+  isExpense: boolean,
+  bounds: readonly number[],
+  key: string,
+  uncounted: Uint8Array,
+  reserveRow: Uint8Array,
+): BucketSums {
+  const n = bounds.length;
+  let base: BucketSums | undefined;
+  for (const s of recentSums) {
+    if (s.block !== c.block || s.key !== key || s.n > c.n) continue;
+    if (base === undefined || s.n > base.n) base = s;
+  }
+  if (base !== undefined && base.n === c.n) return base;
+  const sums = base ? base.sums.slice() : new Float64Array(n + 1);
+  const reserve = base ? base.reserve.map((r) => r?.slice()) : [];
+  const moves = base ? base.moves.map((m) => m?.slice()) : [];
+  let finite = base ? base.finite : true;
+  // The number of boundaries at or before t.
+  const bucketOf = (t: number): number => {
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (t < (bounds[mid] as number)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  for (let i = base ? base.n : 0; i < c.n; i++) {
+    const amount = c.amount[i] as number;
+    if (!Number.isFinite(amount)) finite = false;
+    // A whole-month total stands for spending already paid from the wallet; it never moved cash.
+    if (isExpense && (c.flags[i] as number) & MONTH_TOTAL) continue;
+    const bucket = bucketOf(c.t[i] as number);
+    const account = c.account[i] as number;
+    if (account >= 0 && reserveRow[account] === 1 && !isExpense) {
+      let list = moves[account];
+      if (list === undefined) {
+        list = [];
+        moves[account] = list;
+      }
+      list.push(bucket, amount);
+    } else if (account >= 0 && reserveRow[account] === 1) {
+      let table = reserve[account];
+      if (table === undefined) {
+        table = new Float64Array(n + 1);
+        reserve[account] = table;
+      }
+      table[bucket] = (table[bucket] as number) + amount;
+    }
+    if (account >= 0 && uncounted[account] === 1) continue;
+    sums[bucket] = (sums[bucket] as number) + amount;
+  }
+  const out: BucketSums = { block: c.block, key, n: c.n, sums, reserve, moves, finite };
+  recentSums.unshift(out);
+  if (recentSums.length > RECENT_SUMS) recentSums.pop();
+  return out;
+}
+
 function pointsAt(
   dates: readonly Date[],
   expenses: readonly Expense[],
@@ -108,61 +194,37 @@ function pointsAt(
   const n = dates.length;
   if (n === 0) return [];
   const bounds = dates.map((d) => addDays(d, 1).getTime());
-  // The number of boundaries at or before t.
-  const bucketOf = (t: number): number => {
-    let lo = 0;
-    let hi = n;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (t < (bounds[mid] as number)) hi = mid;
-      else lo = mid + 1;
-    }
-    return lo;
-  };
-
-  const spent = new Float64Array(n + 1);
-  const earned = new Float64Array(n + 1);
-  const reserveTables = new Map<string, Float64Array>();
   const tracksReserves = loans.length > 0;
-  const reserveChange = (account: string | null, bucket: number, change: number) => {
-    if (!tracksReserves || account == null || !reserves.has(account)) return;
-    let table = reserveTables.get(account);
-    if (!table) {
-      table = new Float64Array(n + 1);
-      reserveTables.set(account, table);
-    }
-    table[bucket] = (table[bucket] as number) + change;
-  };
 
   // Read from the shared columns: each entry's bucket, account and flags without touching it.
   const ex = expenseColumns(expenses);
   const inc = incomeColumns(incomes);
   const ids = accountIds();
   const uncounted = accountMask(uncountedAccountIds);
-  const reserveRow = new Int8Array(ids.length);
+  const reserveRow = new Uint8Array(ids.length);
   for (let k = 0; k < ids.length; k++)
     reserveRow[k] = tracksReserves && reserves.has(ids[k] as string) ? 1 : 0;
-  for (let i = 0; i < ex.n; i++) if (!Number.isFinite(ex.amount[i] as number)) return [];
-  for (let i = 0; i < inc.n; i++) if (!Number.isFinite(inc.amount[i] as number)) return [];
+  const key = `${bounds.join(",")}|${uncounted.join("")}|${reserveRow.join("")}`;
+  const exSums = bucketSums(ex, true, bounds, key, uncounted, reserveRow);
+  const incSums = bucketSums(inc, false, bounds, key, uncounted, reserveRow);
+  if (!exSums.finite || !incSums.finite) return [];
+  const spent = exSums.sums;
+  const earned = incSums.sums;
   const loanExpenses: Expense[] = [];
   if (tracksReserves) for (const row of ex.loanRows) loanExpenses.push(expenses[row] as Expense);
-  for (let i = 0; i < ex.n; i++) {
-    // A whole-month total stands for spending already paid from the wallet; it never moved cash.
-    if ((ex.flags[i] as number) & MONTH_TOTAL) continue;
-    const amount = ex.amount[i] as number;
-    const bucket = bucketOf(ex.t[i] as number);
-    const account = ex.account[i] as number;
-    if (account >= 0 && reserveRow[account] === 1) reserveChange(ids[account] as string, bucket, amount);
-    if (account >= 0 && uncounted[account] === 1) continue;
-    spent[bucket] = (spent[bucket] as number) + amount;
-  }
-  for (let i = 0; i < inc.n; i++) {
-    const amount = inc.amount[i] as number;
-    const bucket = bucketOf(inc.t[i] as number);
-    const account = inc.account[i] as number;
-    if (account >= 0 && reserveRow[account] === 1) reserveChange(ids[account] as string, bucket, -amount);
-    if (account >= 0 && uncounted[account] === 1) continue;
-    earned[bucket] = (earned[bucket] as number) + amount;
+  // Expenses went out of a reserve first, then incomes came in, one by one as a full pass adds them.
+  const reserveTables = new Map<string, Float64Array>();
+  for (let k = 0; k < ids.length; k++) {
+    const e = exSums.reserve[k];
+    const r = incSums.moves[k];
+    if (e === undefined && r === undefined) continue;
+    const table = e === undefined ? new Float64Array(n + 1) : e.slice();
+    if (r !== undefined)
+      for (let j = 0; j < r.length; j += 2) {
+        const b = r[j] as number;
+        table[b] = (table[b] as number) + -(r[j + 1] as number);
+      }
+    reserveTables.set(ids[k] as string, table);
   }
 
   // Sums over the buckets after i, for every i.

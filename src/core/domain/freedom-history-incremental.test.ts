@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { generateLedger, LEDGER_REFERENCE_MOMENT } from "../../../bench/ledger-generator";
+import { AppClock } from "./clock";
+import { DailyBurn } from "./daily-burn";
+import { FreedomHistory } from "./freedom-history";
+import { reserves } from "./freedom-run";
+import { MonthlyTracking } from "./monthly-tracking";
+import { type BackupData, Expense, type Income } from "./records";
+
+beforeAll(() => AppClock.fix(LEDGER_REFERENCE_MOMENT));
+afterAll(() => AppClock.reset());
+
+function points(ledger: BackupData, expenses: readonly Expense[], incomes: readonly Income[]) {
+  return FreedomHistory.weeklyPoints(
+    expenses,
+    ledger.expenses[0]?.date,
+    incomes,
+    ledger.loans,
+    LEDGER_REFERENCE_MOMENT,
+    reserves(ledger.cashAccounts),
+    80_000,
+    12,
+    ledger.loans.reduce((sum, l) => sum + l.monthlyAmount, 0),
+    MonthlyTracking.empty,
+    DailyBurn.uncountedAccountIds(ledger.cashAccounts),
+  ).map((p) => [p.state.kind, p.state.days, p.fundsBelowZero]);
+}
+
+// Plain copies are never kept, so they are summed in one full pass.
+function expectSameAsFullPass(ledger: BackupData, expenses: readonly Expense[], incomes: readonly Income[]) {
+  expect(points(ledger, expenses, incomes)).toStrictEqual(points(ledger, [...expenses], [...incomes]));
+}
+
+describe.each([2, 5])("history points over kept sums (seed %i)", (seed) => {
+  const ledger = generateLedger(1500, seed);
+
+  it("equal a full pass after appends, edits and removals, on every account", () => {
+    let list = Object.freeze([...ledger.expenses]);
+    const incomes = ledger.incomes;
+    expectSameAsFullPass(ledger, list, incomes);
+    const lists: (readonly Expense[])[] = [list];
+    for (let i = 0; i < 30; i++) {
+      const account = ledger.cashAccounts[i % ledger.cashAccounts.length];
+      const entry = new Expense({
+        id: `H-${seed}-${i}`,
+        amount: 0.1 * (i + 1),
+        date: new Date(2026, 11, 21 - ((i * 5) % 80), 10),
+        cashAccountId: account?.id ?? null,
+        isMonthTotal: i % 9 === 4,
+      });
+      list = Object.freeze([...list, entry]);
+      lists.push(list);
+      expectSameAsFullPass(ledger, list, incomes);
+    }
+    for (const older of [lists[2], lists[0]])
+      expectSameAsFullPass(ledger, older as readonly Expense[], incomes);
+
+    const edited = [...list];
+    edited[300] = (edited[300] as Expense).copyWith({ amount: 777.7 });
+    list = Object.freeze(edited);
+    expectSameAsFullPass(ledger, list, incomes);
+    list = Object.freeze([...list.slice(0, 40), ...list.slice(41)]);
+    expectSameAsFullPass(ledger, list, incomes);
+    // A new income list after the same expenses.
+    const moreIncomes = Object.freeze([
+      ...incomes,
+      ...incomes.slice(0, 3).map((x, k) => x.copyWith({ id: `I-${k}` })),
+    ]);
+    expectSameAsFullPass(ledger, list, moreIncomes);
+  });
+
+  it("give no points once an amount is not finite, also when it is added last", () => {
+    const last = ledger.expenses[ledger.expenses.length - 1] as Expense;
+    const list = Object.freeze([...ledger.expenses]);
+    expect(points(ledger, list, ledger.incomes).length).toBeGreaterThan(0);
+    const bad = Object.freeze([...list, last.copyWith({ id: "NaN", amount: Number.NaN })]);
+    expect(points(ledger, bad, ledger.incomes)).toEqual([]);
+  });
+});
