@@ -3,7 +3,8 @@ import { generateLedger, LEDGER_REFERENCE_MOMENT } from "../../../bench/ledger-g
 import { AppClock } from "./clock";
 import { DailyBurn } from "./daily-burn";
 import { FreedomHistory } from "./freedom-history";
-import { reserves } from "./freedom-run";
+import { freedomRun, PreparedLoans, reserves } from "./freedom-run";
+import { paymentDaysByLoan } from "./loan-dates";
 import { MonthlyTracking } from "./monthly-tracking";
 import { type BackupData, Expense, type Income } from "./records";
 
@@ -75,5 +76,43 @@ describe.each([2, 5])("history points over kept sums (seed %i)", (seed) => {
     expect(points(ledger, list, ledger.incomes).length).toBeGreaterThan(0);
     const bad = Object.freeze([...list, last.copyWith({ id: "NaN", amount: Number.NaN })]);
     expect(points(ledger, bad, ledger.incomes)).toEqual([]);
+  });
+});
+
+describe.each([3, 8])("runs over loans read once (seed %i)", (seed) => {
+  const ledger = generateLedger(1200, seed);
+  const loanExpenses = ledger.expenses.filter((e) => e.loanId != null && e.loanId !== "");
+  const account = reserves(ledger.cashAccounts);
+  const days = Array.from({ length: 13 }, (_, k) => new Date(2026, 11, 21 - 7 * k));
+  const shape = (run: ReturnType<typeof freedomRun>) => [
+    run.state.kind,
+    run.state.days,
+    [...run.punchedDays],
+    run.nextPunch,
+    run.shortfall?.amount,
+    run.shortfall?.dayOffset,
+  ];
+
+  // Earlier days first and later days first: a later day walks more due dates, an earlier one reuses them.
+  it.each([
+    ["earlier days first", [...days].reverse()],
+    ["later days first", days],
+  ])("equal runs that read the loans each time (%s)", (_, order) => {
+    const prepared = new PreparedLoans(ledger.loans);
+    for (const day of order) {
+      const known = loanExpenses.filter((e) => e.date.getTime() < day.getTime() + 86_400_000);
+      for (const [funds, burn] of [
+        [60_000, 900],
+        [4_000, 2_000],
+        [500_000, 50],
+      ] as const) {
+        const plain = freedomRun(known, true, ledger.loans, day, account, funds, burn, 10);
+        const once = freedomRun([], true, ledger.loans, day, account, funds, burn, 10, {
+          prepared,
+          paymentDays: paymentDaysByLoan(known),
+        });
+        expect(shape(once)).toStrictEqual(shape(plain));
+      }
+    }
   });
 });

@@ -18,7 +18,7 @@ import {
   incomeColumns,
   MONTH_TOTAL,
 } from "./entry-columns";
-import { freedomRun } from "./freedom-run";
+import { freedomRun, PreparedLoans } from "./freedom-run";
 import { enumText, type FreedomState } from "./freedom-state";
 import type { MonthlyTracking } from "./monthly-tracking";
 import type { Expense, Income, Loan } from "./records";
@@ -210,8 +210,6 @@ function pointsAt(
   if (!exSums.finite || !incSums.finite) return [];
   const spent = exSums.sums;
   const earned = incSums.sums;
-  const loanExpenses: Expense[] = [];
-  if (tracksReserves) for (const row of ex.loanRows) loanExpenses.push(expenses[row] as Expense);
   // Expenses went out of a reserve first, then incomes came in, one by one as a full pass adds them.
   const reserveTables = new Map<string, Float64Array>();
   for (let k = 0; k < ids.length; k++) {
@@ -248,6 +246,9 @@ function pointsAt(
         ? burnIndexOf(burnSource as readonly BurnEntry[])
         : (burnSource as BurnIndex);
   const estimates = burnEstimatesAt(index, dates, tracking, monthlyLoanTotal);
+  // The loans are read once for all points; each point takes the payments dated by its day.
+  const prepared = new PreparedLoans(loans);
+  const loanRows = tracksReserves ? ex.loanRows : new Int32Array(0);
   const points: FreedomHistoryPoint[] = [];
   for (let i = 0; i < n; i++) {
     const last = i === n - 1;
@@ -262,9 +263,20 @@ function pointsAt(
         copy.set(account, (reserves.get(account) ?? 0) + (later[i] as number));
       pointReserves = copy;
     }
-    const pointLoanExpenses = last ? loanExpenses : loanExpenses.filter((e) => e.date.getTime() < bound);
+    const paymentDays = new Map<string, number[]>();
+    for (const row of loanRows) {
+      if (!last && !((ex.t[row] as number) < bound)) continue;
+      if (!((ex.amount[row] as number) > 0)) continue;
+      const id = (expenses[row] as Expense).loanId as string;
+      let days = paymentDays.get(id);
+      if (!days) {
+        days = [];
+        paymentDays.set(id, days);
+      }
+      days.push(ex.day[row] as number);
+    }
     const run = freedomRun(
-      pointLoanExpenses,
+      [],
       estimate.firstDate !== undefined,
       loans,
       day,
@@ -272,6 +284,7 @@ function pointsAt(
       funds,
       estimate.daily,
       dailyPassive,
+      { prepared, paymentDays },
     );
     points.push(new FreedomHistoryPoint(run.state, funds < 0));
   }

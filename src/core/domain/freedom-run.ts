@@ -7,7 +7,6 @@ import { DAYS_PER_MONTH, FreedomState, freedomState } from "./freedom-state";
 import {
   dueDayNumberAtIndex,
   firstDueIndex,
-  handlingOf,
   intervalOf,
   MAX_DUE_DATES,
   paymentDaysByLoan,
@@ -130,48 +129,129 @@ interface WorkItem {
   readonly loan: number;
 }
 
+/** What a plan needs of one loan that does not change with the day it is made on. */
+interface LoanBasis {
+  readonly loan: Loan;
+  readonly startDay: number;
+  readonly step: number;
+  readonly first: number;
+  readonly count: number;
+  readonly settledDaySet: ReadonlySet<number>;
+  /** Due days from the first on, up to `count` and, for an ongoing loan, through `endDay`. */
+  dueDays: number[];
+  endDay: number;
+}
+
+/** The loans of many plans made for one set of loans, read once (the history's weekly points). */
+export class PreparedLoans {
+  readonly active: readonly Loan[];
+  readonly #bases: LoanBasis[];
+
+  constructor(loans: readonly Loan[]) {
+    this.active = loans.filter((l) => Number.isFinite(l.monthlyAmount) && l.monthlyAmount > 0);
+    this.#bases = this.active.map((loan) => {
+      const settledDaySet = new Set<number>();
+      for (const d of loan.settledDates) settledDaySet.add(dayNumberOf(d));
+      return {
+        loan,
+        startDay: dayNumberOf(loan.startDate),
+        step: intervalOf(loan),
+        first: firstDueIndex(loan.startDate, loan.dueDay),
+        count: loan.isOngoing ? MAX_DUE_DATES : Math.min(loan.periodsAtStart, MAX_DUE_DATES),
+        settledDaySet,
+        dueDays: [],
+        endDay: Number.NEGATIVE_INFINITY,
+      };
+    });
+  }
+
+  /** Loan i's due days for a plan made on `todayDay`, and how many dates were walked. */
+  dueDaysOf(i: number, todayDay: number): { readonly days: readonly number[]; readonly k: number } {
+    const b = this.#bases[i] as LoanBasis;
+    const loan = b.loan;
+    if (!loan.isOngoing) {
+      if (b.endDay === Number.NEGATIVE_INFINITY) {
+        b.dueDays = walkDueDays(b, Number.POSITIVE_INFINITY);
+        b.endDay = Number.POSITIVE_INFINITY;
+      }
+      return { days: b.dueDays, k: b.dueDays.length };
+    }
+    const endDay = Math.max(b.startDay, todayDay) + PLAN_HORIZON_DAYS;
+    if (endDay > b.endDay) {
+      b.dueDays = walkDueDays(b, endDay);
+      b.endDay = endDay;
+    }
+    if (endDay === b.endDay) return { days: b.dueDays, k: b.dueDays.length };
+    // Due days ascend, so an earlier day's list is a prefix of a later one's.
+    let k = 0;
+    while (k < b.dueDays.length && (b.dueDays[k] as number) <= endDay) k++;
+    return { days: b.dueDays.slice(0, k), k };
+  }
+
+  basis(i: number): { readonly startDay: number; readonly step: number; readonly first: number } {
+    return this.#bases[i] as LoanBasis;
+  }
+
+  settledDays(i: number): ReadonlySet<number> {
+    return (this.#bases[i] as LoanBasis).settledDaySet;
+  }
+}
+
+function walkDueDays(b: LoanBasis, endDay: number): number[] {
+  const dueDays: number[] = [];
+  const ongoing = b.loan.isOngoing;
+  for (let k = 0; k < b.count; k++) {
+    const day = dueDayNumberAtIndex(b.loan.dueDay, b.first + b.step * k);
+    if (ongoing && day > endDay) break;
+    dueDays.push(day);
+  }
+  return dueDays;
+}
+
 export function plan(
   expenses: readonly Expense[],
   loans: readonly Loan[],
   todayInput: Date,
   reserveInput: ReadonlyMap<string, number>,
 ): LoanPlan {
-  const todayDay = dayNumberOf(todayInput);
+  return preparedPlan(
+    new PreparedLoans(loans),
+    paymentDaysByLoan(expenses),
+    dayNumberOf(todayInput),
+    reserveInput,
+  );
+}
+
+function preparedPlan(
+  prepared: PreparedLoans,
+  byLoan: Map<string, number[]>,
+  todayDay: number,
+  reserveInput: ReadonlyMap<string, number>,
+): LoanPlan {
   const remaining = new Map(reserveInput);
-  const active = loans.filter((l) => Number.isFinite(l.monthlyAmount) && l.monthlyAmount > 0);
-  const byLoan = paymentDaysByLoan(expenses);
+  const active = prepared.active;
   const work: WorkItem[] = [];
   const tailIndex = new Map<number, number>();
 
   active.forEach((loan, i) => {
-    const startDay = dayNumberOf(loan.startDate);
-    const endDay = Math.max(startDay, todayDay) + PLAN_HORIZON_DAYS;
-    const step = intervalOf(loan);
+    const { startDay, step, first } = prepared.basis(i);
     const dueDay = loan.dueDay;
-    const first = firstDueIndex(loan.startDate, dueDay);
-
-    const dueDays: number[] = [];
-    const count = loan.isOngoing ? MAX_DUE_DATES : Math.min(loan.periodsAtStart, MAX_DUE_DATES);
-    let k = 0;
-    for (; k < count; k++) {
-      const day = dueDayNumberAtIndex(dueDay, first + step * k);
-      if (loan.isOngoing && day > endDay) break;
-      dueDays.push(day);
-    }
+    const { days: dueDays, k } = prepared.dueDaysOf(i, todayDay);
 
     // Paid days: payments above 0 and settled days after the start; a settled day that also
     // holds a payment counts once.
-    const h = handlingOf(loan, byLoan);
+    const paymentDays = byLoan.get(loan.id) ?? [];
+    const paidDaySet = new Set(paymentDays);
     let paidCount = 0;
     const paidSet = new Set<number>();
-    for (const d of h.paymentDays) {
+    for (const d of paymentDays) {
       if (d > startDay) {
         paidCount++;
         paidSet.add(d);
       }
     }
-    for (const d of h.settledDaySet) {
-      if (d > startDay && !h.paidDaySet.has(d)) {
+    for (const d of prepared.settledDays(i)) {
+      if (d > startDay && !paidDaySet.has(d)) {
         paidCount++;
         paidSet.add(d);
       }
@@ -236,6 +316,10 @@ export interface FreedomRunOptions {
   readonly burnMayBeZero?: boolean;
   /** The written monthly average per day, used after the last payment in that case. */
   readonly writtenDaily?: number;
+  /** The same loans read once for many runs; `loans` is then not read again. */
+  readonly prepared?: PreparedLoans;
+  /** The loan payment days of `expenses` by loan id, as `paymentDaysByLoan` gives them. */
+  readonly paymentDays?: Map<string, number[]>;
 }
 
 interface PaymentDay {
@@ -258,7 +342,14 @@ export function freedomRun(
   const burnMayBeZero = options.burnMayBeZero ?? false;
   const writtenDaily = options.writtenDaily ?? 0;
   const todayDay = dayNumberOf(now);
-  const p0 = plan(expenses, loans, now, reserveInput);
+  const p0 = options.prepared
+    ? preparedPlan(
+        options.prepared,
+        options.paymentDays ?? paymentDaysByLoan(expenses),
+        todayDay,
+        reserveInput,
+      )
+    : plan(expenses, loans, now, reserveInput);
   const hasPlan = p0.overdue > 0 || p0.events.length > 0 || p0.tails.length > 0;
   const state =
     burnMayBeZero && burn === 0 && hasPlan && Number.isFinite(funds) && Number.isFinite(passive)
