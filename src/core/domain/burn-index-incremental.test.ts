@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { generateLedger } from "../../../bench/ledger-generator";
-import { type BurnIndex, burnIndexOf, burnIndexOfExpenses, DailyBurn } from "./daily-burn";
+import { type BurnIndex, burnEstimatesAt, burnIndexOf, burnIndexOfExpenses, DailyBurn } from "./daily-burn";
+import { MonthlyTracking } from "./monthly-tracking";
 import { Expense } from "./records";
 
 function plain(ix: BurnIndex) {
@@ -21,7 +22,21 @@ function expectFresh(list: readonly Expense[], uncounted: ReadonlySet<string>): 
   const kept = burnIndexOfExpenses(list, uncounted);
   const fresh = burnIndexOf(DailyBurn.burnEntries(list, uncounted));
   expect(plain(kept)).toEqual(plain(fresh));
+  // The weekly estimates over a kept index reuse its earlier per-week sums.
+  const estimates = (ix: BurnIndex) =>
+    burnEstimatesAt(ix, weeks, MonthlyTracking.empty, 0).map((e) => [
+      e.total,
+      e.firstDate?.getTime(),
+      e.trackedDays,
+      e.daily,
+      e.lumpSum,
+      e.staleDays,
+      e.isSparse,
+    ]);
+  expect(estimates(kept)).toStrictEqual(estimates(fresh));
 }
+
+const weeks = Array.from({ length: 13 }, (_, k) => new Date(2026, 11, 21 - 7 * (12 - k)));
 
 describe.each([1, 7])("kept burn index on a generated ledger (seed %i)", (seed) => {
   const ledger = generateLedger(1500, seed);

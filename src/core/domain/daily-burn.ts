@@ -271,7 +271,7 @@ class IndexStore {
       else hi = mid;
     }
     const k = lo;
-    return {
+    const view: BurnIndex = {
       dateAt: (i) => (expenses[rows[i] as number] as Expense).date,
       n: k,
       t: this.t.subarray(0, k),
@@ -281,8 +281,13 @@ class IndexStore {
       amount: this.amount.subarray(0, k),
       monthTotal: this.monthTotal.subarray(0, k),
     };
+    storeOfView.set(view, this);
+    return view;
   }
 }
+
+/** The store behind each index view it made: views of one store agree on the rows they share. */
+const storeOfView = new WeakMap<BurnIndex, IndexStore>();
 
 // The latest stores, one per block and mask; a few, like the lists behind them.
 const STORES = 3;
@@ -518,21 +523,41 @@ function scanOf(ix: BurnIndex, cutoff: number, todayDay: number): Scan {
   return { firstI, lastI, total };
 }
 
-/**
- * The scans of several cutoffs at once: point i takes the entries up to its cutoff and counts
- * month totals through its own day. One pass over the entries, then prefix sums per point.
- */
-function scansAt(ix: BurnIndex, cutoffs: readonly number[], todays: readonly number[]): Scan[] {
+interface Buckets {
+  readonly store: IndexStore | undefined;
+  readonly key: string;
+  readonly n: number;
+  readonly sum: Float64Array;
+  readonly firstT: Float64Array;
+  readonly firstI: Int32Array;
+  readonly lastT: Float64Array;
+  readonly lastI: Int32Array;
+  readonly totals: number[];
+}
+
+// The latest per-cutoff buckets of kept indexes: an index that only gained rows at the end adds
+// just those, in the order a full pass takes them, so every sum is the same to the last bit.
+const RECENT_BUCKETS = 3;
+const recentBuckets: Buckets[] = [];
+
+function bucketsOf(ix: BurnIndex, cutoffs: readonly number[]): Buckets {
   const m = cutoffs.length;
   const buckets = m + 1;
-  const sum = new Float64Array(buckets);
-  const firstT = new Float64Array(buckets).fill(Number.POSITIVE_INFINITY);
-  const firstI = new Int32Array(buckets).fill(-1);
-  const lastT = new Float64Array(buckets).fill(Number.NEGATIVE_INFINITY);
-  const lastI = new Int32Array(buckets).fill(-1);
-  const totals: number[] = [];
+  const store = storeOfView.get(ix);
+  const key = cutoffs.join(",");
+  let base: Buckets | undefined;
+  if (store !== undefined)
+    for (const b of recentBuckets)
+      if (b.store === store && b.key === key && b.n <= ix.n && (base === undefined || b.n > base.n)) base = b;
+  if (base !== undefined && base.n === ix.n) return base;
+  const sum = base ? base.sum.slice() : new Float64Array(buckets);
+  const firstT = base ? base.firstT.slice() : new Float64Array(buckets).fill(Number.POSITIVE_INFINITY);
+  const firstI = base ? base.firstI.slice() : new Int32Array(buckets).fill(-1);
+  const lastT = base ? base.lastT.slice() : new Float64Array(buckets).fill(Number.NEGATIVE_INFINITY);
+  const lastI = base ? base.lastI.slice() : new Int32Array(buckets).fill(-1);
+  const totals = base ? base.totals.slice() : [];
   const { n, t, day, untilT, amount, monthTotal } = ix;
-  for (let i = 0; i < n; i++) {
+  for (let i = base ? base.n : 0; i < n; i++) {
     const d = day[i] as number;
     let lo = 0;
     let hi = m;
@@ -554,6 +579,22 @@ function scansAt(ix: BurnIndex, cutoffs: readonly number[], todays: readonly num
     if (monthTotal[i] === 1) totals.push(i);
     else sum[lo] = (sum[lo] as number) + (amount[i] as number);
   }
+  const out: Buckets = { store, key, n, sum, firstT, firstI, lastT, lastI, totals };
+  if (store !== undefined) {
+    recentBuckets.unshift(out);
+    if (recentBuckets.length > RECENT_BUCKETS) recentBuckets.pop();
+  }
+  return out;
+}
+
+/**
+ * The scans of several cutoffs at once: point i takes the entries up to its cutoff and counts
+ * month totals through its own day. One pass over the entries, then prefix sums per point.
+ */
+function scansAt(ix: BurnIndex, cutoffs: readonly number[], todays: readonly number[]): Scan[] {
+  const m = cutoffs.length;
+  const { sum, firstT, firstI, lastT, lastI, totals } = bucketsOf(ix, cutoffs);
+  const { amount } = ix;
   const out: Scan[] = [];
   let runSum = 0;
   let fT = Number.POSITIVE_INFINITY;
