@@ -2,14 +2,15 @@
 // the claim, recovery, loading or tabbed screen, and the pages and sheets above it.
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
-import { useAppFrame, useAppL10n } from "../../app/widgets/app-frame";
+import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { BottomTabs } from "./bottom-tabs";
 import { shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
 import { LedgerElsewhereView } from "./ledger-elsewhere-view";
-import { EmptyTabPage, LoadingPage } from "./loading-page";
+import { HistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
+import { LoadingPage } from "./loading-page";
 import { pickRecoveryBackup } from "./recovery-import";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 import { StoreRecoveryView } from "./store-recovery-view";
@@ -38,7 +39,6 @@ export function DashboardRoot() {
 
 function ShellScreen({ controller }: { controller: ShellController }) {
   const frame = useAppFrame();
-  const words = useAppL10n();
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const phase = shellPhase(state);
   const isDark = frame.brightness === "dark";
@@ -65,6 +65,13 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   }
 
   const ready = phase === "ready" && snapshot !== null;
+  const tabProps = (index: number) => ({
+    controller,
+    snapshot: snapshot as NonNullable<typeof snapshot>,
+    isDark,
+    active: state.tab === index,
+    haptic: selectionHaptic,
+  });
   const pages: ReactNode[] = ready
     ? [
         <DashboardView
@@ -88,9 +95,9 @@ function ShellScreen({ controller }: { controller: ShellController }) {
           onToggleHeroLayout={() => void controller.toggleHeroLayout()}
           haptic={selectionHaptic}
         />,
-        <EmptyTabPage key="wallet" testId="wallet-page" label={words.tabWallet} />,
-        <EmptyTabPage key="history" testId="history-page" label={words.tabHistory} />,
-        <EmptyTabPage key="settings" testId="settings-page" label={words.tabSettings} />,
+        <WalletTab key="wallet" {...tabProps(1)} />,
+        <HistoryTab key="history" {...tabProps(2)} />,
+        <SettingsTab key="settings" {...tabProps(3)} />,
       ]
     : [0, 1, 2, 3].map((i) => <LoadingPage key={`loading-${i}`} />);
 

@@ -1,0 +1,13 @@
+// What other features use of the shell.
+export type { ShellController } from "./shell-wiring";
+export type { TabPageProps } from "./tab-page";
+export { LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
+export {
+  editEntry,
+  type EntryFlowController,
+  type EntryRef,
+  openExpenseEntry,
+  openIncomeEntry,
+  restoreEntry,
+  undoEntry,
+} from "./entry-flows";

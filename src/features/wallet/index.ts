@@ -1,0 +1,2 @@
+// The Wallet feature's entry module: other features and the shell import only from here.
+export { WalletPage } from "./wallet-page";
