@@ -1,16 +1,61 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 
-// The e2e build adds a harness page that hands the real adapters to browser tests.
+// The installed app's manifest. No `lang`: the app's language is the user's choice.
+const manifest = {
+  id: "/",
+  name: "Tallorin",
+  short_name: "Tallorin",
+  description: "A local-first expense ledger that measures money in time.",
+  start_url: "/",
+  scope: "/",
+  display: "standalone",
+  orientation: "portrait",
+  background_color: "#F2F3F5",
+  theme_color: "#F2F3F5",
+  icons: [
+    { src: "/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: "/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+    { src: "/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    { src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+  ],
+} as const;
+
+// The e2e build adds a harness page that hands the real adapters to browser tests; the offline
+// worker never keeps it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The worker waits until the user taps "Update", so a half-typed entry is never lost.
+      registerType: "prompt",
+      injectRegister: false,
+      manifestFilename: "manifest.webmanifest",
+      // The plugin would add a default `lang`; undefined leaves it out of the file.
+      manifest: { ...manifest, icons: [...manifest.icons], lang: undefined },
+      workbox: {
+        // Every file of the build, so pages never opened before work offline too.
+        globPatterns: ["**/*.{js,css,html,woff,woff2,ttf,otf,svg,png,ico,webmanifest}"],
+        globIgnores: ["tests/**", "**/harness-*.js"],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/tests\//],
+        cleanupOutdatedCaches: true,
+        // The first worker serves this very visit; a later one waits for the user.
+        clientsClaim: true,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     target: "es2022",
     sourcemap: false,
+    // The first-load check reads which chunks the entry pulls in statically.
+    manifest: true,
     rollupOptions: {
       input: (mode === "e2e"
         ? { main: "index.html", harness: "tests/e2e/harness/index.html" }

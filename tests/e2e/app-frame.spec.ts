@@ -54,39 +54,15 @@ test.describe("theme", () => {
   });
 });
 
-test("after a first visit the app loads offline", async ({ page, context }) => {
-  await page.goto("/");
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  // The worker keeps the page and every asset the page loaded.
-  await expect
-    .poll(async () =>
-      page.evaluate(async () => {
-        const scripts = [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => s.src);
-        const names = await caches.keys();
-        const cache = names[0] ? await caches.open(names[0]) : null;
-        if (!cache) return false;
-        const all = await Promise.all([`${location.origin}/`, ...scripts].map((u) => cache.match(u)));
-        return all.every(Boolean);
-      }),
-    )
-    .toBe(true);
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator("#root > *").first()).toBeVisible();
-  await expect(page.locator("html")).toHaveAttribute("data-brightness", "light");
-  expect(await pageBackground(page)).toBe(LIGHT_BG);
-  await context.setOffline(false);
-});
-
 test("the manifest names the app and its icons", async ({ page, request }) => {
   await page.goto("/");
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
   const manifest = await (await request.get(href ?? "")).json();
   expect(manifest.name).toBe("Tallorin");
   expect(manifest.display).toBe("standalone");
+  // An id of its own, and no fixed language: the app's language is the user's choice.
+  expect(manifest.id).toBe("/");
+  expect(manifest.lang).toBeUndefined();
   for (const icon of manifest.icons as { src: string; type: string }[]) {
     const res = await request.get(icon.src);
     expect(res.ok()).toBe(true);

@@ -1,6 +1,6 @@
 // The shell on screen: the controller owns every value; this view subscribes to it and shows
 // the claim, recovery, loading or tabbed screen, and the pages and sheets above it.
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
@@ -11,9 +11,12 @@ import { DashboardView } from "./dashboard-view";
 import { LedgerElsewhereView } from "./ledger-elsewhere-view";
 import { HistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
-import { pickRecoveryBackup } from "./recovery-import";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
-import { StoreRecoveryView } from "./store-recovery-view";
+
+// A damaged ledger is rare: its view and the import behind it load only when needed.
+const StoreRecoveryView = lazy(async () => ({
+  default: (await import("./store-recovery-view")).StoreRecoveryView,
+}));
 
 function selectionHaptic(): void {
   try {
@@ -41,6 +44,10 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   const frame = useAppFrame();
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const phase = shellPhase(state);
+  // A tab's page is built the first time it is chosen and then stays alive, so its code loads
+  // on demand and a start never computes pages nobody has looked at.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tab]));
+  if (!visited.has(state.tab)) setVisited(new Set([...visited, state.tab]));
   const isDark = frame.brightness === "dark";
   // Recomputed on every state change of the shell: nothing is cached between changes.
   const snapshot = useMemo(
@@ -54,13 +61,15 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   if (phase === "corrupted" && state.bootstrapFailure) {
     const failure = state.bootstrapFailure;
     return (
-      <StoreRecoveryView
-        message={failure.message ?? "Corrupted ledger JSON"}
-        rawText={failure.rawText}
-        onRetry={() => controller.bootstrapData()}
-        onRestoreJson={() => pickRecoveryBackup(controller)}
-        onReset={() => controller.archiveAndStartEmpty()}
-      />
+      <Suspense fallback={<LoadingPage />}>
+        <StoreRecoveryView
+          message={failure.message ?? "Corrupted ledger JSON"}
+          rawText={failure.rawText}
+          onRetry={() => controller.bootstrapData()}
+          onRestoreJson={async () => (await import("./recovery-import")).pickRecoveryBackup(controller)}
+          onReset={() => controller.archiveAndStartEmpty()}
+        />
+      </Suspense>
     );
   }
 
@@ -95,9 +104,9 @@ function ShellScreen({ controller }: { controller: ShellController }) {
           onToggleHeroLayout={() => void controller.toggleHeroLayout()}
           haptic={selectionHaptic}
         />,
-        <WalletTab key="wallet" {...tabProps(1)} />,
-        <HistoryTab key="history" {...tabProps(2)} />,
-        <SettingsTab key="settings" {...tabProps(3)} />,
+        visited.has(1) ? <WalletTab key="wallet" {...tabProps(1)} /> : null,
+        visited.has(2) ? <HistoryTab key="history" {...tabProps(2)} /> : null,
+        visited.has(3) ? <SettingsTab key="settings" {...tabProps(3)} /> : null,
       ]
     : [0, 1, 2, 3].map((i) => <LoadingPage key={`loading-${i}`} />);
 

@@ -15,7 +15,7 @@ import type { AppCurrency } from "../../core/domain/currency";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { type FreedomGoal, FreedomGoalStore } from "../../core/domain/freedom-goals";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
-import type { BackupData } from "../../core/domain/records";
+import { BackupData } from "../../core/domain/records";
 import type { AppLanguageController, AppLanguageMode } from "../../core/l10n/app-language";
 import {
   BrowserHistoryPort,
@@ -24,7 +24,6 @@ import {
   WebLocksLedgerLock,
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
-import { emptyImportBase } from "./recovery-import";
 import type { ShellCore, ShellEnvironment } from "./shell-ports";
 
 export type ShellController = DashboardController<
@@ -46,7 +45,9 @@ export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, Fina
     withCurrency: (ledger, currency) => ledger.copyWith({ currency }),
     hasLedgerContent: (ledger, tracking) => ledger.hasLedgerContent({ tracking }),
     // The ledger an import from the recovery view starts from: no totals at all.
-    emptyLedger: () => emptyImportBase(),
+    // (The same ledger as the recovery import's base; written here so the import code stays out
+    // of the first load.)
+    emptyLedger: () => new BackupData({ schemaVersion: 2 }),
     encodeTracking: (tracking) => tracking.encoded,
     decodeTracking: (text) => MonthlyTracking.decode(text),
     emptyTracking: () => MonthlyTracking.empty,
