@@ -4,7 +4,7 @@
 // gets a few seconds of samples: a single collection of the old generation would sway a short run.
 import { bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
-import { JsonTreeWriter } from "../src/core/data/json-writer";
+import { JsonTreeWriter } from "../src/core/domain/json-writer";
 import { AppClock } from "../src/core/domain/clock";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 

@@ -5,7 +5,7 @@ import { bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
 import { DataImporter } from "../src/core/data/data-importer";
 import { ImportValidator, MAX_IMPORT_BYTES, MAX_IMPORT_RECORDS } from "../src/core/data/import-validator";
-import { JsonWriter } from "../src/core/data/json-writer";
+import { JsonWriter } from "../src/core/domain/json-writer";
 import { AppClock } from "../src/core/domain/clock";
 import { BackupData } from "../src/core/domain/records";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";

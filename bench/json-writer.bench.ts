@@ -1,7 +1,7 @@
 // The JSON writer against JSON.stringify (which cannot mark reals) over a ledger-shaped tree of
 // 50,000 records. Target: within three times JSON.stringify in both layouts.
 import { bench, describe } from "vitest";
-import { type JsonValue, JsonWriter, jsonInt } from "../src/core/data/json-writer";
+import { type JsonValue, JsonWriter, jsonInt } from "../src/core/domain/json-writer";
 
 const CATEGORIES = ["早餐", "午餐", "晚餐", "购物", "交通", "娱乐", "成长投资", "医疗", "其他"];
 

@@ -5,6 +5,9 @@ import { dirname, join, relative, resolve } from "node:path";
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const core = join(root, "src", "core");
 const banned = [join(root, "src", "app"), join(root, "src", "features")];
+// The domain stands below the data layer: nothing in it may reach up into core/data.
+const domain = join(core, "domain");
+const data = join(core, "data");
 const importRe = /(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 const problems = [];
 
@@ -30,8 +33,10 @@ function check(file) {
       problems.push(`${relative(root, file)}: imports ${spec}`);
     } else if (spec.startsWith(".")) {
       const target = resolve(dirname(file), spec);
-      if (banned.some((b) => target === b || target.startsWith(b + "/"))) {
+      if (banned.some((b) => target === b || target.startsWith(`${b}/`))) {
         problems.push(`${relative(root, file)}: imports ${spec}`);
+      } else if (file.startsWith(`${domain}/`) && (target === data || target.startsWith(`${data}/`))) {
+        problems.push(`${relative(root, file)}: imports ${spec} (core/domain may not import core/data)`);
       }
     }
   }
@@ -39,6 +44,8 @@ function check(file) {
 
 walk(core);
 if (problems.length > 0) {
-  console.error(`src/core must not import React, src/app or src/features:\n${problems.join("\n")}`);
+  console.error(
+    `src/core must not import React, src/app or src/features, nor core/domain core/data:\n${problems.join("\n")}`,
+  );
   process.exit(1);
 }

@@ -11,7 +11,7 @@ import type { Expense, Income, Loan } from "../domain/records";
 import { roundHalfAwayFromZero } from "../domain/rounding";
 import { YearMonth } from "../domain/year-month";
 import { AppLanguage } from "../l10n/app-language";
-import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "./json-writer";
+import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "../domain/json-writer";
 
 /** The most months the export writes; a wild date cannot make the list unbounded. */
 export const AI_EXPORT_MAX_MONTHS = 1200;

@@ -17,7 +17,7 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { parseIsoDateTime, readDateTime } from "./backup-codec-readers";
-import { JsonTreeWriter } from "./json-writer";
+import { JsonTreeWriter } from "../domain/json-writer";
 
 beforeEach(() => AppClock.fix(new Date("2026-12-21T15:30:00.250Z")));
 afterEach(() => AppClock.reset());

@@ -14,7 +14,7 @@ import type {
   PassiveSource,
 } from "../domain/records";
 import { formatDay, formatIso } from "./backup-codec-readers";
-import { JsonTreeWriter, type JsonValue, JsonWriteError } from "./json-writer";
+import { JsonTreeWriter, type JsonValue, JsonWriteError } from "../domain/json-writer";
 
 // A text with nothing to escape is written between quotes as it is; any other goes through the
 // standard escaping, as the JSON writer does for every text.

@@ -19,7 +19,7 @@ import {
 } from "../domain/records";
 import { AI_EXPORT_MESSAGE, BACKUP_NOT_OBJECT_MESSAGE, BackupCodec } from "./backup-codec";
 import { formatIso, readDateTime } from "./backup-codec-readers";
-import { JsonWriter } from "./json-writer";
+import { JsonWriter } from "../domain/json-writer";
 import { LocalTallorinStore } from "./local-store";
 
 const NOW = new Date("2026-12-21T15:30:00.250Z");

@@ -32,7 +32,7 @@ import {
   readText,
 } from "./backup-codec-readers";
 import { writeCompactDocument, writeIndentedDocument } from "./backup-codec-writer";
-import { type JsonObject, type JsonValue, jsonInt } from "./json-writer";
+import { type JsonObject, type JsonValue, jsonInt } from "../domain/json-writer";
 
 export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
 export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";

@@ -5,7 +5,7 @@ import type { BackupData } from "../domain/records";
 import { hashAll } from "../domain/value-hash";
 import { BackupCodec } from "./backup-codec";
 import { cents, DayKeys } from "./import-keys";
-import { JsonWriter } from "./json-writer";
+import { JsonWriter } from "../domain/json-writer";
 
 // A "|" or a line break inside a text must not pass for a field or line boundary.
 const SPECIAL = /[\\|\n]/;

@@ -22,7 +22,7 @@ import { BackupCodec } from "./backup-codec";
 import { readDateTime } from "./backup-codec-readers";
 import { FinancialLimits } from "./financial-limits";
 import { isUuidText } from "./import-keys";
-import { formatJsonReal } from "./json-writer";
+import { formatJsonReal } from "../domain/json-writer";
 
 export type ImportValidationErrorKind =
   | "fileTooLarge"

@@ -9,7 +9,6 @@ export * from "./import-commit";
 export * from "./import-preview";
 export * from "./import-snapshot";
 export * from "./import-validator";
-export * from "./json-writer";
 export * from "./ledger-mutation-exception";
 export * from "./ledger-mutations";
 export * from "./ledger-undo";

@@ -9,7 +9,7 @@ import { MonthlyTracking } from "../domain/monthly-tracking";
 import { BackupData, Device, PassiveSource } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
-import { JsonWriter } from "./json-writer";
+import { JsonWriter } from "../domain/json-writer";
 import type { PreferenceStore } from "./preference-store";
 
 export const LEDGER_KEY = "tallorin.local.backup.v1";

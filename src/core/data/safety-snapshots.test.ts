@@ -4,7 +4,7 @@ import { MonthlyTracking } from "../domain/monthly-tracking";
 import { BackupData, Expense } from "../domain/records";
 import { AppLanguage, AppLanguageController } from "../l10n/app-language";
 import { BackupCodec } from "./backup-codec";
-import { JsonWriter, jsonInt } from "./json-writer";
+import { JsonWriter, jsonInt } from "../domain/json-writer";
 import { MemoryPreferenceStore } from "./preference-store";
 import {
   SafetySnapshotException,

@@ -6,7 +6,7 @@ import type { BackupData } from "../domain/records";
 import { AppLanguage } from "../l10n/app-language";
 import { BackupCodec } from "./backup-codec";
 import { isJsonObject } from "./backup-codec-readers";
-import { JsonWriter } from "./json-writer";
+import { JsonWriter } from "../domain/json-writer";
 import type { PreferenceStore } from "./preference-store";
 
 export const SAFETY_SNAPSHOT_PREFIX = "tallorin.safety_snapshot.";

@@ -1,7 +1,7 @@
 // Freedom goals: a number of Davedud Oder the user wants to reach, kept in the preference
 // "freedomGoals", and every sentence shown about a goal on a given day.
 
-import { type JsonObject, JsonWriter, jsonInt } from "../data/json-writer";
+import { type JsonObject, JsonWriter, jsonInt } from "./json-writer";
 import { AppLanguage } from "../l10n/app-language";
 import { daysBetween, localMidnight, startOfDay } from "./calendar";
 import { AppClock } from "./clock";

@@ -18,6 +18,7 @@ export * from "./freedom-history";
 export * from "./freedom-math";
 export * from "./freedom-run";
 export * from "./freedom-state";
+export * from "./json-writer";
 export * from "./history-ledger";
 export * from "./history-search";
 export * from "./home-stats";

@@ -1,6 +1,6 @@
 // Whether usual spending comes from individual entries or from one written total per month,
 // with the totals, the pauses of entry-by-entry recording and the averaging window.
-import { JsonInt, JsonWriter, jsonInt } from "../data/json-writer";
+import { JsonInt, JsonWriter, jsonInt } from "./json-writer";
 import { parseIsoDateTime } from "./calendar";
 import { AppClock } from "./clock";
 import { hashAll, hashNumber, hashString, sameInstant } from "./value-hash";

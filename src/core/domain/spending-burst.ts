@@ -1,7 +1,7 @@
 // One line for the hero card about an unusual 30 days in one category: a burst (much more than
 // usual went on it) or a drop (a regular category hardly used). `BurstSeen` remembers what the
 // user already saw and opened, so the same finding is not announced again.
-import { type JsonValue, JsonWriter } from "../data/json-writer";
+import { type JsonValue, JsonWriter } from "./json-writer";
 import { addDays, daysBetween, parseIsoDateTime, startOfDay } from "./calendar";
 import { lumpThreshold } from "./daily-burn";
 import { dayNumberOf } from "./day-number";

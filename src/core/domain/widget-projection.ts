@@ -1,7 +1,7 @@
 // The home-screen widget's data: the figures of today and each of the next 29 days as if that
 // day had come with the ledger unchanged, with the texts the widget draws. The 30 days share
 // everything that does not depend on the day, so a build costs about one snapshot.
-import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "../data/json-writer";
+import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "./json-writer";
 import { AppLanguage } from "../l10n/app-language";
 import { addDays, daysBetween, startOfDay } from "./calendar";
 import { AppClock } from "./clock";
