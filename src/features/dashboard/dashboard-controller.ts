@@ -818,6 +818,12 @@ export class DashboardController<
     }, 0);
   }
 
+  /** Marks a burst as opened: shown at once, written without waiting. */
+  saveBurstMemory(memory: string): void {
+    this.setPrefs({ burstMemory: memory });
+    void this.env.prefs.setString(ShellKeys.spendingBurstOpened, memory).catch(() => undefined);
+  }
+
   async changeCurrency(currency: Currency): Promise<void> {
     const data = this.state.data;
     if (data === null) return;

@@ -1,17 +1,25 @@
 // The Dashboard tab's page. It keeps no state: every value comes from the shell's rebuild.
-// Only the elements that exist are shown; the grid and the cards join this column as they are built.
+// Top to bottom: top bar, hero, life grid, the entry buttons (or the monthly spending pill),
+// the simulate link and the user's stat cards.
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppLanguage } from "../../app/widgets/app-frame";
 import { VaultButton } from "../../app/widgets/duzazovuze";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
+import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { DashboardTopBar } from "./dashboard-top-bar";
 import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
+import { homeCardsModel } from "./home-cards-model";
+import { homeStatCodec, openBudgetSheet, openBurstSheet, openStatEditor } from "./home-flows";
 import type { ShellController } from "./shell-wiring";
+import { HomeCardsGrid } from "./widgets/cards/home-cards-grid";
+import { HomeStatEmptySlot } from "./widgets/cards/home-stat-cards";
+import { DashboardGridCard } from "./widgets/grid/dashboard-grid-card";
 import { type CardPrompt, DashboardHeroCard } from "./widgets/hero/dashboard-hero-card";
+import { TodayCompareBar } from "./widgets/hero/today-compare-bar";
 
 export interface DashboardViewProps {
   isDark: boolean;
@@ -27,6 +35,8 @@ export interface DashboardViewProps {
   onOpenFreedomCard?: () => void;
   onSwitchTracking?: () => void;
   onOpenBurst?: (burst: SpendingBurst) => void;
+  /** The goal sheet from a goal card; without it a goal card's tap does nothing. */
+  onOpenGoal?: (goal: FreedomGoal) => void;
 }
 
 /** The moment the Dashboard first showed with the ledger's figures computed (benchmarks read it). */
@@ -81,6 +91,7 @@ export function DashboardView({
   onOpenFreedomCard,
   onSwitchTracking,
   onOpenBurst,
+  onOpenGoal,
 }: DashboardViewProps) {
   useAppLanguage();
   const state = useSyncExternalStore(
@@ -115,6 +126,31 @@ export function DashboardView({
   // Until the stored tier mark is read, every tier would look new: wait for it.
   const cardPrompt = snapshot && state?.prefsLoaded ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
   const noop = () => undefined;
+  const prefs = state?.prefs;
+  const cards = useMemo(
+    () =>
+      ledger && snapshot && prefs
+        ? homeCardsModel(ledger, snapshot, {
+            goals: prefs.goals,
+            budget: prefs.budget,
+            statSlots: prefs.statSlots,
+            monthly,
+          })
+        : null,
+    [ledger, snapshot, prefs, monthly],
+  );
+  const openBurst =
+    onOpenBurst ??
+    ((b: SpendingBurst) => controller && snapshot && void openBurstSheet(controller, b, snapshot.now));
+  const openEditor = () => {
+    if (!controller || !cards) return;
+    void openStatEditor(controller, {
+      slots: cards.current,
+      inputs: cards.inputs,
+      defaults: cards.defaults,
+      monthly,
+    });
+  };
 
   return (
     <div
@@ -149,9 +185,14 @@ export function DashboardView({
             onSwitchTracking={onSwitchTracking ?? noop}
             cardPrompt={cardPrompt}
             burst={burst}
-            onOpenBurst={burst && onOpenBurst ? () => onOpenBurst(burst) : undefined}
+            onOpenBurst={burst ? () => openBurst(burst) : undefined}
           />
           <div style={{ height: 16 }} />
+          <div data-guide-spot="grid">
+            <DashboardGridCard snapshot={snapshot} />
+          </div>
+          <div style={{ height: 16 }} />
+          {/* Monthly tracking: the monthly spending pill stands here in place of the entry buttons. */}
           {monthly ? null : (
             <div style={{ display: "flex", gap: 12 }}>
               {ENTRY_BUTTONS.map((button) => (
@@ -168,6 +209,32 @@ export function DashboardView({
               ))}
             </div>
           )}
+          <div style={{ height: 20 }} />
+          {/* The simulate link ("Simulate · See the impact first"), centred, goes here. */}
+          {snapshot.hasData && cards ? (
+            <>
+              <div style={{ height: 16 }} />
+              {cards.shown.length > 0 ? (
+                <div data-guide-spot="cards">
+                  <HomeCardsGrid
+                    slots={cards.shown}
+                    allSlots={cards.current}
+                    inputs={cards.inputs}
+                    todayBar={<TodayCompareBar snapshot={snapshot} todaySpending={cards.inputs.todaySpent} />}
+                    onOpenGoal={onOpenGoal ?? noop}
+                    onOpenEditor={openEditor}
+                    onSaveSlots={(slots) => void controller.saveHomeStatSlots(slots, homeStatCodec)}
+                    onOpenMonth={() => controller.openMonth()}
+                    onOpenBudget={() => void openBudgetSheet(controller, snapshot)}
+                    collapsed={state.prefs.statsCollapsed}
+                    onToggleCollapse={() => void controller.toggleHomeStatsCollapse()}
+                  />
+                </div>
+              ) : (
+                <HomeStatEmptySlot onOpenEditor={openEditor} />
+              )}
+            </>
+          ) : null}
         </>
       ) : null}
     </div>
