@@ -217,7 +217,7 @@ describe("preview", () => {
   it("checks a known size before reading the file", async () => {
     let read = false;
     const file = {
-      size: 10_485_761,
+      size: 33_554_433,
       bytes: async () => {
         read = true;
         return new Uint8Array();

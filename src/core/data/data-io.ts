@@ -10,7 +10,7 @@ import { AppLanguage } from "../l10n/app-language";
 import { AIExport } from "./ai-export";
 import { BackupCodec } from "./backup-codec";
 import { formatDay } from "./backup-codec-readers";
-import { ImportValidationError, ImportValidator } from "./import-validator";
+import { ImportValidationError, ImportValidator, MAX_IMPORT_BYTES } from "./import-validator";
 
 export type DataExportFormat = "csv" | "json";
 export const DataExportFormat = {
@@ -87,7 +87,11 @@ export const DataIO = {
   /** The ledger document, run through the import validator so that it will import again. */
   exportJson(ledger: BackupData): Uint8Array {
     const currency = ledger.currency ?? AppCurrency.current;
-    const bytes = toBytes(BackupCodec.encodeString(ledger.copyWith({ currency })));
+    const withCurrency = ledger.copyWith({ currency });
+    let bytes = toBytes(BackupCodec.encodeString(withCurrency));
+    // Every backup the app writes must import again: a ledger whose indented text would pass the
+    // import's size limit is written compact.
+    if (bytes.byteLength > MAX_IMPORT_BYTES) bytes = toBytes(BackupCodec.encodeCompact(withCurrency));
     ImportValidator.validateBytes(bytes, FAR_FUTURE);
     return bytes;
   },

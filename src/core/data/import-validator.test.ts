@@ -55,19 +55,25 @@ describe("size", () => {
     return out;
   }
 
-  it("reads a file of exactly 10485760 bytes and refuses one byte more before decoding", () => {
-    expect(ImportValidator.validateBytes(fileOf(10_485_760)).expenses).toEqual([]);
-    const tooBig = new Uint8Array(10_485_761).fill(0xff); // not UTF-8: refused for its size first
+  it("reads a file of exactly 33554432 bytes and refuses one byte more before decoding", () => {
+    expect(ImportValidator.validateBytes(fileOf(33_554_432)).expenses).toEqual([]);
+    const tooBig = new Uint8Array(33_554_433).fill(0xff); // not UTF-8: refused for its size first
     const error = refusal(() => ImportValidator.validateBytes(tooBig));
     expect(error.kind).toBe("fileTooLarge");
-    expect(error.maxMegabytes).toBe(10);
-    expect(error.message).toBe("备份文件超过 10 MB，已拒绝导入。");
+    expect(error.maxMegabytes).toBe(32);
+    expect(error.message).toBe("备份文件超过 32 MB，已拒绝导入。");
   });
 
   it("refuses by a known size before any byte is read", () => {
-    expect(() => ImportValidator.checkFileSize(10_485_760)).not.toThrow();
-    expect(refusal(() => ImportValidator.checkFileSize(10_485_761)).kind).toBe("fileTooLarge");
-    expect(refusal(() => ImportValidator.validateString("{}", 10_485_761)).kind).toBe("fileTooLarge");
+    expect(() => ImportValidator.checkFileSize(33_554_432)).not.toThrow();
+    expect(refusal(() => ImportValidator.checkFileSize(33_554_433)).kind).toBe("fileTooLarge");
+    expect(refusal(() => ImportValidator.validateString("{}", 33_554_433)).kind).toBe("fileTooLarge");
+  });
+
+  it("reads a file that starts with a byte-order mark as if the mark were absent", () => {
+    const body = new TextEncoder().encode('{"schema_version":2,"expenses":[]}');
+    const withMark = new Uint8Array([0xef, 0xbb, 0xbf, ...body]);
+    expect(ImportValidator.validateBytes(withMark).expenses).toEqual([]);
   });
 });
 

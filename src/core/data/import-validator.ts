@@ -59,8 +59,8 @@ export const ImportValidationErrorKind = {
 } as const;
 
 /** 10 MiB. */
-export const MAX_IMPORT_BYTES = 10_485_760;
-export const MAX_IMPORT_MEGABYTES = 10;
+export const MAX_IMPORT_BYTES = 33_554_432;
+export const MAX_IMPORT_MEGABYTES = 32;
 /** Records in the seven record lists; categories are not counted. */
 export const MAX_IMPORT_RECORDS = 50_000;
 export const MAX_SCHEMA_VERSION = 3;
