@@ -6,6 +6,8 @@ import { fixedLocale } from "../domain/device-locale";
 import { UuidV4 } from "../domain/ids";
 import { BackupData, Expense, Income } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
+import { DataIO } from "./data-io";
+import { ImportValidator } from "./import-validator";
 import {
   CORRUPTED_RAW_KEY,
   CURRENCY_KEY,
@@ -163,6 +165,73 @@ describe("legacy migration", () => {
     prefs.failWrites = (key) => key === LEDGER_KEY;
     await expect(store.bootstrap()).rejects.toThrow(/write failed/);
     expect(await prefs.getString(LEDGER_KEY)).toBe(legacy);
+  });
+});
+
+describe("old account, asset item and loan ids", () => {
+  const old = JSON.stringify({
+    schema_version: 2,
+    currency: "cny",
+    assets: { total: 5100, locked_assets: 5000, cash: 100 },
+    cash_accounts: [{ id: "acct-1", name: "Wallet", amount: 100, sort_order: 0, counts_in_freedom: true }],
+    asset_items: [{ id: "item-1", name: "Fund", amount: 5000, sort_order: 0, counts_in_freedom: true }],
+    loans: [
+      {
+        id: "loan-1",
+        name: "Car",
+        monthly_amount: 300,
+        due_day: 5,
+        periods_at_start: 12,
+        start_date: "2026-01-05",
+        cash_account_id: "ACCT-1",
+      },
+    ],
+    expenses: [
+      {
+        id: U1,
+        amount: 300,
+        category: "其他",
+        date: "2026-02-05",
+        note: "",
+        loan_id: "loan-1",
+        cash_account_id: "acct-1",
+      },
+      { id: U2, amount: 4, category: "午餐", date: "2026-02-06", note: "" },
+    ],
+    incomes: [
+      {
+        id: "3d8f5a58-9e3c-4f4d-b061-3c4d5e6f7081",
+        amount: 50,
+        source: "工资",
+        date: "2026-02-07",
+        note: "",
+        cash_account_id: "acct-1",
+      },
+    ],
+  });
+
+  it("become stable UUIDs once, with every reference following, and the ledger backs up and imports back", async () => {
+    const { prefs, store } = storeWith({ [LEDGER_KEY]: old, [CURRENCY_KEY]: "cny" });
+    const { data } = await store.bootstrap();
+    const account = UuidV4.deterministicFromLegacy("acct-1");
+    const loan = UuidV4.deterministicFromLegacy("loan-1");
+    expect(data.cashAccounts.map((a) => a.id)).toEqual([account]);
+    expect(data.assetItems.map((a) => a.id)).toEqual([UuidV4.deterministicFromLegacy("item-1")]);
+    expect(data.loans.map((l) => [l.id, l.cashAccountId])).toEqual([[loan, account]]);
+    expect(data.expenses.map((e) => [e.id, e.loanId, e.cashAccountId])).toEqual([
+      [U1, loan, account],
+      [U2, null, null],
+    ]);
+    expect(data.incomes[0]?.cashAccountId).toBe(account);
+    expect(await prefs.getString(LEGACY_BACKUP_KEY)).toBe(old);
+
+    const imported = ImportValidator.validateBytes(DataIO.exportJson(data)).toBackupData();
+    expect(imported.loans[0]?.cashAccountId).toBe(account.toLowerCase());
+    expect(imported.expenses[0]?.loanId).toBe(loan.toLowerCase());
+
+    prefs.writeLog.length = 0;
+    expect((await store.bootstrap()).data.cashAccounts[0]?.id).toBe(account);
+    expect(prefs.writeLog).toEqual([]);
   });
 });
 

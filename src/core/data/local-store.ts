@@ -6,7 +6,16 @@ import { AppCurrency } from "../domain/currency";
 import type { DeviceLocale } from "../domain/device-locale";
 import { UuidV4 } from "../domain/ids";
 import { MonthlyTracking } from "../domain/monthly-tracking";
-import { BackupData, Device, PassiveSource } from "../domain/records";
+import {
+  AssetItem,
+  BackupData,
+  CashAccount,
+  Device,
+  Expense,
+  Income,
+  Loan,
+  PassiveSource,
+} from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
 import { JsonWriter } from "../domain/json-writer";
@@ -136,15 +145,67 @@ export class LocalTallorinStore {
     return this.tail;
   }
 
-  /** Whether the ledger predates stable ids on its entries. */
+  /** Whether the ledger predates stable ids on its entries, accounts, asset items or loans. */
   static needsLegacyMigration(ledger: BackupData): boolean {
     if (ledger.schemaVersion === null || ledger.schemaVersion <= 1) return true;
     return (
       ledger.expenses.some((e) => needsId(e.id)) ||
       ledger.incomes.some((i) => needsId(i.id)) ||
       ledger.devices.some((d) => needsId(d.id)) ||
-      ledger.passiveSources.some((p) => needsId(p.id))
+      ledger.passiveSources.some((p) => needsId(p.id)) ||
+      ledger.cashAccounts.some((a) => needsId(a.id)) ||
+      ledger.assetItems.some((a) => needsId(a.id)) ||
+      ledger.loans.some((l) => needsId(l.id))
     );
+  }
+
+  /**
+   * Gives accounts, asset items and loans whose ids are not UUIDs (old ledgers wrote "acct-1")
+   * a stable UUID derived from the old id, and rewrites every reference to them, so the ledger
+   * can be backed up and imported again. Pure; a ledger of UUIDs comes back as it was.
+   */
+  static migrateLegacyIds(ledger: BackupData): BackupData {
+    const renamed = new Map<string, string>();
+    const rename = (id: string, seed: string): string => {
+      const next = stableId(id, seed);
+      if (next !== id) renamed.set(id.trim().toLowerCase(), next);
+      return next;
+    };
+    const cashAccounts = ledger.cashAccounts.map((a, i) => {
+      const id = rename(a.id, `account|${i}|${a.name}`);
+      return id === a.id ? a : new CashAccount({ ...a, id });
+    });
+    const assetItems = ledger.assetItems.map((a, i) => {
+      const id = rename(a.id, `item|${i}|${a.name}`);
+      return id === a.id ? a : new AssetItem({ ...a, id });
+    });
+    const loansRenamed = ledger.loans.map((l, i) => {
+      const id = rename(l.id, `loan|${i}|${l.name}`);
+      return id === l.id ? l : new Loan({ ...l, id });
+    });
+    if (renamed.size === 0) return ledger;
+    const ref = (id: string | null): string | null =>
+      id === null ? null : (renamed.get(id.trim().toLowerCase()) ?? id);
+    const changed = (a: string | null, b: string | null) => a !== b;
+    return ledger.copyWith({
+      cashAccounts,
+      assetItems,
+      loans: loansRenamed.map((l) =>
+        changed(ref(l.cashAccountId), l.cashAccountId)
+          ? new Loan({ ...l, cashAccountId: ref(l.cashAccountId) })
+          : l,
+      ),
+      expenses: ledger.expenses.map((e) =>
+        changed(ref(e.loanId), e.loanId) || changed(ref(e.cashAccountId), e.cashAccountId)
+          ? new Expense({ ...e, loanId: ref(e.loanId), cashAccountId: ref(e.cashAccountId) })
+          : e,
+      ),
+      incomes: ledger.incomes.map((r) =>
+        changed(ref(r.cashAccountId), r.cashAccountId)
+          ? new Income({ ...r, cashAccountId: ref(r.cashAccountId) })
+          : r,
+      ),
+    });
   }
 
   /** Gives every entry a stable id derived from its old id or its content; pure. */
@@ -171,13 +232,15 @@ export class LocalTallorinStore {
         createdAt: p.createdAt,
       });
     });
-    return ledger.copyWith({
-      expenses,
-      incomes,
-      devices,
-      passiveSources,
-      schemaVersion: BackupCodec.exportedSchemaVersion(expenses),
-    });
+    return LocalTallorinStore.migrateLegacyIds(
+      ledger.copyWith({
+        expenses,
+        incomes,
+        devices,
+        passiveSources,
+        schemaVersion: BackupCodec.exportedSchemaVersion(expenses),
+      }),
+    );
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
