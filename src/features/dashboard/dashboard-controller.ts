@@ -213,6 +213,11 @@ export class DashboardController<
     return !this.disposed;
   }
 
+  /** The device's preference store, for pages that keep a small screen state of their own. */
+  get preferences(): ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency>["prefs"] {
+    return this.env.prefs;
+  }
+
   private setState(patch: Partial<ShellState<Ledger, Tracking, Goal>>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
