@@ -109,20 +109,22 @@ for (const lang of LANGUAGES) {
       const stored = await storedLedger(page);
       const last = stored.expenses.find((e) => e.amount === 500);
       expect(last).toBeDefined();
-      await page.evaluate((id) => {
-        // The flow ends when the sheet closes: start it and let the page go on.
-        void (
-          globalThis as unknown as {
-            tallorinEntryFlows: { edit(id: string, income: boolean): Promise<void> };
-          }
-        ).tallorinEntryFlows.edit(id, false);
-      }, last?.id ?? "");
+      // Edited from its row in History, then back to the Dashboard.
+      await page.getByTestId("glass-tab-2").click();
+      await page
+        .getByTestId("history-row")
+        .filter({ has: page.getByTestId("history-row-amount").getByText("−¥500", { exact: true }) })
+        .getByRole("button")
+        .first()
+        .click();
       await expect(page.getByTestId("expense-entry-sheet")).toBeVisible();
       await expect(page.getByTestId("entry-amount")).toHaveValue("500");
       await page.getByTestId("entry-amount").fill("50");
       await page.getByTestId("entry-note").fill("fixed");
       await page.getByTestId("sheet-save").click();
       await expect(page.getByTestId("shell-layer")).toHaveCount(0);
+      await expect(page.getByTestId("history-row-amount").getByText("−¥50", { exact: true })).toBeVisible();
+      await page.getByTestId("glass-tab-0").click();
       // The edited amount reshapes the daily average (a large one-off is spread out), so only a change is certain.
       await expect.poll(() => heroDays(page)).not.toBe(afterExpense);
       const shown = await page.getByTestId("hero-number").textContent();

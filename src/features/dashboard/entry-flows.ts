@@ -132,14 +132,6 @@ export function showUndoIncome(controller: EntryFlowController, income: Income):
   });
 }
 
-// Browser tests reach the edit flow through this until the History page starts it.
-function exposeForBrowserTests(controller: EntryFlowController): void {
-  if (import.meta.env.MODE !== "e2e") return;
-  (globalThis as unknown as { tallorinEntryFlows?: unknown }).tallorinEntryFlows = {
-    edit: (id: string, isIncome: boolean) => editEntry(controller, { key: { id, isIncome } }),
-  };
-}
-
 /** What a flow hands an entry sheet besides its own inputs. */
 interface SheetHandlers<Draft> {
   readonly onCancel: () => void;
@@ -183,7 +175,6 @@ export async function openExpenseEntry(
   controller: EntryFlowController,
   options: { initialAmount?: string | null } = {},
 ): Promise<void> {
-  exposeForBrowserTests(controller);
   const start = controller.getState().data;
   if (start === null) return;
   const inputs = sheetInputs(controller, start);
@@ -205,7 +196,6 @@ export async function openExpenseEntry(
 
 /** "Add Income": the sheet, one recorded income and its toast; no home popup follows an income. */
 export async function openIncomeEntry(controller: EntryFlowController): Promise<void> {
-  exposeForBrowserTests(controller);
   const start = controller.getState().data;
   if (start === null) return;
   const inputs = sheetInputs(controller, start);
