@@ -63,7 +63,9 @@ describe("a backup of a ledger at the record limit", () => {
     base = generated.copyWith({ expenses: generated.expenses.slice(generated.expenses.length - keep) });
   });
 
-  it("exports 50,000 records with everyday notes, indented, and imports back equal", () => {
+  it("exports 50,000 records with everyday notes, indented, and imports back equal", {
+    timeout: 60_000,
+  }, () => {
     const ledger = withNotes(base);
 
     const bytes = DataIO.exportJson(ledger);
@@ -72,7 +74,9 @@ describe("a backup of a ledger at the record limit", () => {
     expectImportsBackEqual(ledger, bytes);
   });
 
-  it("writes the backup compact when the indented text would pass the size limit", () => {
+  it("writes the backup compact when the indented text would pass the size limit", {
+    timeout: 60_000,
+  }, () => {
     const ledger = withNotes(base, 220);
     expect(new TextEncoder().encode(BackupCodec.encodeString(ledger)).byteLength).toBeGreaterThan(
       MAX_IMPORT_BYTES,

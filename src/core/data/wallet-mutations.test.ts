@@ -34,9 +34,11 @@ describe("addCashAccountFrom", () => {
   });
 
   it.each([
-    [100.005, -0.005],
-    [100, 0],
-  ])("covers %s from a source holding 100 within a cent", (amount, left) => {
+    [100.005, 0, 100],
+    [100.01, 0, 100],
+    [100, 0, 100],
+    [99.995, 0.005, 99.995],
+  ])("covers %s from a source holding 100 within a cent, never leaving it below 0", (amount, left, taken) => {
     const source = account("Source", 100);
     const data = LedgerMutations.addCashAccountFrom(ledger({ accounts: [source] }), {
       name: "New",
@@ -44,8 +46,31 @@ describe("addCashAccountFrom", () => {
       source: new MoneySource(source.id.toLowerCase()),
     });
     expect(balances(data).Source).toBeCloseTo(left, 9);
-    expect(balances(data).New).toBe(amount);
-    expect(data.assets?.cash).toBeCloseTo(100, 9);
+    expect(balances(data).New).toBe(taken);
+    expect(data.assets?.cash).toBe(100);
+    // The source can be saved again at its own balance.
+    const again = LedgerMutations.updateCashAccount(data, {
+      id: source.id,
+      name: "Source",
+      amount: balances(data).Source as number,
+    });
+    expect(balances(again).Source).toBeCloseTo(left, 9);
+  });
+
+  it("splits an asset item within a cent of its balance into the whole balance", () => {
+    const fund = item("Fund", 100);
+    const data = LedgerMutations.addAssetItemFrom(ledger({ items: [fund], locked: 100 }), {
+      name: "Bond",
+      amount: 100.005,
+      source: new MoneySource(fund.id),
+      countsInFreedom: true,
+      countsAssets: true,
+    });
+    expect(data.assetItems.map((i) => [i.name, i.amount])).toEqual([
+      ["Fund", 0],
+      ["Bond", 100],
+    ]);
+    expect(data.assets?.lockedAssets).toBe(100);
   });
 
   it("refuses more than the source holds, naming it and its balance in both languages", () => {
@@ -213,7 +238,7 @@ describe("asset items", () => {
     expect(data.assets).toMatchObject({ lockedAssets: 1000, cash: 10, total: 1010 });
   });
 
-  it("funds 50 from an item holding 49.995 and leaves it at 0", () => {
+  it("funds 50 from an item holding 49.995 with its whole balance and leaves it at 0", () => {
     const fund = item("Fund", 49.995);
     const data = LedgerMutations.addAssetItemFrom(ledger({ items: [fund] }), {
       name: "New",
@@ -222,8 +247,8 @@ describe("asset items", () => {
       source: new MoneySource(fund.id),
       countsAssets: true,
     });
-    expect(data.assetItems.map((i) => i.amount)).toEqual([0, 50]);
-    expect(data.assets?.lockedAssets).toBe(50);
+    expect(data.assetItems.map((i) => i.amount)).toEqual([0, 49.995]);
+    expect(data.assets?.lockedAssets).toBe(49.995);
   });
 
   it.each([

@@ -85,6 +85,14 @@ const COVER_TOLERANCE = 0.01;
 // The tolerance that import allows between a split bucket and its sum.
 const BUCKET_TOLERANCE = 0.01;
 
+/**
+ * What a source gives for an amount it covers: an amount within a cent above the balance takes
+ * the whole balance, so the source never goes below 0 and the total stays as it was.
+ */
+export function coveredAmount(amount: number, balance: number): number {
+  return amount > balance && balance >= 0 && amount <= balance + COVER_TOLERANCE ? balance : amount;
+}
+
 function coverRefusal(name: string, balance: number): never {
   const money = FinancialFormatting.money(balance);
   refuse(
@@ -173,6 +181,7 @@ export function addCashAccountFrom(ledger: BackupData, args: AddCashAccountArgs)
     });
     list.push(takeover);
   }
+  let amount = args.amount;
   if (!isCredit && args.source !== undefined && args.source !== null) {
     const sourceId = args.source.id;
     const index =
@@ -184,7 +193,8 @@ export function addCashAccountFrom(ledger: BackupData, args: AddCashAccountArgs)
     const from = list[index];
     if (from !== undefined) {
       if (args.amount > from.amount + COVER_TOLERANCE) coverRefusal(from.name, from.amount);
-      list[index] = from.copyWith({ amount: from.amount - args.amount, updatedAt: now });
+      amount = coveredAmount(args.amount, from.amount);
+      list[index] = from.copyWith({ amount: from.amount - amount, updatedAt: now });
     }
   }
   const sortOrder = nextSortOrder(list);
@@ -196,7 +206,7 @@ export function addCashAccountFrom(ledger: BackupData, args: AddCashAccountArgs)
     new CashAccount({
       id: UuidV4.generate(),
       name,
-      amount: args.amount,
+      amount,
       sortOrder,
       countsInFreedom: args.countsInFreedom ?? true,
       isCredit,
@@ -327,6 +337,7 @@ export function addAssetItemFrom(ledger: BackupData, args: AddAssetItemArgs): Ba
     });
     list.push(takeover);
   }
+  let amount = args.amount;
   if (args.source !== undefined && args.source !== null) {
     const sourceId = args.source.id;
     const index =
@@ -338,14 +349,15 @@ export function addAssetItemFrom(ledger: BackupData, args: AddAssetItemArgs): Ba
     const from = list[index];
     if (from !== undefined) {
       if (args.amount > from.amount + COVER_TOLERANCE) coverRefusal(from.name, from.amount);
-      list[index] = from.copyWith({ amount: Math.max(0, from.amount - args.amount), updatedAt: now });
+      amount = coveredAmount(args.amount, from.amount);
+      list[index] = from.copyWith({ amount: Math.max(0, from.amount - amount), updatedAt: now });
     }
   }
   list.push(
     new AssetItem({
       id: UuidV4.generate(),
       name,
-      amount: args.amount,
+      amount,
       sortOrder: nextSortOrder(list),
       countsInFreedom: args.countsInFreedom,
       createdAt: now,
