@@ -211,7 +211,8 @@ export function DashboardView({
           )}
           <div style={{ height: 20 }} />
           {/* The simulate link ("Simulate · See the impact first"), centred, goes here. */}
-          {snapshot.hasData && cards ? (
+          {/* The stored cards are known once the preferences are in; until then none flash by. */}
+          {snapshot.hasData && cards && state.prefsLoaded ? (
             <>
               <div style={{ height: 16 }} />
               {cards.shown.length > 0 ? (

@@ -25,6 +25,7 @@ import {
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
 import type { ShellCore, ShellEnvironment } from "./shell-ports";
+import { homeCardDialogs, homeCardSources } from "./widgets/popups/home-card-dialogs";
 
 export type ShellController = DashboardController<
   BackupData,
@@ -95,9 +96,12 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     haptic: options.haptic,
   };
   const language = options.languageController;
-  return new DashboardController(env, {
+  const controller = new DashboardController(env, {
     language: language
       ? { setOption: (mode: AppLanguageMode, store: PreferenceStore) => language.setOption(mode, store) }
       : undefined,
+    cardSources: homeCardSources,
   });
+  controller.cards.dialogs = homeCardDialogs(controller);
+  return controller;
 }

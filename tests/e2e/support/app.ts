@@ -62,10 +62,13 @@ export async function readPref(page: Page, key: string): Promise<Slot | null> {
   return visitPreferences(page, {}, key);
 }
 
+/** This version's update notice counts as seen unless a journey seeds its own mark. */
+export const NOTICE_SEEN: Record<string, Slot> = { updateNoticeSeen: { t: "string", v: "2.5.1" } };
+
 /** Starts the app on a device that already holds these preferences. */
 export async function openSeeded(page: Page, entries: Record<string, Slot>): Promise<void> {
   await page.goto(BLANK);
-  await seed(page, entries);
+  await seed(page, { ...NOTICE_SEEN, ...entries });
   await page.goto("/");
 }
 

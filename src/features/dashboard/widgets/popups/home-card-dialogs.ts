@@ -1,0 +1,65 @@
+// The facts and dialogs behind the home popups. The dialogs' views load only when one is shown.
+import { AppClock } from "../../../../core/domain/clock";
+import type { MonthlyTracking } from "../../../../core/domain/monthly-tracking";
+import { FirstWeekRecap, MonthlyRecap, type MonthlyRecapSummary } from "../../../../core/domain/recaps";
+import type { BackupData } from "../../../../core/domain/records";
+import { YearReview } from "../../../../core/domain/year-review";
+import type {
+  HomeCardDialogs,
+  HomeCardSources,
+  MonthlyRecapLike,
+  YearReviewLike,
+} from "../../home-card-queue";
+import type { ShellController } from "../../shell-wiring";
+
+/** A due monthly recap as the queue carries it: its marker key and the summary to show. */
+export interface HomeMonthlyRecap extends MonthlyRecapLike {
+  readonly summary: MonthlyRecapSummary;
+}
+
+function summaryOf(recap: MonthlyRecapLike): MonthlyRecapSummary | null {
+  return "summary" in recap ? (recap as HomeMonthlyRecap).summary : null;
+}
+
+export const homeCardSources: HomeCardSources<BackupData, MonthlyTracking, MonthlyRecapLike, YearReviewLike> =
+  {
+    popupYear: () => YearReview.popupYear(),
+    // The year review's summary comes with its dialog; until then no review is offered.
+    yearReviewSummary: () => null,
+    monthlyRecap: (ledger, countsAssets, storedKey, tracking) => {
+      const summary = MonthlyRecap.forOpening(ledger, countsAssets, storedKey, tracking);
+      return summary ? ({ monthKey: summary.month.key, summary } satisfies HomeMonthlyRecap) : null;
+    },
+    recordedDays: (ledger) => FirstWeekRecap.recordedDays(ledger.expenses),
+    hasLedgerContent: (ledger, tracking) => ledger.hasLedgerContent({ tracking }),
+  };
+
+type DialogHost = Pick<ShellController, "openLayer" | "computeSnapshot" | "mounted">;
+
+export function homeCardDialogs(
+  controller: DialogHost,
+): HomeCardDialogs<BackupData, MonthlyRecapLike, YearReviewLike> {
+  return {
+    updateNotice: async () => {
+      const m = await import("./update-notice-dialog");
+      if (!controller.mounted) return;
+      await controller.openLayer<void>((close) => m.updateNoticeLayer(() => close()), { dismissible: false });
+    },
+    firstWeek: async (ledger) => {
+      const summary = FirstWeekRecap.summary(ledger.expenses, controller.computeSnapshot(ledger));
+      // No logged day, nothing to sum up.
+      if (summary.days.length === 0) return;
+      const m = await import("./first-week-recap-dialog");
+      if (!controller.mounted) return;
+      await controller.openLayer<void>((close) => m.firstWeekRecapLayer(summary, () => close()));
+    },
+    monthlyRecap: async (recap) => {
+      const summary = summaryOf(recap);
+      if (!summary) return;
+      const m = await import("./monthly-recap-dialog");
+      if (!controller.mounted) return;
+      const now = AppClock.now();
+      await controller.openLayer<void>((close) => m.monthlyRecapLayer(summary, now, () => close()));
+    },
+  };
+}

@@ -1,0 +1,236 @@
+// Journeys of the home page below the hero: the stat cards, the budget and the home popups.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { BLANK, LEDGER_KEY, openSeeded, readPref, seed, type Slot } from "./support/app";
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
+}
+
+/** `days` days of 20 a day before `before` (local noon) and 6,000 in cash. */
+function ledgerBefore(before: Date, days: number): string {
+  const expenses = [];
+  for (let i = 1; i <= days; i++) {
+    const d = new Date(before.getFullYear(), before.getMonth(), before.getDate() - i, 12);
+    expenses.push({
+      id: `00000000-0000-4000-8000-${pad(i, 12)}`,
+      amount: 20,
+      category: "餐饮",
+      note: "",
+      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`,
+    });
+  }
+  return JSON.stringify({
+    schema_version: 2,
+    currency: "usd",
+    assets: { total: 6000, locked_assets: 0, cash: 6000 },
+    expenses,
+    incomes: [],
+  });
+}
+
+const DEC_21 = new Date("2026-12-21T12:00:00-05:00");
+const DEC_5 = new Date("2026-12-05T12:00:00-05:00");
+
+function seeded(now: Date, extra: Record<string, Slot> = {}): Record<string, Slot> {
+  return {
+    [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 60) },
+    appLanguage: { t: "string", v: "en" },
+    ...extra,
+  };
+}
+
+async function cardOrder(page: Page): Promise<string[]> {
+  return page
+    .getByTestId("home-cards-grid")
+    .locator("[data-home-stat-token]")
+    .evaluateAll((els) => els.map((el) => el.getAttribute("data-home-stat-token") ?? ""));
+}
+
+async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = await from.boundingBox();
+  const b = await to.boundingBox();
+  if (!a || !b) throw new Error("cards not laid out");
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("home-stat-drag-copy")).toBeVisible();
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+  await expect(to).toHaveAttribute("data-drop-target", "true");
+  await page.mouse.up();
+}
+
+test.use({ timezoneId: "America/New_York", locale: "en-US" });
+
+test.describe("stat cards", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(DEC_21);
+  });
+
+  test("a long press picks a card up, a drop on another card saves the order, and a reload keeps it", async ({
+    page,
+  }) => {
+    await openSeeded(page, seeded(DEC_21));
+    await expect(page.getByTestId("home-cards-grid")).toBeVisible();
+    expect(await cardOrder(page)).toEqual(["daily", "month", "track", "todayBar"]);
+    // A short press is a tap: the daily card opens the editor, and nothing moves.
+    await page.getByTestId("home-stat-daily").click();
+    await expect(page.getByTestId("home-stat-editor")).toBeVisible();
+    await page.getByTestId("home-stat-editor-done").click();
+    await expect(page.getByTestId("home-stat-editor")).toHaveCount(0);
+
+    await longPressDrag(page, page.getByTestId("home-stat-daily"), page.getByTestId("home-stat-track"));
+    await expect.poll(() => cardOrder(page)).toEqual(["month", "track", "daily", "todayBar"]);
+    await expect(page.getByTestId("home-stat-editor")).toHaveCount(0);
+    expect(await readPref(page, "homeStatSlots")).toEqual({ t: "string", v: "month,track,daily,todayBar" });
+
+    await page.reload();
+    await expect(page.getByTestId("home-cards-grid")).toBeVisible();
+    expect(await cardOrder(page)).toEqual(["month", "track", "daily", "todayBar"]);
+  });
+
+  test("a reset of the cards can be undone, but not after the cards changed again", async ({ page }) => {
+    await openSeeded(page, seeded(DEC_21, { homeStatSlots: { t: "string", v: "daily,base,next" } }));
+    await page.getByTestId("home-stat-open-editor").click();
+    const editor = page.getByTestId("home-stat-editor");
+    await expect(editor.getByTestId("added-base")).toBeVisible();
+
+    await editor.getByTestId("reset-home-stats").click();
+    await expect(editor.getByTestId("added-todayBar")).toBeVisible();
+    await expect(editor.getByTestId("added-base")).toHaveCount(0);
+    const toast = page.getByTestId("app-toast");
+    await expect(toast).toContainText("Cards reset to default");
+    expect(await readPref(page, "homeStatSlots")).toEqual({ t: "string", v: "" });
+    await toast.getByRole("button", { name: "Undo" }).click();
+    await expect(editor.getByTestId("added-base")).toBeVisible();
+    await expect.poll(() => readPref(page, "homeStatSlots")).toEqual({ t: "string", v: "daily,base,next" });
+
+    // Reset, then add a card: the undo is refused and says so.
+    await editor.getByTestId("reset-home-stats").click();
+    await editor.getByTestId("add-stat-budget").click();
+    await page.getByTestId("app-toast").getByRole("button", { name: "Undo" }).click();
+    await expect(page.getByTestId("app-toast")).toContainText(
+      "This was changed in the meantime, so nothing was undone.",
+    );
+    await expect(editor.getByTestId("added-budget")).toBeVisible();
+    await editor.getByTestId("home-stat-editor-done").click();
+    await expect(page.getByTestId("home-stat-budget")).toBeVisible();
+  });
+
+  test("a budget is set, changed and cleared, and the cleared toast shows only when one was set", async ({
+    page,
+  }) => {
+    await openSeeded(page, seeded(DEC_21, { homeStatSlots: { t: "string", v: "daily,budget" } }));
+    const card = page.getByTestId("home-budget-card");
+    await expect(card).toContainText("Set a monthly budget");
+
+    // Clearing when there is nothing to clear: the sheet offers no clear at all.
+    await page.getByTestId("home-stat-budget").click();
+    const sheet = page.getByTestId("monthly-budget-sheet");
+    await expect(sheet.getByTestId("clear-budget")).toHaveCount(0);
+    await sheet.getByTestId("budget-amount-field").fill("abc");
+    await expect(sheet.getByTestId("sheet-save")).toBeDisabled();
+    await expect(sheet.getByTestId("budget-freedom-line")).toHaveCount(0);
+    await sheet.getByTestId("budget-amount-field").fill("900");
+    await expect(sheet.getByTestId("budget-freedom-line")).toContainText("At this budget, your money lasts ≈");
+    await sheet.getByTestId("sheet-save").click();
+    await expect(sheet).toHaveCount(0);
+    // 20 a day for 20 days of December.
+    await expect(card.getByTestId("budget-spent")).toHaveText("400");
+    await expect(card.getByTestId("budget-side")).toHaveText("$500");
+    await expect(card.getByTestId("budget-detail")).toHaveText("11 days left · $45 a day");
+    await expect.poll(() => readPref(page, "monthlyBudget")).toEqual({ t: "double", v: 900 });
+
+    await page.getByTestId("home-stat-budget").click();
+    await expect(sheet.getByTestId("budget-amount-field")).toHaveAttribute("placeholder", "900");
+    await sheet.getByTestId("budget-amount-field").fill("300");
+    await page.keyboard.press("Enter");
+    await expect(card.getByTestId("budget-side-label")).toHaveText("Over");
+    await expect(card.getByTestId("budget-detail")).toContainText("≈ −");
+
+    await page.getByTestId("home-stat-budget").click();
+    await sheet.getByTestId("clear-budget").click();
+    await expect(page.getByTestId("app-toast")).toContainText("Monthly budget cleared");
+    await expect(card).toContainText("Set a monthly budget");
+    expect(await readPref(page, "monthlyBudget")).toBeNull();
+    await page.getByTestId("app-toast").getByRole("button", { name: "Undo" }).click();
+    await expect(card.getByTestId("budget-side-label")).toHaveText("Over");
+    await expect.poll(() => readPref(page, "monthlyBudget")).toEqual({ t: "double", v: 300 });
+  });
+});
+
+test.describe("home popups", () => {
+  test("a fresh install shows no update notice and marks this version as seen", async ({ page }) => {
+    await page.clock.setFixedTime(DEC_5);
+    await page.goto("/");
+    await expect(page.getByTestId("hero-number")).toBeVisible();
+    await expect.poll(() => readPref(page, "updateNoticeSeen")).toEqual({ t: "string", v: "2.5.1" });
+    await expect(page.getByTestId("update-notice")).toHaveCount(0);
+  });
+
+  test("last month's recap shows once on a seeded ledger, and not again after a reload", async ({ page }) => {
+    await page.clock.setFixedTime(DEC_5);
+    await openSeeded(page, seeded(DEC_5));
+    const recap = page.getByTestId("monthly-recap");
+    await expect(recap).toBeVisible();
+    await expect(recap).toContainText("November in review");
+    await expect(recap.getByTestId("monthly-recap-kicker")).toHaveText("11.01 – 11.30");
+    // Focus went into the dialog, and the page behind it is out of reach.
+    await expect(recap.locator(":focus")).toHaveCount(1);
+    await expect(page.getByTestId("add-expense")).not.toBeFocused();
+    expect(await readPref(page, "monthlyRecapShown")).toEqual({ t: "string", v: "2026-11" });
+    await recap.getByTestId("monthly-recap-close").click();
+    await expect(recap).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId("hero-number")).toBeVisible();
+    await expect(page.getByTestId("home-cards-grid")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(recap).toHaveCount(0);
+  });
+
+  test("a stored older version shows the update notice before a due recap, and the recap waits for the next start", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(DEC_5);
+    await openSeeded(page, seeded(DEC_5, { updateNoticeSeen: { t: "string", v: "2.4.0" } }));
+    const notice = page.getByTestId("update-notice");
+    await expect(notice).toBeVisible();
+    await expect(notice.getByTestId("update-notice-row")).toHaveCount(5);
+    await expect(page.getByTestId("monthly-recap")).toHaveCount(0);
+    // Only its own button closes it.
+    await page.keyboard.press("Escape");
+    await expect(notice).toBeVisible();
+    await notice.getByTestId("update-notice-close").click();
+    await expect(notice).toHaveCount(0);
+    expect(await readPref(page, "updateNoticeSeen")).toEqual({ t: "string", v: "2.5.1" });
+    expect(await readPref(page, "monthlyRecapShown")).toBeNull();
+
+    await page.reload();
+    await expect(page.getByTestId("monthly-recap")).toBeVisible();
+    await expect(page.getByTestId("update-notice")).toHaveCount(0);
+  });
+});
+
+test("the first-week recap greets a newcomer after the seventh logged day", async ({ page }) => {
+  await page.clock.setFixedTime(DEC_21);
+  await page.goto(BLANK);
+  await seed(page, { appLanguage: { t: "string", v: "en" } });
+  await page.goto("/");
+  await expect(page.getByTestId("hero-number")).toBeVisible();
+  await expect.poll(() => readPref(page, "tallorin.dashboard.first_run_audience")).toEqual({
+    t: "string",
+    v: "newcomer",
+  });
+  // Six earlier days written straight into the store, then the seventh through the entry sheet.
+  await seed(page, { [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(2026, 11, 21), 6) } });
+  await page.reload();
+  await expect(page.getByTestId("hero-number")).toBeVisible();
+  await page.getByTestId("add-expense").click();
+  await page.getByTestId("entry-amount").fill("12");
+  await page.getByTestId("sheet-save").click();
+  const recap = page.getByTestId("first-week-recap");
+  await expect(recap).toBeVisible();
+  await expect(recap.getByTestId("first-week-range")).toHaveText("12/15 – 12/21");
+  await expect(recap.getByTestId("first-week-bar")).toHaveCount(7);
+  await recap.getByTestId("intro-card-close").click();
+  await expect(recap).toHaveCount(0);
+});
