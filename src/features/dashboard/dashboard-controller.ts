@@ -525,41 +525,71 @@ export class DashboardController<
   /**
    * Takes in the ledger an import produced and the tracking text to keep with it, and leaves the
    * recovery view. From the recovery view the damaged document is kept under the archive key
-   * first, so saving over it never loses it; a failed save puts the tracking and the recovery
-   * view back, since the damaged document is then still what is stored.
+   * first, so saving over it never loses it. The ledger is saved before the tracking is written:
+   * a failed save leaves nothing of the import (ledger, tracking, recovery view as they were).
    */
   async applyImport(ledger: Ledger, trackingText: string, addedExpenses: number): Promise<void> {
     const failure = this.state.bootstrapFailure;
     if (failure) await this.archiveDamagedText(failure);
     const prefs = this.env.prefs;
-    const previousText = await prefs.getString(ShellKeys.monthlyTracking);
     const previousTracking = this.state.prefs.tracking;
+    // The widget publish after the save reads the incoming tracking.
     this.setPrefs({ tracking: this.env.core.decodeTracking(trackingText) });
-    try {
-      await prefs.setString(ShellKeys.monthlyTracking, trackingText);
-    } catch (error) {
-      this.setPrefs({ tracking: previousTracking });
-      throw error;
-    }
     this.setState({ bootstrapFailure: null });
     try {
       await this.persist(ledger);
     } catch (error) {
       this.setPrefs({ tracking: previousTracking });
-      try {
-        if (previousText === null) await prefs.remove(ShellKeys.monthlyTracking);
-        else await prefs.setString(ShellKeys.monthlyTracking, previousText);
-      } catch {
-        // The ledger is unchanged either way; the tracking is read again at the next start.
-      }
       if (failure) this.setState({ bootstrapFailure: failure, data: null });
       throw error;
+    }
+    try {
+      await prefs.setString(ShellKeys.monthlyTracking, trackingText);
+    } catch {
+      // The ledger has landed; the tracking is kept on screen and told as an unsaved setting.
+      this.env.toast.show(
+        AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device."),
+      );
     }
     const { audience, firstWeekShown } = this.state.prefs;
     if (audience === "newcomer" && !firstWeekShown && addedExpenses > 0) {
       await this.settleAudience("returning");
     }
     void this.settleAudienceAndRecap();
+  }
+
+  /**
+   * Puts a whole ledger in place (erase, restore of a safety copy) with the tracking text and the
+   * counts-assets flag that go with it: null removes a key. The ledger is saved first; a failed
+   * save leaves the previous ledger in memory and rejects with the LedgerSaveError. A failure
+   * writing the side keys rejects after the ledger has landed, with memory matching storage.
+   */
+  async replaceWholeLedger(
+    ledger: Ledger,
+    side: { readonly trackingText: string | null; readonly countsAssets?: boolean | null },
+  ): Promise<void> {
+    const previousFailure = this.state.bootstrapFailure;
+    this.setState({ bootstrapFailure: null });
+    try {
+      await this.persist(ledger);
+    } catch (error) {
+      if (previousFailure) this.setState({ bootstrapFailure: previousFailure });
+      throw error;
+    }
+    const prefs = this.env.prefs;
+    const text = side.trackingText;
+    if (text === null || text === "") await prefs.remove(ShellKeys.monthlyTracking);
+    else await prefs.setString(ShellKeys.monthlyTracking, text);
+    this.setPrefs({
+      tracking:
+        text === null || text === "" ? this.env.core.emptyTracking() : this.env.core.decodeTracking(text),
+    });
+    if (side.countsAssets !== undefined) {
+      if (side.countsAssets === null) await prefs.remove(ShellKeys.countsAssets);
+      else await prefs.setBool(ShellKeys.countsAssets, side.countsAssets);
+      this.setPrefs({ countsAssets: side.countsAssets ?? true });
+    }
+    await this.publishWidgets();
   }
 
   private async archiveDamagedText(failure: ShellBootstrapResult<Ledger>): Promise<void> {

@@ -66,7 +66,9 @@ function ShellScreen({ controller }: { controller: ShellController }) {
           message={failure.message ?? "Corrupted ledger JSON"}
           rawText={failure.rawText}
           onRetry={() => controller.bootstrapData()}
-          onRestoreJson={async () => (await import("./recovery-import")).pickRecoveryBackup(controller)}
+          onRestoreJson={async () =>
+            (await import("./data-flows")).importJsonFromRecoveryWithReview(controller)
+          }
           onReset={() => controller.archiveAndStartEmpty()}
         />
       </Suspense>

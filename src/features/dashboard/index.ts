@@ -11,3 +11,9 @@ export {
   restoreEntry,
   undoEntry,
 } from "./entry-flows";
+export type { ImportReviewDecision } from "./recovery-import";
+export {
+  type DataManagementCallbacks,
+  dataManagementCallbacks,
+  openDataManagement,
+} from "./data-flows";

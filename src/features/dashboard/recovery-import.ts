@@ -46,6 +46,13 @@ export interface ImportFlowOptions {
   /** The review of the preview; without one, the choices the review starts with are taken. */
   readonly review?: (preview: ImportPreview) => Promise<ImportReviewDecision | null | undefined>;
   readonly toast?: (message: string) => void;
+  /**
+   * The ledger as it is when the review is confirmed. The commit runs against it and its stale
+   * check refuses a preview that no longer fits, so changes made meanwhile are never overwritten.
+   */
+  readonly current?: () => BackupData | null;
+  /** Keep the copy taken before a replacing import when the save fails (it may have landed in part). */
+  readonly keepSnapshotOnFailedSave?: boolean;
 }
 
 /** The ledger an import from the recovery view is built against: no totals, no records. */
@@ -157,13 +164,14 @@ export async function importJsonWithBase(
       }
     }
     if (!decision || !host.mounted) return;
-    const result = DataImporter.commitImport(decision.categoryMap, base, preview, decision.strategy);
+    const target = options.current?.() ?? base;
+    const result = DataImporter.commitImport(decision.categoryMap, target, preview, decision.strategy);
     const replacing = decision.strategy === "replace";
     const current = await currentTrackingText(host);
     let snapshot: SafetySnapshotItem | null = null;
     if (replacing) {
       try {
-        snapshot = await saveSafetySnapshot(host, snapshots, "replaceImport", base, current);
+        snapshot = await saveSafetySnapshot(host, snapshots, "replaceImport", target, current);
       } catch (error) {
         tell(noCopyText(error));
         return;
@@ -177,7 +185,8 @@ export async function importJsonWithBase(
     try {
       await host.applyImport(result.data, trackingText, result.addedExpenses);
     } catch (error) {
-      if (snapshot !== null) await snapshots.discard(snapshot).catch(() => undefined);
+      const keep = options.keepSnapshotOnFailedSave === true && error instanceof LedgerSaveError;
+      if (snapshot !== null && !keep) await snapshots.discard(snapshot).catch(() => undefined);
       throw error;
     }
     if (snapshot !== null) {

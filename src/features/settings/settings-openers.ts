@@ -1,0 +1,19 @@
+// The pages the Settings tab opens that live in other features. A missing opener hides its row.
+import type { FreedomSummary } from "../../core/domain/freedom-checklist";
+import type { ShellController } from "../dashboard";
+
+export interface SettingsOpeners {
+  readonly openCheck?: () => void;
+  readonly checkSummary?: (state: ReturnType<ShellController["getState"]>) => FreedomSummary;
+  readonly openFreedomCard?: () => void;
+  readonly openTrackingSwitch?: () => void;
+  readonly openDailyAverage?: () => void;
+  readonly openCategories?: () => void;
+  readonly openGuides?: () => void;
+  readonly openManual?: () => void;
+  readonly openAbout?: () => void;
+}
+
+export function settingsOpeners(_controller: ShellController): SettingsOpeners {
+  return {};
+}
