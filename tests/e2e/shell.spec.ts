@@ -79,6 +79,10 @@ test.describe("a damaged stored ledger", () => {
       mimeType: "application/json",
       buffer: Buffer.from(JSON.stringify(backup)),
     });
+    // The backup is reviewed before anything is written.
+    await expect(page.getByTestId("import-review-sheet")).toBeVisible();
+    await expect(page.getByTestId("store-recovery-view")).toBeVisible();
+    await page.getByTestId("confirm-import").click();
     await expect(dashboard(page)).toBeVisible();
     await expect(page.getByText(/导入完成 1 笔记录|Imported 1 entry/)).toBeVisible();
     expect((await readPref(page, ARCHIVE_KEY))?.v).toBe(DAMAGED);

@@ -58,20 +58,29 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   if (phase === "elsewhere") {
     return <LedgerElsewhereView takingOver={state.takingOver} onTakeOver={() => controller.takeOver()} />;
   }
+  // Sheets opened from the recovery view (the import review) draw above it.
+  const layers = state.layers.map((layer) => (
+    <div key={layer.id} data-testid="shell-layer" style={{ position: "fixed", inset: 0, zIndex: 10 }}>
+      {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
+    </div>
+  ));
   if (phase === "corrupted" && state.bootstrapFailure) {
     const failure = state.bootstrapFailure;
     return (
-      <Suspense fallback={<LoadingPage />}>
-        <StoreRecoveryView
-          message={failure.message ?? "Corrupted ledger JSON"}
-          rawText={failure.rawText}
-          onRetry={() => controller.bootstrapData()}
-          onRestoreJson={async () =>
-            (await import("./data-flows")).importJsonFromRecoveryWithReview(controller)
-          }
-          onReset={() => controller.archiveAndStartEmpty()}
-        />
-      </Suspense>
+      <>
+        <Suspense fallback={<LoadingPage />}>
+          <StoreRecoveryView
+            message={failure.message ?? "Corrupted ledger JSON"}
+            rawText={failure.rawText}
+            onRetry={() => controller.bootstrapData()}
+            onRestoreJson={async () =>
+              (await import("./data-flows")).importJsonFromRecoveryWithReview(controller)
+            }
+            onReset={() => controller.archiveAndStartEmpty()}
+          />
+        </Suspense>
+        {layers}
+      </>
     );
   }
 
@@ -137,11 +146,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         </div>
       ))}
       <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
-      {state.layers.map((layer) => (
-        <div key={layer.id} data-testid="shell-layer" style={{ position: "fixed", inset: 0, zIndex: 10 }}>
-          {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
-        </div>
-      ))}
+      {layers}
     </div>
   );
 }
