@@ -6,12 +6,12 @@ import { AppCurrency } from "../domain/currency";
 import { ExpenseCategory } from "../domain/expense-categories";
 import type { FinancialSnapshot } from "../domain/financial-snapshot";
 import { UuidV4 } from "../domain/ids";
+import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "../domain/json-writer";
 import { LoanSchedule } from "../domain/loan-schedule";
 import type { Expense, Income, Loan } from "../domain/records";
 import { roundHalfAwayFromZero } from "../domain/rounding";
 import { YearMonth } from "../domain/year-month";
 import { AppLanguage } from "../l10n/app-language";
-import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "../domain/json-writer";
 
 /** The most months the export writes; a wild date cannot make the list unbounded. */
 export const AI_EXPORT_MAX_MONTHS = 1200;

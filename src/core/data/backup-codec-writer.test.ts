@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
+import { JsonTreeWriter } from "../domain/json-writer";
 import { MonthlyTracking, MonthlyTrackingPause } from "../domain/monthly-tracking";
 import {
   AssetItem,
@@ -17,7 +18,6 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { parseIsoDateTime, readDateTime } from "./backup-codec-readers";
-import { JsonTreeWriter } from "../domain/json-writer";
 
 beforeEach(() => AppClock.fix(new Date("2026-12-21T15:30:00.250Z")));
 afterEach(() => AppClock.reset());

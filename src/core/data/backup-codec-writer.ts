@@ -1,6 +1,8 @@
 // The ledger document written straight from the records: each kind knows its key order and which
 // fields are reals, integers or texts, so no tree is built. The output is the JSON writer's text
 // of the codec's tree, byte for byte (a property test holds the two equal).
+
+import { JsonTreeWriter, type JsonValue, JsonWriteError } from "../domain/json-writer";
 import type { MonthlyTracking } from "../domain/monthly-tracking";
 import type {
   AssetItem,
@@ -14,7 +16,6 @@ import type {
   PassiveSource,
 } from "../domain/records";
 import { formatDay, formatIso } from "./backup-codec-readers";
-import { JsonTreeWriter, type JsonValue, JsonWriteError } from "../domain/json-writer";
 
 // A text with nothing to escape is written between quotes as it is; any other goes through the
 // standard escaping, as the JSON writer does for every text.

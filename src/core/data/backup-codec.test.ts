@@ -4,6 +4,7 @@ import { localMidnight } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
 import { UuidV4 } from "../domain/ids";
+import { JsonWriter } from "../domain/json-writer";
 import { MonthlyTracking, MonthlyTrackingPause } from "../domain/monthly-tracking";
 import {
   AssetItem,
@@ -19,7 +20,6 @@ import {
 } from "../domain/records";
 import { AI_EXPORT_MESSAGE, BACKUP_NOT_OBJECT_MESSAGE, BackupCodec } from "./backup-codec";
 import { formatIso, readDateTime } from "./backup-codec-readers";
-import { JsonWriter } from "../domain/json-writer";
 import { LocalTallorinStore } from "./local-store";
 
 const NOW = new Date("2026-12-21T15:30:00.250Z");

@@ -3,6 +3,7 @@
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
 import { UuidV4 } from "../domain/ids";
+import { type JsonObject, type JsonValue, jsonInt } from "../domain/json-writer";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import {
   AssetItem,
@@ -32,7 +33,6 @@ import {
   readText,
 } from "./backup-codec-readers";
 import { writeCompactDocument, writeIndentedDocument } from "./backup-codec-writer";
-import { type JsonObject, type JsonValue, jsonInt } from "../domain/json-writer";
 
 export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
 export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";

@@ -1,12 +1,18 @@
 // Backups at the ledger's limits: whatever the app lets a ledger grow to, its backup imports again.
-import { beforeAll, describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "../../../bench/ledger-generator";
 import { startOfDay } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
-import type { BackupData, Expense } from "../domain/records";
+import { type BackupData, Expense } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { DataIO } from "./data-io";
+import { DataImporter } from "./data-importer";
 import { ImportValidator, MAX_IMPORT_BYTES, MAX_IMPORT_RECORDS } from "./import-validator";
+import { LedgerMutations } from "./ledger-mutations";
+import { ledgerAfterStepsFrom, refusalOf, walletStart } from "./mutations-fixtures";
+import { ledgerRecordCount, MAX_LEDGER_RECORDS } from "./mutations-shared";
+import { STEP_NOW, stepArb } from "./mutations-steps";
 
 const NOTES = [
   "午饭和同事一起，顺便买了咖啡",
@@ -85,5 +91,73 @@ describe("a backup of a ledger at the record limit", () => {
     expect(bytes.byteLength).toBeLessThanOrEqual(MAX_IMPORT_BYTES);
     expect(new TextDecoder().decode(bytes.subarray(0, 40))).not.toContain("\n");
     expectImportsBackEqual(ledger, bytes);
+  });
+});
+
+describe("a ledger at the record limit", () => {
+  // The wallet start filled with plain expenses up to `room` records short of the limit.
+  function filled(room: number): BackupData {
+    const start = walletStart();
+    const count = MAX_LEDGER_RECORDS - room - ledgerRecordCount(start);
+    const day = new Date(2024, 0, 15, 12);
+    const expenses = Array.from(
+      { length: count },
+      (_, i) =>
+        new Expense({
+          id: `00000000-0000-4000-9000-${i.toString(16).toUpperCase().padStart(12, "0")}`,
+          amount: 1 + (i % 50),
+          category: "午餐",
+          note: i % 3 === 0 ? "lunch" : "",
+          date: day,
+        }),
+    );
+    return start.copyWith({ expenses });
+  }
+
+  beforeEach(() => AppClock.fix(STEP_NOW));
+
+  it("refuses a record past the limit, and an import that would pass it, leaving the ledger as it was", () => {
+    const full = filled(0);
+    expect(
+      refusalOf(() => LedgerMutations.recordExpense(full, { amount: 5, category: "午餐", date: STEP_NOW })),
+    ).toBe("账本最多能记 50,000 条记录");
+    expect(refusalOf(() => LedgerMutations.addCashAccountFrom(full, { name: "B", amount: 1 }))).toBe(
+      "账本最多能记 50,000 条记录",
+    );
+    const one = LedgerMutations.recordExpense(filled(1), {
+      amount: 5,
+      category: "午餐",
+      date: STEP_NOW,
+    }).data;
+    expect(ledgerRecordCount(one)).toBe(MAX_LEDGER_RECORDS);
+    const file = new TextEncoder().encode(
+      JSON.stringify({
+        schema_version: 2,
+        expenses: [{ amount: 3, category: "午餐", date: "2024-05-01", note: "x" }],
+      }),
+    );
+    const preview = DataImporter.previewJsonBytes(file, full);
+    expect(refusalOf(() => DataImporter.commitImport({}, full, preview, "skipAssets"))).toBe(
+      "导入后账本会超过 50,000 条记录，已取消导入。",
+    );
+  });
+
+  it("exports every ledger the mutations can make from there as a backup that reads back equal", {
+    timeout: 120_000,
+  }, () => {
+    const near = filled(3);
+    fc.assert(
+      fc.property(fc.array(stepArb, { minLength: 1, maxLength: 12 }), (steps) => {
+        const ledger = ledgerAfterStepsFrom(near, steps);
+        expect(ledgerRecordCount(ledger)).toBeLessThanOrEqual(MAX_LEDGER_RECORDS);
+        const bytes = DataIO.exportJson(ledger);
+        const back = BackupCodec.decodeString(new TextDecoder().decode(bytes));
+        expect(back.expenses.length).toBe(ledger.expenses.length);
+        expect(back.cashAccounts.every((a, i) => a.equals(ledger.cashAccounts[i]))).toBe(true);
+        expect(back.assetItems.every((a, i) => a.equals(ledger.assetItems[i]))).toBe(true);
+        expect(back.assets?.equals(ledger.assets)).toBe(true);
+      }),
+      { numRuns: 8 },
+    );
   });
 });

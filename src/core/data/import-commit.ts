@@ -23,6 +23,7 @@ import type { ImportPreview } from "./import-preview";
 import { ImportLedgerSnapshot } from "./import-snapshot";
 import { ImportValidationError } from "./import-validator";
 import { LedgerMutationException } from "./ledger-mutation-exception";
+import { ledgerRecordCount, MAX_LEDGER_RECORDS, refuse } from "./mutations-shared";
 
 export type AssetsImportStrategy = "replace" | "addToCash" | "skipAssets";
 
@@ -392,6 +393,13 @@ export function commitImport(
     expenseCategories: mergeCategories(ledger.expenseCategories, preview.incomingCategories),
     monthlyTracking: null,
   });
+  // The merged ledger's own backup must import again.
+  if (ledgerRecordCount(data) > MAX_LEDGER_RECORDS) {
+    refuse(
+      "导入后账本会超过 50,000 条记录，已取消导入。",
+      "With this import the ledger would pass 50,000 records, so nothing was imported.",
+    );
+  }
   const changedCurrency =
     incomingCurrency !== null && incomingCurrency !== ledgerCurrency ? incomingCurrency : null;
   return new ImportResult(data, changedCurrency, addedExpenses.length, addedIncomes.length);

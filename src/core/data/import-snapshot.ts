@@ -1,11 +1,11 @@
 // A fingerprint of everything an import reads or writes, taken at preview time, so a commit can
 // tell that the ledger changed while the user was reviewing and refuse instead of merging blind.
 import { AppCurrency } from "../domain/currency";
+import { JsonWriter } from "../domain/json-writer";
 import type { BackupData } from "../domain/records";
 import { hashAll } from "../domain/value-hash";
 import { BackupCodec } from "./backup-codec";
 import { cents, DayKeys } from "./import-keys";
-import { JsonWriter } from "../domain/json-writer";
 
 // A "|" or a line break inside a text must not pass for a field or line boundary.
 const SPECIAL = /[\\|\n]/;

@@ -5,6 +5,7 @@ import { localMidnight } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
 import { UuidV4 } from "../domain/ids";
+import { formatJsonReal } from "../domain/json-writer";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import {
   AssetItem,
@@ -22,7 +23,6 @@ import { BackupCodec } from "./backup-codec";
 import { readDateTime } from "./backup-codec-readers";
 import { FinancialLimits } from "./financial-limits";
 import { isUuidText } from "./import-keys";
-import { formatJsonReal } from "../domain/json-writer";
 
 export type ImportValidationErrorKind =
   | "fileTooLarge"

@@ -6,7 +6,15 @@ import { LoanSchedule } from "../domain/loan-schedule";
 import { type BackupData, CashAccount, type Expense, Loan } from "../domain/records";
 import { FinancialLimits } from "./financial-limits";
 import { appendExpenses, expenseWithCashMoved } from "./mutations-entries";
-import { assetsOf, currentTime, findAccount, hasLoanLink, refuse, sameId } from "./mutations-shared";
+import {
+  assetsOf,
+  checkRecordRoom,
+  currentTime,
+  findAccount,
+  hasLoanLink,
+  refuse,
+  sameId,
+} from "./mutations-shared";
 
 /** Due dates of one loan, ascending. */
 export class DuePayment {
@@ -138,6 +146,7 @@ export function createLoan(ledger: BackupData, args: CreateLoanArgs): BackupData
   if (name.length > 60) refuse("名称最多 60 个字", "Name can be at most 60 characters");
   if (!isIntegerIn(args.dueDay, 1, 31)) refuse("还款日必须在 1 到 31 号之间");
   if (!isIntegerIn(args.periods, 1, MAX_PERIODS)) refuse("剩余期数必须在 1 到 1200 期之间");
+  checkRecordRoom(ledger);
   const loan = new Loan({
     id: UuidV4.generate(),
     name,
@@ -228,6 +237,7 @@ export function saveFixedExpense(ledger: BackupData, args: SaveFixedExpenseArgs)
   const start = FreedomMath.addDays(due, -1);
   let saved: BackupData;
   if (args.id === null) {
+    checkRecordRoom(ledger);
     const loan = new Loan({
       id: UuidV4.generate(),
       name,

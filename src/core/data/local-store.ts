@@ -5,6 +5,7 @@ import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
 import type { DeviceLocale } from "../domain/device-locale";
 import { UuidV4 } from "../domain/ids";
+import { JsonWriter } from "../domain/json-writer";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import {
   AssetItem,
@@ -18,7 +19,6 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
-import { JsonWriter } from "../domain/json-writer";
 import type { PreferenceStore } from "./preference-store";
 
 export const LEDGER_KEY = "tallorin.local.backup.v1";

@@ -13,6 +13,7 @@ import {
   checkedEntryDay,
   checkedLabel,
   checkedNote,
+  checkRecordRoom,
   currentTime,
   findAccount,
   hasLoanLink,
@@ -95,6 +96,7 @@ function incomeSource(source: string): string {
 }
 
 export function recordExpense(ledger: BackupData, args: RecordExpenseArgs): RecordedExpense {
+  checkRecordRoom(ledger);
   const { expense, data: moved } = expenseWithCashMoved(ledger, args);
   return { expense, data: appendExpenses(moved, [expense]) };
 }
@@ -132,6 +134,7 @@ export function appendExpenses(ledger: BackupData, expenses: readonly Expense[])
 }
 
 export function recordIncome(ledger: BackupData, args: RecordIncomeArgs): RecordedIncome {
+  checkRecordRoom(ledger);
   if (!FinancialLimits.isValidTransactionAmount(args.amount)) refuse("收入金额无效");
   const source = incomeSource(args.source);
   const note = checkedNote(args.note ?? "");
@@ -260,6 +263,7 @@ export function setMonthTotal(ledger: BackupData, amount: number | null, month: 
     expense.isMonthTotal && inMonth(expense.date, month);
   const existing = ledger.expenses.find(isThisMonthTotal);
   if (existing === undefined && amount === null) return ledger;
+  if (existing === undefined) checkRecordRoom(ledger);
   const expenses = ledger.expenses.filter((expense) => !isThisMonthTotal(expense));
   if (amount !== null) {
     expenses.push(

@@ -101,14 +101,18 @@ export function refusalOf(call: () => unknown): string {
   throw new Error("expected a refusal");
 }
 
+/** Accounts with an item and a card: the ledger the record-limit properties fill up. */
+export function walletStart(): BackupData {
+  return ledger({
+    accounts: [account("A", 120), card("Visa", -40, { isDefaultPayer: true })],
+    items: [item("Fund", 9)],
+  });
+}
+
 // Where the backup properties start: totals alone, accounts with an item, and a fresh install.
 const backupStarts: readonly (() => BackupData)[] = [
   () => ledger({ cash: 800, locked: 300 }),
-  () =>
-    ledger({
-      accounts: [account("A", 120), card("Visa", -40, { isDefaultPayer: true })],
-      items: [item("Fund", 9)],
-    }),
+  walletStart,
   () => BackupData.emptyData(STEP_NOW),
 ];
 
@@ -117,7 +121,12 @@ export const backupStartArb = fc.nat({ max: backupStarts.length - 1 });
 
 /** The ledger the steps leave from that start; a refused step changes nothing, any other error fails. */
 export function ledgerAfterSteps(start: number, steps: readonly Step[]): BackupData {
-  const state: StepState = { data: (backupStarts[start] ?? backupStarts[0])!(), removed: null };
+  return ledgerAfterStepsFrom((backupStarts[start] ?? backupStarts[0])!(), steps);
+}
+
+/** The ledger the steps leave from the given one. */
+export function ledgerAfterStepsFrom(start: BackupData, steps: readonly Step[]): BackupData {
+  const state: StepState = { data: start, removed: null };
   for (const step of steps) {
     try {
       state.data = applyStep(state, step);

@@ -26,6 +26,28 @@ export function hasLoanLink(loanId: string | null | undefined): boolean {
   return loanId !== null && loanId !== undefined && loanId !== "";
 }
 
+/** The most records a backup may hold (entries, devices, passive sources, items, accounts, loans). */
+export const MAX_LEDGER_RECORDS = 50_000;
+
+export function ledgerRecordCount(ledger: BackupData): number {
+  return (
+    ledger.expenses.length +
+    ledger.incomes.length +
+    ledger.devices.length +
+    ledger.passiveSources.length +
+    ledger.assetItems.length +
+    ledger.cashAccounts.length +
+    ledger.loans.length
+  );
+}
+
+/** Refuses a change that would add records past what a backup may hold, so every backup imports. */
+export function checkRecordRoom(ledger: BackupData, added = 1): void {
+  if (ledgerRecordCount(ledger) + added > MAX_LEDGER_RECORDS) {
+    refuse("账本最多能记 50,000 条记录", "The ledger can hold at most 50,000 records");
+  }
+}
+
 /** The longest label and note that a backup accepts, in UTF-16 code units after trimming. */
 export const TEXT_LIMITS = { label: 60, note: 500 } as const;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppClock } from "../domain/clock";
+import { JsonWriter, jsonInt } from "../domain/json-writer";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import { BackupData, Expense } from "../domain/records";
 import { AppLanguage, AppLanguageController } from "../l10n/app-language";
 import { BackupCodec } from "./backup-codec";
-import { JsonWriter, jsonInt } from "../domain/json-writer";
 import { MemoryPreferenceStore } from "./preference-store";
 import {
   SafetySnapshotException,

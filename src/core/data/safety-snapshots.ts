@@ -1,12 +1,12 @@
 // Full copies of the ledger taken before an operation that replaces it whole, so the user can go
 // back. Each copy is one compact JSON value under its own key; at most three are kept.
 import { AppClock } from "../domain/clock";
+import { JsonWriter } from "../domain/json-writer";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import type { BackupData } from "../domain/records";
 import { AppLanguage } from "../l10n/app-language";
 import { BackupCodec } from "./backup-codec";
 import { isJsonObject } from "./backup-codec-readers";
-import { JsonWriter } from "../domain/json-writer";
 import type { PreferenceStore } from "./preference-store";
 
 export const SAFETY_SNAPSHOT_PREFIX = "tallorin.safety_snapshot.";

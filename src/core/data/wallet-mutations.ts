@@ -14,6 +14,7 @@ import {
   assetsOf,
   balanceSum,
   checkedLabel,
+  checkRecordRoom,
   currentTime,
   findAccount,
   refuse,
@@ -164,6 +165,7 @@ export function addCashAccountFrom(ledger: BackupData, args: AddCashAccountArgs)
   const name = accountName(args.name);
   const now = currentTime();
   const currentCash = ledger.assets?.cash ?? 0;
+  checkRecordRoom(ledger, ledger.cashAccounts.length === 0 && currentCash !== 0 ? 2 : 1);
   const list = bySortOrder(ledger.cashAccounts);
   let takeover: CashAccount | null = null;
   if (list.length === 0 && currentCash !== 0) {
@@ -323,6 +325,7 @@ export function addAssetItemFrom(ledger: BackupData, args: AddAssetItemArgs): Ba
   const name = accountName(args.name);
   const now = currentTime();
   const currentLocked = ledger.assets?.lockedAssets ?? 0;
+  checkRecordRoom(ledger, ledger.assetItems.length === 0 && currentLocked > 0 ? 2 : 1);
   const list = bySortOrder(ledger.assetItems);
   let takeover: AssetItem | null = null;
   if (list.length === 0 && currentLocked > 0) {

@@ -72,3 +72,14 @@ describe("UuidV4", () => {
     }
   });
 });
+
+describe("ids from the batched system source", () => {
+  it("never repeats bytes across many ids, past several batches", () => {
+    SecureRandom.reset();
+    const ids = Array.from({ length: 2000 }, () => UuidV4.generate());
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.every((id) => UuidV4.isValid(id) && id === id.toUpperCase() && id[14] === "4")).toBe(true);
+    const big = SecureRandom.bytes(10_000);
+    expect(big.some((b) => b !== 0)).toBe(true);
+  });
+});
