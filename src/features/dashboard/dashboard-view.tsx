@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppLanguage } from "../../app/widgets/app-frame";
-import { VaultButton } from "../../app/widgets/duzazovuze";
+import { GhostButton, VaultButton } from "../../app/widgets/duzazovuze";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
@@ -15,6 +15,7 @@ import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
 import { homeCardsModel } from "./home-cards-model";
 import { homeStatCodec, openBudgetSheet, openBurstSheet, openStatEditor } from "./home-flows";
 import type { ShellController } from "./shell-wiring";
+import { openFreedomCard, openSimulate } from "./simulate-flows";
 import { HomeCardsGrid } from "./widgets/cards/home-cards-grid";
 import { HomeStatEmptySlot } from "./widgets/cards/home-stat-cards";
 import { DashboardGridCard } from "./widgets/grid/dashboard-grid-card";
@@ -181,7 +182,7 @@ export function DashboardView({
             meteorsOn={state.tab === 0}
             trendExpanded={state.prefs.trendExpanded}
             onToggleTrend={() => void controller.toggleTrend()}
-            onOpenFreedomCard={onOpenFreedomCard ?? noop}
+            onOpenFreedomCard={onOpenFreedomCard ?? (() => void openFreedomCard(controller))}
             onSwitchTracking={onSwitchTracking ?? noop}
             cardPrompt={cardPrompt}
             burst={burst}
@@ -210,7 +211,14 @@ export function DashboardView({
             </div>
           )}
           <div style={{ height: 20 }} />
-          {/* The simulate link ("Simulate · See the impact first"), centred, goes here. */}
+          <div data-guide-spot="simulate" style={{ display: "flex", justifyContent: "center" }}>
+            <GhostButton
+              label={AppLanguage.tr("模拟一笔 · 看决策影响", "Simulate · See the impact first")}
+              icon="auto_fix_high"
+              testId="open-simulate"
+              onTap={() => void openSimulate(controller)}
+            />
+          </div>
           {/* The stored cards are known once the preferences are in; until then none flash by. */}
           {snapshot.hasData && cards && state.prefsLoaded ? (
             <>

@@ -17,3 +17,4 @@ export {
   dataManagementCallbacks,
   openDataManagement,
 } from "./data-flows";
+export { openFreedomCard, openSimulate } from "./simulate-flows";

@@ -1,0 +1,90 @@
+// The what-if sheet and the Freedom Card as the shell opens them. Both load on demand; neither
+// writes the ledger. The simulate sheet's buy action ends in the ordinary expense flow.
+import { AppToast } from "../../app/widgets/app-toast";
+import { FreedomCardData, FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
+import { FreedomSummary } from "../../core/domain/freedom-checklist";
+import { AppLanguage } from "../../core/l10n/app-language";
+import { type EntryFlowController, openExpenseEntry } from "./entry-flows";
+import { ShellKeys } from "./shell-preferences";
+import type { ShellController } from "./shell-wiring";
+
+export type SimulateFlowController = EntryFlowController & Pick<ShellController, "preferenceStore">;
+
+export type FreedomCardFlowController = Pick<
+  ShellController,
+  "getState" | "computeSnapshot" | "openLayer" | "saveCardTierSeen" | "saveCardHolder"
+>;
+
+function toldSettingFailure(): void {
+  AppToast.show(AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device."));
+}
+
+async function tourCompleted(controller: SimulateFlowController): Promise<boolean> {
+  try {
+    return (await controller.preferenceStore.getBool(ShellKeys.simulateGuideCompleted)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** "Simulate · See the impact first": the sheet, then the expense form when "Buy" was tapped. */
+export async function openSimulate(controller: SimulateFlowController): Promise<void> {
+  if (controller.getState().data === null) return;
+  const completed = await tourCompleted(controller);
+  if (!controller.mounted) return;
+  const module = await import("./widgets/simulate/simulate-layer");
+  const data = controller.getState().data;
+  if (data === null || !controller.mounted) return;
+  const snapshot = controller.computeSnapshot(data);
+  const monthly = snapshot.tracking.method === "monthly";
+  let kept: string | null = null;
+  await controller.openLayer<void>((close) =>
+    module.simulateLayer({
+      data,
+      snapshot,
+      loansInEffect: data.loans,
+      onBuy: monthly
+        ? undefined
+        : (text) => {
+            kept = text;
+          },
+      startGuide: !completed,
+      onGuideFinished: () => {
+        controller.preferenceStore.setBool(ShellKeys.simulateGuideCompleted, true).catch(toldSettingFailure);
+      },
+      onClose: () => close(),
+    }),
+  );
+  const amount = kept as string | null;
+  if (amount === null || !controller.mounted) return;
+  await openExpenseEntry(controller, { initialAmount: amount });
+}
+
+/** The Freedom Card: opening it marks its tier as seen, so the hero's prompt goes away. */
+export async function openFreedomCard(controller: FreedomCardFlowController): Promise<void> {
+  const data = controller.getState().data;
+  if (data === null) return;
+  const module = await import("./widgets/freedom-card/freedom-card-layer");
+  const state = controller.getState();
+  const ledger = state.data;
+  if (ledger === null) return;
+  const snapshot = controller.computeSnapshot(ledger);
+  const tier = FreedomCardTier.tierFor(snapshot.freedomRun.state);
+  const code = FreedomCardPrompt.stored(tier, state.prefs.cardTierSeen);
+  if (code !== state.prefs.cardTierSeen) void controller.saveCardTierSeen(code);
+  const summary = FreedomSummary.fromSnapshot(
+    state.prefs.monthlyIncome,
+    ledger.incomes,
+    snapshot.now,
+    snapshot,
+  );
+  const cardData = new FreedomCardData(snapshot, summary);
+  await controller.openLayer<void>((close) =>
+    module.freedomCardLayer({
+      cardData,
+      holderName: state.prefs.cardHolder,
+      onHolderChanged: (name) => void controller.saveCardHolder(name),
+      onClose: () => close(),
+    }),
+  );
+}
