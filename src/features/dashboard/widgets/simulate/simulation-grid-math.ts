@@ -3,14 +3,10 @@
 // Pure: the painter and the tests share it.
 import { DAYS_PER_MONTH, DAYS_PER_YEAR, type GridUnit } from "../../../../core/domain/freedom-state";
 import { roundHalfAwayFromZero } from "../../../../core/domain/rounding";
+// Cell size and spacing per unit are the life grid's own.
+import { GRID_GEOMETRY } from "../grid/life-grid-math";
 
-/** Cell size and spacing of a unit, the same as the home screen's life grid. */
-export const GRID_GEOMETRY: Readonly<Record<GridUnit, { readonly size: number; readonly spacing: number }>> =
-  Object.freeze({
-    day: Object.freeze({ size: 9, spacing: 2.5 }),
-    month: Object.freeze({ size: 12, spacing: 3 }),
-    year: Object.freeze({ size: 16, spacing: 3.5 }),
-  });
+export { GRID_GEOMETRY };
 
 /** At most this many cells per unit: the work of one frame stays bounded. */
 export const GRID_CELL_CAP: Readonly<Record<GridUnit, number>> = Object.freeze({
