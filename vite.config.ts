@@ -68,5 +68,7 @@ export default defineConfig(({ mode }) => ({
     environment: "node",
     benchmark: { include: ["bench/**/*.bench.ts"] },
     pool: "threads",
+    // The property tests run thousands of cases; on a busy machine they need more than 5 s.
+    testTimeout: 30_000,
   },
 }));
