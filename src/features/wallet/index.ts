@@ -1,2 +1,3 @@
 // The Wallet feature's entry module: other features and the shell import only from here.
 export { WalletPage } from "./wallet-page";
+export { openExpenseCategories } from "./categories/open-categories";

@@ -22,7 +22,9 @@ afterEach(() => language.select("zhHans"));
 
 const D = new Date(2025, 3, 2, 12);
 const configs = (...names: [string, boolean?][]) =>
-  names.map(([name, deleted], i) => new ExpenseCategoryConfig({ name, deleted: deleted ?? false, sortOrder: i }));
+  names.map(
+    ([name, deleted], i) => new ExpenseCategoryConfig({ name, deleted: deleted ?? false, sortOrder: i }),
+  );
 
 describe("the sheet's name", () => {
   it.each([
@@ -64,7 +66,17 @@ describe("the sheet's name", () => {
 describe("the list and its counts", () => {
   it("shows the built-ins without a stored list and stores them in order at the first save", () => {
     const data = ledger();
-    expect(categoryOptions(data).names).toEqual(["早餐", "午餐", "晚餐", "购物", "交通", "娱乐", "成长投资", "医疗", "其他"]);
+    expect(categoryOptions(data).names).toEqual([
+      "早餐",
+      "午餐",
+      "晚餐",
+      "购物",
+      "交通",
+      "娱乐",
+      "成长投资",
+      "医疗",
+      "其他",
+    ]);
     const saved = applyCategoryMove(data, 0, 1);
     expect(saved?.expenseCategories.map((c) => [c.name, c.sortOrder]).slice(0, 3)).toEqual([
       ["午餐", 0],

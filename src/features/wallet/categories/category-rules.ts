@@ -115,7 +115,8 @@ export function entryCountText(count: number): string {
 /** The ledger with these options stored, each at its place in the list. */
 export function withCategories(base: BackupData, options: ExpenseCategoryOptions): BackupData {
   const configs = options.configs.map(
-    (c, index) => new ExpenseCategoryConfig({ name: c.name, icon: c.icon, deleted: c.deleted, sortOrder: index }),
+    (c, index) =>
+      new ExpenseCategoryConfig({ name: c.name, icon: c.icon, deleted: c.deleted, sortOrder: index }),
   );
   return base.copyWith({ expenseCategories: configs });
 }

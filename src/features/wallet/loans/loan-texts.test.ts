@@ -80,10 +80,20 @@ describe("the fixed expense's default next due date", () => {
 
   it("an edited fixed expense keeps its next date only when it lies ahead within a year", () => {
     const today = new Date(2025, 5, 20);
-    const ahead = loan({ isOngoing: true, dueDay: 5, startDate: new Date(2025, 5, 10), processedThrough: null });
+    const ahead = loan({
+      isOngoing: true,
+      dueDay: 5,
+      startDate: new Date(2025, 5, 10),
+      processedThrough: null,
+    });
     expect(initialNextDue([], ahead, today)).toEqual(new Date(2025, 6, 5));
     // A date not yet handled (on or before today) falls back to the default.
-    const behind = loan({ isOngoing: true, dueDay: 5, startDate: new Date(2025, 4, 1), processedThrough: null });
+    const behind = loan({
+      isOngoing: true,
+      dueDay: 5,
+      startDate: new Date(2025, 4, 1),
+      processedThrough: null,
+    });
     expect(initialNextDue([], behind, today)).toEqual(new Date(2025, 6, 20));
   });
 });
@@ -127,8 +137,20 @@ describe("the drawer header", () => {
   });
 
   it("names the nearest payment, the first in order on a tie", () => {
-    const a = loan({ name: "Gym", isOngoing: true, dueDay: 1, sortOrder: 1, startDate: new Date(2025, 5, 10) });
-    const b = loan({ name: "Rent", isOngoing: true, dueDay: 1, sortOrder: 0, startDate: new Date(2025, 5, 10) });
+    const a = loan({
+      name: "Gym",
+      isOngoing: true,
+      dueDay: 1,
+      sortOrder: 1,
+      startDate: new Date(2025, 5, 10),
+    });
+    const b = loan({
+      name: "Rent",
+      isOngoing: true,
+      dueDay: 1,
+      sortOrder: 0,
+      startDate: new Date(2025, 5, 10),
+    });
     const header = loanDrawerHeader(ledger({ loans: [a, b] }));
     expect(header.subtitle).toBe("Next: “Rent” on Jul 1");
     language.select("zhHans");
@@ -148,8 +170,18 @@ describe("the drawer header", () => {
   });
 
   it("divides each payment by its interval", () => {
-    const yearly = loan({ isOngoing: true, monthlyAmount: 1200, intervalMonths: 12, startDate: new Date(2025, 5, 10) });
-    const car = loan({ isOngoing: false, monthlyAmount: 300, periodsAtStart: 10, startDate: new Date(2025, 5, 10) });
+    const yearly = loan({
+      isOngoing: true,
+      monthlyAmount: 1200,
+      intervalMonths: 12,
+      startDate: new Date(2025, 5, 10),
+    });
+    const car = loan({
+      isOngoing: false,
+      monthlyAmount: 300,
+      periodsAtStart: 10,
+      startDate: new Date(2025, 5, 10),
+    });
     const header = loanDrawerHeader(ledger({ loans: [yearly, car] }));
     expect(header.monthly).toBeCloseTo(400, 9);
     expect(header.hollow).toBe(true);
@@ -170,10 +202,19 @@ describe("the row lines", () => {
   it("names the paying account, except on a paid-off loan", () => {
     const wallet = account("Wallet", 100);
     const rent = loan({ isOngoing: true, startDate: new Date(2025, 5, 10), cashAccountId: wallet.id });
-    expect(loanScheduleLine(ledger({ accounts: [wallet], loans: [rent] }), rent)).toBe("Day 5 monthly · Wallet");
-    const done = loan({ isOngoing: false, periodsAtStart: 1, startDate: new Date(2025, 3, 1), cashAccountId: wallet.id });
+    expect(loanScheduleLine(ledger({ accounts: [wallet], loans: [rent] }), rent)).toBe(
+      "Day 5 monthly · Wallet",
+    );
+    const done = loan({
+      isOngoing: false,
+      periodsAtStart: 1,
+      startDate: new Date(2025, 3, 1),
+      cashAccountId: wallet.id,
+    });
     const paid = expense(1500, new Date(2025, 3, 5), { loanId: done.id });
-    expect(loanScheduleLine(ledger({ accounts: [wallet], loans: [done], expenses: [paid] }), done)).toBe("Paid off");
+    expect(loanScheduleLine(ledger({ accounts: [wallet], loans: [done], expenses: [paid] }), done)).toBe(
+      "Paid off",
+    );
   });
 
   it("speaks of cash when the bound account is gone", () => {

@@ -16,7 +16,8 @@ export function monthDayText(date: Date): string {
 
 /** 2026 年 3 月 5 日 / Mar 5, 2026. */
 export function fullDateText(date: Date): string {
-  if (!AppLanguage.isEnglish) return `${date.getFullYear()} 年 ${date.getMonth() + 1} 月 ${date.getDate()} 日`;
+  if (!AppLanguage.isEnglish)
+    return `${date.getFullYear()} 年 ${date.getMonth() + 1} 月 ${date.getDate()} 日`;
   return `${AppLanguage.formatMonthDay(date)}, ${date.getFullYear()}`;
 }
 
@@ -176,7 +177,8 @@ export function loanScheduleLine(ledger: BackupData, loan: Loan, now?: Date): st
 /** The row's missed-payment line for its oldest missed date. */
 export function missedPaymentLine(date: Date, account: CashAccount | null): string {
   const day = monthDayText(date);
-  if (account === null) return AppLanguage.tr(`${day}这期没扣：现金不够`, `${day} payment not taken: cash was short`);
+  if (account === null)
+    return AppLanguage.tr(`${day}这期没扣：现金不够`, `${day} payment not taken: cash was short`);
   return AppLanguage.tr(
     `${day}这期没扣：「${account.name}」余额不够`,
     `${day} payment not taken: “${account.name}” was short`,
@@ -199,12 +201,18 @@ export function resolveTexts(loan: Loan, date: Date, account: CashAccount | null
     title: AppLanguage.tr(`${day}这期 ${money}`, `${day} payment ${money}`),
     explanation:
       account === null
-        ? AppLanguage.tr("到期那天现金不够，没有自动扣。", "Cash was short on the due date, so it wasn't taken.")
+        ? AppLanguage.tr(
+            "到期那天现金不够，没有自动扣。",
+            "Cash was short on the due date, so it wasn't taken.",
+          )
         : AppLanguage.tr(
             `到期那天「${name}」余额不够，没有自动扣。`,
             `“${name}” didn't have enough on the due date, so it wasn't taken.`,
           ),
-    take: account === null ? AppLanguage.tr("从现金扣", "Take from cash") : AppLanguage.tr(`从「${name}」扣`, `Take from “${name}”`),
+    take:
+      account === null
+        ? AppLanguage.tr("从现金扣", "Take from cash")
+        : AppLanguage.tr(`从「${name}」扣`, `Take from “${name}”`),
     elsewhere: AppLanguage.tr("从别处还的，不动现金", "Paid from elsewhere, cash unchanged"),
     cancel: AppLanguage.tr("取消", "Cancel"),
   };
@@ -263,7 +271,12 @@ export function fixedScheduleText(day: number, months: number): string {
 }
 
 /** The loan sheet's line under the count: the last payment, or what Save keeps. */
-export function lastDueLine(periods: number | null, dueDay: number, keepsPaidOff: boolean, now: Date): string {
+export function lastDueLine(
+  periods: number | null,
+  dueDay: number,
+  keepsPaidOff: boolean,
+  now: Date,
+): string {
   if (periods !== null) {
     const dates = LoanSchedule.dueDates(now, periods, dueDay);
     const last = dates[dates.length - 1];
@@ -312,7 +325,10 @@ export function sheetAccounts(accounts: readonly CashAccount[]): CashAccount[] {
 }
 
 /** A payer that is a cash account kept out of Davedud Oder. */
-export function paysFromUncountedAccount(accounts: readonly CashAccount[], accountId: string | null): boolean {
+export function paysFromUncountedAccount(
+  accounts: readonly CashAccount[],
+  accountId: string | null,
+): boolean {
   const account = accounts.find((candidate) => candidate.id === accountId);
   if (account === undefined || account.isCredit) return false;
   return !account.countsInFreedom;
@@ -326,7 +342,10 @@ export function accountNote(account: CashAccount | null): string {
     );
   }
   if (account.isCredit) {
-    return AppLanguage.tr("到期那天刷这张卡，欠款跟着变多", "Charged to this card when due; what you owe goes up");
+    return AppLanguage.tr(
+      "到期那天刷这张卡，欠款跟着变多",
+      "Charged to this card when due; what you owe goes up",
+    );
   }
   if (account.countsInFreedom) {
     return AppLanguage.tr(

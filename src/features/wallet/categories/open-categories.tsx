@@ -1,0 +1,11 @@
+// Opens the expense categories page over the shell; the page's code loads only now.
+import type { ShellController } from "../../dashboard";
+
+export async function openExpenseCategories(controller: ShellController): Promise<void> {
+  const openedWith = controller.getState().data;
+  if (openedWith === null) return;
+  const { ExpenseCategoriesPage } = await import("./expense-categories-page");
+  await controller.openLayer<void>((close) => (
+    <ExpenseCategoriesPage shell={controller} openedWith={openedWith} onClose={() => close()} />
+  ));
+}
