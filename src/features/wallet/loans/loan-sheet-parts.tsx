@@ -124,8 +124,7 @@ export function PastRepaymentSection({
               <button
                 key={id ?? `row-${index}`}
                 type="button"
-                role="checkbox"
-                aria-checked={ticked}
+                aria-pressed={ticked}
                 className="tl-plain-button"
                 data-testid={id === null ? undefined : `past-repayment-${id.toLowerCase()}`}
                 onClick={() => {
