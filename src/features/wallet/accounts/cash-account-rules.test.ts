@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { account, card, ledger } from "../../../core/data/mutations-fixtures";
+import { AppLanguageController } from "../../../core/l10n/app-language";
+import {
+  cardAmountFilter,
+  cardFieldText,
+  cardOwedValue,
+  cashBalanceValue,
+  deleteAccountMessage,
+  overpaidNote,
+  sourceOptions,
+} from "./cash-account-rules";
+
+const language = new AppLanguageController();
+afterEach(() => language.select("zhHans"));
+
+describe("a card's field", () => {
+  it.each([
+    // stored amount → the field's text
+    [-500, "500"],
+    [20, "-20"],
+    [0, "0"],
+    [-0.005, "0.01"],
+  ])("a card holding %d shows %j", (amount, text) => {
+    expect(cardFieldText(amount)).toBe(text);
+  });
+
+  it.each([
+    ["300", 300],
+    ["-20", -20],
+    ["0", 0],
+    ["−20", -20],
+    ["1000000000000", 1e12],
+    ["-1000000000000.5", null],
+    ["abc", null],
+    ["", null],
+  ])("typed %j reads %s owed", (text, owed) => {
+    expect(cardOwedValue(text, "en")).toBe(owed);
+  });
+
+  it.each([
+    ["-20", "-20"],
+    ["  -1,5", "-1,5"],
+    ["2-0", "20"],
+    ["a-1", "1"],
+  ])("keeps only a leading minus: %j → %j", (typed, kept) => {
+    expect(cardAmountFilter(typed)).toBe(kept);
+  });
+
+  it("a cash account's balance is never negative", () => {
+    expect(cashBalanceValue("-5", "en")).toBeNull();
+    expect(cashBalanceValue("0", "en")).toBe(0);
+  });
+
+  it("names the credit a card holds", () => {
+    language.select("en");
+    expect(overpaidNote(-20)).toBe("Overpaid by ¥20; the extra stays on the card");
+    expect(overpaidNote(0)).toBeNull();
+  });
+});
+
+describe("where a new account's money comes from", () => {
+  it("offers the unsplit cash as one option while there are no accounts", () => {
+    const options = sourceOptions(ledger({ cash: 300 }));
+    expect(options.map((o) => [o.source.id, o.amount])).toEqual([[null, 300]]);
+    expect(sourceOptions(ledger({ cash: 0 }))).toEqual([]);
+  });
+
+  it("offers funded accounts only; a ledger of cards offers nothing", () => {
+    const a = account("A", 100);
+    const empty = account("B", 0);
+    const visa = card("Visa", -50);
+    expect(sourceOptions(ledger({ accounts: [a, empty, visa] })).map((o) => o.name)).toEqual(["A"]);
+    expect(sourceOptions(ledger({ accounts: [visa] }))).toEqual([]);
+  });
+});
+
+describe("the delete question", () => {
+  it.each([
+    [
+      card("Visa", -500),
+      "This card still owes ¥500. After deleting it, that debt no longer counts, so net worth and Davedud Oder go up. Past entries don't change.",
+    ],
+    [card("Visa", 0), "Past entries don't change."],
+    [account("Wallet", 80), "Total cash will drop by ¥80. Past entries don't change."],
+  ])("%#", (record, message) => {
+    language.select("en");
+    expect(deleteAccountMessage(record)).toBe(message);
+  });
+});
