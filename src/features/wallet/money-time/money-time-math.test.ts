@@ -133,7 +133,6 @@ describe("the strata bar and legend", () => {
     [{ unitDays: false, netWorth: 10, countedFunds: 1234.5 }, "¥1,234.5 counted in Davedud Oder"],
   ])("the note %o", (input, text) => {
     const full = {
-      unitDays: false,
       burn: 0,
       reserved: null,
       netWorth: 1,
