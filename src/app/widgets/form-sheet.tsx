@@ -417,6 +417,10 @@ export interface MoneyInputProps {
   onSubmitted?: () => void;
   label?: string;
   testId?: string;
+  /** The characters the field admits; the default takes digits, point and comma. */
+  filter?: (text: string) => string;
+  /** A field that admits a sign needs a keyboard that has one. */
+  inputMode?: "decimal" | "text";
 }
 
 export function MoneyInput({
@@ -429,6 +433,8 @@ export function MoneyInput({
   onSubmitted,
   label,
   testId,
+  filter = amountInputFilter,
+  inputMode = "decimal",
 }: MoneyInputProps) {
   const [focused, setFocused] = useState(false);
   const currency = useAppCurrency();
@@ -448,7 +454,7 @@ export function MoneyInput({
           data-testid={testId}
           aria-label={label ?? hint}
           type="text"
-          inputMode="decimal"
+          inputMode={inputMode}
           enterKeyHint="done"
           autoComplete="off"
           autoCorrect="off"
@@ -460,7 +466,7 @@ export function MoneyInput({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e) => {
-            const filtered = amountInputFilter(e.target.value);
+            const filtered = filter(e.target.value);
             if (filtered !== e.target.value) e.target.value = filtered;
             onChanged?.(filtered);
           }}
