@@ -2,7 +2,7 @@
 // is saved from the ledger as it is at Save.
 import type { MoneySource } from "../../../core/data/wallet-mutations";
 import type { CashAccount } from "../../../core/domain/records";
-import { confirmDelete, runSheet, useStillShown, type WalletShell } from "../sheet-kit/wallet-layers";
+import { confirmDelete, runSheet, type WalletShell } from "../sheet-kit/wallet-layers";
 import type { BalanceRecorder, CashAccountResult, CashAccountSheetProps } from "./cash-account-sheet";
 
 export interface CashAccountOpenOptions {
@@ -24,27 +24,22 @@ export async function openCashAccountSheet(
   const data = shell.getState().data;
   if (data === null) return false;
   const { CashAccountSheet, applyCashAccountResult } = await import("./cash-account-sheet");
-  function Host({ handle }: { handle: CashAccountSheetProps["handle"] }) {
-    const stillShown = useStillShown();
-    return (
+  return runSheet<CashAccountResult>(
+    shell,
+    (handle) => (
       <CashAccountSheet
-        data={data as NonNullable<typeof data>}
+        data={data}
         account={account}
         newCard={options.newCard ?? false}
         initialSource={options.initialSource ?? null}
         recordCategories={options.recordCategories ?? null}
         handle={handle}
         confirmDelete={(title, message) => confirmDelete(shell, title, message)}
-        stillShown={stillShown}
         renderSourcePicker={options.renderSourcePicker}
         renderBalanceRecord={options.renderBalanceRecord}
         defaultRecordCategory={options.defaultRecordCategory}
       />
-    );
-  }
-  return runSheet<CashAccountResult>(
-    shell,
-    (handle) => <Host handle={handle} />,
+    ),
     (base, result) => applyCashAccountResult(base, result, options.recordBalance),
   );
 }

@@ -13,7 +13,7 @@ import type { BackupData, CashAccount } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { CreditReminder } from "../loans/loan-sheet-parts";
 import { DangerAction, Gap, SwitchRow } from "../sheet-kit/form-fields";
-import type { SheetHandle } from "../sheet-kit/wallet-layers";
+import { type SheetHandle, useStillShown } from "../sheet-kit/wallet-layers";
 import {
   balanceDifference,
   cardAmountFilter,
@@ -110,7 +110,6 @@ export interface CashAccountSheetProps {
   readonly recordCategories: readonly string[] | null;
   readonly handle: SheetHandle<CashAccountResult>;
   readonly confirmDelete: (title: string, message: string) => Promise<boolean>;
-  readonly stillShown: () => boolean;
   /** The money source picker for a new cash account (drawn by the page's picker). */
   readonly renderSourcePicker?: (props: {
     amount: number | null;
@@ -130,7 +129,8 @@ export interface CashAccountSheetProps {
 
 export function CashAccountSheet(props: CashAccountSheetProps) {
   useIsEnglish();
-  const { data, account, handle } = props;
+  const { account, handle } = props;
+  const stillShown = useStillShown();
   const editing = account !== null;
   const isCredit = account?.isCredit ?? props.newCard;
   const [name, setName] = useState(account?.name ?? "");
@@ -178,7 +178,7 @@ export function CashAccountSheet(props: CashAccountSheetProps) {
       AppLanguage.tr(`删除「${account.name}」？`, `Delete “${account.name}”?`),
       deleteAccountMessage(account),
     );
-    if (ok && props.stillShown()) void handle.submit({ kind: "delete", id: account.id });
+    if (ok && stillShown()) void handle.submit({ kind: "delete", id: account.id });
   };
 
   const note = isCredit ? overpaidNote(value) : null;
