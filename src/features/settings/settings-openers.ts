@@ -14,6 +14,9 @@ export interface SettingsOpeners {
   readonly openAbout?: () => void;
 }
 
-export function settingsOpeners(_controller: ShellController): SettingsOpeners {
-  return {};
+export function settingsOpeners(controller: ShellController): SettingsOpeners {
+  return {
+    // The Wallet's code loads only when the page is asked for.
+    openCategories: () => void import("../wallet").then((wallet) => wallet.openExpenseCategories(controller)),
+  };
 }
