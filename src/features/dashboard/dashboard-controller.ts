@@ -33,6 +33,8 @@ export interface ShellLayer {
   readonly id: number;
   /** False for dialogs that close only on their own button; back then does nothing. */
   readonly dismissible: boolean;
+  /** Asked before back closes the layer; false keeps it (a sheet waiting for its save). */
+  readonly guard?: () => boolean;
   /** Builds the layer's content; `close` ends it with a result (or nothing). */
   readonly render: (close: (result?: unknown) => void) => unknown;
 }
@@ -618,12 +620,13 @@ export class DashboardController<
   /** Opens a page, sheet or dialog above the shell; resolves with its result, or nothing. */
   openLayer<T>(
     render: (close: (result?: T) => void) => unknown,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; guard?: () => boolean } = {},
   ): Promise<T | undefined> {
     const id = ++this.layerSeq;
     const layer: ShellLayer = {
       id,
       dismissible: options.dismissible ?? true,
+      guard: options.guard,
       render: render as (close: (result?: unknown) => void) => unknown,
     };
     return new Promise<T | undefined>((resolve) => {
@@ -674,7 +677,7 @@ export class DashboardController<
     let refused = false;
     while (this.state.layers.length > keep) {
       const top = this.state.layers[this.state.layers.length - 1] as ShellLayer;
-      if (!top.dismissible) {
+      if (!top.dismissible || top.guard?.() === false) {
         refused = true;
         break;
       }
@@ -720,14 +723,35 @@ export class DashboardController<
 
   // --- preference writers ---
 
-  private async write(action: () => Promise<void>): Promise<void> {
+  /** Writes one preference; a failure is told with a toast and reported as false. */
+  private async write(action: () => Promise<void>): Promise<boolean> {
     try {
       await action();
+      return true;
     } catch {
       this.env.toast.show(
         AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device."),
       );
+      return false;
     }
+  }
+
+  /**
+   * Sets one preference value and writes it. When the write fails the previous value comes back
+   * (unless another change landed meanwhile), so the screens show what is stored.
+   */
+  private async setAndWrite<K extends keyof ShellPreferences<Tracking, Goal>>(
+    key: K,
+    value: ShellPreferences<Tracking, Goal>[K],
+    action: () => Promise<void>,
+  ): Promise<boolean> {
+    const previous = this.state.prefs[key];
+    this.setPrefs({ [key]: value } as Partial<ShellPreferences<Tracking, Goal>>);
+    const ok = await this.write(action);
+    if (!ok && this.state.prefs[key] === value) {
+      this.setPrefs({ [key]: previous } as Partial<ShellPreferences<Tracking, Goal>>);
+    }
+    return ok;
   }
 
   async toggleTrend(): Promise<void> {
@@ -789,27 +813,34 @@ export class DashboardController<
     await this.publishWidgets();
   }
 
-  async saveTracking(tracking: Tracking): Promise<void> {
-    this.setPrefs({ tracking });
-    await this.write(() =>
+  /** Resolves false when the write failed (told with a toast; the stored tracking stays). */
+  async saveTracking(tracking: Tracking): Promise<boolean> {
+    const ok = await this.setAndWrite("tracking", tracking, () =>
       this.env.prefs.setString(ShellKeys.monthlyTracking, this.env.core.encodeTracking(tracking)),
     );
-    await this.publishWidgets();
+    if (ok) await this.publishWidgets();
+    return ok;
   }
 
-  async saveMonthlyIncome(income: number | null): Promise<void> {
-    this.setPrefs({ monthlyIncome: income });
-    await this.write(() =>
+  async saveMonthlyIncome(income: number | null): Promise<boolean> {
+    return this.setAndWrite("monthlyIncome", income, () =>
       this.env.prefs.setString(ShellKeys.gapMonthlyIncome, this.env.core.serializeMonthlyIncome(income)),
     );
   }
 
-  async saveGoals(goals: readonly Goal[]): Promise<void> {
-    this.setPrefs({ goals });
-    await this.write(() =>
+  /**
+   * Stores the goals and, when given, the stat-card text cleaned of removed goals' cards. The
+   * cards are written only after the goals landed, so a failed write leaves both as they were.
+   */
+  async saveGoals(goals: readonly Goal[], statSlots?: string): Promise<boolean> {
+    const ok = await this.setAndWrite("goals", goals, () =>
       this.env.prefs.setString(ShellKeys.freedomGoals, this.env.core.encodeGoals(goals)),
     );
-    await this.publishWidgets();
+    if (ok && statSlots !== undefined && statSlots !== this.state.prefs.statSlots) {
+      await this.storeHomeStatSlots(statSlots);
+    }
+    if (ok) await this.publishWidgets();
+    return ok;
   }
 
   async saveBudget(budget: number | null): Promise<void> {

@@ -5,6 +5,7 @@ import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
 import { AppLanguage } from "../../core/l10n/app-language";
+import { exposePlanningForBrowserTests, openGoalSheet, openSwitchTracking } from "../planning";
 import { BottomTabs } from "./bottom-tabs";
 import { shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
@@ -33,6 +34,7 @@ export function DashboardRoot() {
   useEffect(() => {
     const created = createBrowserShell({ languageController, haptic: selectionHaptic });
     setController(created);
+    exposePlanningForBrowserTests(created);
     created.start();
     return () => created.dispose();
   }, [languageController]);
@@ -113,6 +115,8 @@ function ShellScreen({ controller }: { controller: ShellController }) {
               )
           }
           onToggleHeroLayout={() => void controller.toggleHeroLayout()}
+          onSwitchTracking={() => void openSwitchTracking(controller)}
+          onOpenGoal={(goal) => void openGoalSheet(controller, goal)}
           haptic={selectionHaptic}
         />,
         visited.has(1) ? <WalletTab key="wallet" {...tabProps(1)} /> : null,

@@ -10,6 +10,7 @@ import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-ca
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
+import { MonthlySpendingPill, openMonthlySpending } from "../planning";
 import { DashboardTopBar } from "./dashboard-top-bar";
 import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
 import { homeCardsModel } from "./home-cards-model";
@@ -194,7 +195,12 @@ export function DashboardView({
           </div>
           <div style={{ height: 16 }} />
           {/* Monthly tracking: the monthly spending pill stands here in place of the entry buttons. */}
-          {monthly ? null : (
+          {monthly ? (
+            <MonthlySpendingPill
+              prompt={state.prefs.tracking.prompt(snapshot.now)}
+              onTap={() => void openMonthlySpending(controller, state.prefs.tracking.prompt().month)}
+            />
+          ) : (
             <div style={{ display: "flex", gap: 12 }}>
               {ENTRY_BUTTONS.map((button) => (
                 <div key={button.testId} style={{ flex: 1, minWidth: 0 }} data-guide-spot={button.guideSpot}>

@@ -1,0 +1,139 @@
+// "Whole month": one amount for what a past month cost, changed or removed. The sheet closes only
+// once the opener reports the save done; a failed save leaves it open with the text as typed.
+import { useRef, useState } from "react";
+import { tl } from "../../../app/theme/tallorin-colors";
+import { numberStyle, sl } from "../../../app/theme/text-styles";
+import { useAppCurrency, useIsEnglish } from "../../../app/widgets/app-frame";
+import { KickerLabel } from "../../../app/widgets/duzazovuze";
+import { amountInputFormatter, FormSheetScaffold } from "../../../app/widgets/form-sheet";
+import { AppCurrency } from "../../../core/domain/currency";
+import type { YearMonth } from "../../../core/domain/year-month";
+import { AppLanguage } from "../../../core/l10n/app-language";
+import { aboveZeroText, editableAmount, monthQuestion, readMonthAmount } from "../month-amounts";
+import type { SheetBusy } from "./sheet-busy";
+import { PlanningSheetFrame } from "./planning-sheet-frame";
+
+export interface MonthTotalSheetProps {
+  readonly month: YearMonth;
+  readonly existing: number | null;
+  readonly hasLoans: boolean;
+  /** Saves the total (null removes it); true when saved. */
+  readonly onSave: (amount: number | null) => Promise<boolean>;
+  readonly onClose: () => void;
+  readonly busy?: SheetBusy;
+}
+
+/** Whether Save may run: a readable text that writes an amount or removes an existing one. */
+export function monthTotalCanSave(text: string, existing: number | null, saving: boolean): boolean {
+  if (saving) return false;
+  const reading = readMonthAmount(text);
+  if (!reading.valid) return false;
+  return reading.amount !== null || existing !== null;
+}
+
+export function MonthTotalSheet({ month, existing, hasLoans, onSave, onClose, busy }: MonthTotalSheetProps) {
+  useIsEnglish();
+  const currency = useAppCurrency() ?? AppCurrency.current;
+  const [text, setText] = useState(() => editableAmount(existing));
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  const reading = readMonthAmount(text);
+  const canSave = monthTotalCanSave(text, existing, saving);
+  const title = AppLanguage.tr("整月花销", "Whole month");
+
+  const save = async () => {
+    if (running.current || !canSave) return;
+    running.current = true;
+    if (busy) busy.current = true;
+    setSaving(true);
+    let ok = false;
+    try {
+      ok = await onSave(reading.amount);
+    } finally {
+      running.current = false;
+      if (busy) busy.current = false;
+      setSaving(false);
+    }
+    if (ok) onClose();
+  };
+
+  return (
+    <PlanningSheetFrame label={title} onDismiss={onClose} busy={saving} testId="month-total-sheet">
+      <FormSheetScaffold
+        title={title}
+        showCancel
+        onCancel={() => {
+          if (!running.current) onClose();
+        }}
+        showSave
+        onSave={canSave ? () => void save() : undefined}
+        expand={false}
+      >
+        <KickerLabel text={monthQuestion(month)} />
+        <div style={{ height: 12 }} />
+        <div
+          style={{
+            display: "flex",
+            alignItems: "baseline",
+            gap: 8,
+            paddingBottom: 8,
+            borderBottom: `1px solid ${tl.line}`,
+          }}
+        >
+          <span aria-hidden="true" style={numberStyle(tl.ink3, 24, { weight: 200 })}>
+            {currency.symbol}
+          </span>
+          <input
+            className="tl-input"
+            data-testid="month-total-field"
+            aria-label={title}
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            spellCheck={false}
+            // biome-ignore lint/a11y/noAutofocus: the sheet asks for the keyboard on purpose
+            autoFocus
+            value={text}
+            placeholder="0"
+            onChange={(e) => setText(amountInputFormatter(e.target.value))}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") {
+                e.preventDefault();
+                void save();
+              }
+            }}
+            style={{
+              ...numberStyle(tl.ink, 32, { weight: 200 }),
+              flex: 1,
+              minWidth: 0,
+              caretColor: tl.accentStrong,
+            }}
+          />
+        </div>
+        {reading.valid ? null : (
+          <p
+            role="alert"
+            data-testid="month-total-error"
+            style={{ ...sl(12, { color: tl.danger }), margin: "8px 0 0" }}
+          >
+            {aboveZeroText()}
+          </p>
+        )}
+        <p style={{ ...sl(11, { color: tl.ink3 }), margin: "12px 0 0" }}>
+          {AppLanguage.tr(
+            "不扣现金：那个月的钱已经花掉了。",
+            "Your cash stays the same: that month's money is already spent.",
+          )}
+        </p>
+        {hasLoans ? (
+          <p style={{ ...sl(11, { color: tl.ink3 }), margin: "6px 0 0" }}>
+            {AppLanguage.tr(
+              "已设的固定支出不用算进去。",
+              "Leave out the fixed expenses you've already set up.",
+            )}
+          </p>
+        ) : null}
+      </FormSheetScaffold>
+    </PlanningSheetFrame>
+  );
+}
