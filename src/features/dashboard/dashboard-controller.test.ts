@@ -485,6 +485,74 @@ describe("back navigation", () => {
     t.history.back();
     expect(t.controller.getState().tab).toBe(0);
   });
+  it("back leaves a guarded sheet open while its guard refuses, and closes it after", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    let saving = true;
+    const result = t.controller.openLayer<string>(() => null, { guard: () => !saving });
+    t.history.back();
+    expect(t.controller.getState().layers).toHaveLength(1);
+    expect(t.history.depth).toBe(2);
+    saving = false;
+    t.history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(t.controller.getState().layers).toHaveLength(0);
+  });
+});
+
+describe("planning writers", () => {
+  class FailingStore extends MemoryPreferenceStore {
+    failing = new Set<string>();
+    override async setString(key: string, value: string): Promise<void> {
+      if (this.failing.has(key)) throw new Error("quota");
+      return super.setString(key, value);
+    }
+  }
+
+  it.each([
+    ["tracking", "monthlyTracking"],
+    ["goals", "freedomGoals"],
+    ["income", "gapMonthlyIncome"],
+  ] as const)("a failed write of the %s is told, reported and undone in memory", async (what, key) => {
+    const prefs = new FailingStore();
+    const t = setup({ prefs });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    prefs.failing.add(key);
+    const before = t.controller.getState().prefs;
+    const ok =
+      what === "tracking"
+        ? await t.controller.saveTracking({ monthly: true })
+        : what === "goals"
+          ? await t.controller.saveGoals(["g"], "daily")
+          : await t.controller.saveMonthlyIncome(8000);
+    expect(ok).toBe(false);
+    expect(t.toasts.at(-1)).toMatch(/couldn't be saved|没能保存/);
+    const after = t.controller.getState().prefs;
+    expect([after.tracking, after.goals, after.monthlyIncome, after.statSlots]).toEqual([
+      before.tracking,
+      before.goals,
+      before.monthlyIncome,
+      before.statSlots,
+    ]);
+    expect(await prefs.getString(key)).toBeNull();
+    expect(await prefs.getString("homeStatSlots")).toBeNull();
+  });
+
+  it("goals are stored before the cleaned stat cards, and then published", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const published = t.published.length;
+    expect(await t.controller.saveGoals(["g"], "daily")).toBe(true);
+    expect(await t.prefs.getString("homeStatSlots")).toBe("daily");
+    expect(t.controller.getState().prefs.statSlots).toBe("daily");
+    expect(t.published.length).toBe(published + 1);
+  });
 });
 
 describe("preference writers", () => {
