@@ -111,6 +111,41 @@ test("a goal is created, edited and deleted from the Freedom Check and stored ea
   await expect(page.getByTestId("check-page")).toHaveCount(0);
 });
 
+test("a goal's home card opens its sheet: an edit updates the card, a deletion removes it", async ({
+  page,
+}) => {
+  const first = "6F1C2D3E-4A5B-4C6D-8E7F-901A2B3C4D5E";
+  const second = "7A2B3C4D-5E6F-4A7B-8C9D-0E1F2A3B4C5D";
+  const goals = JSON.stringify([
+    { id: first, name: "GAP", targetDays: 365 },
+    { id: second, name: "Trip", targetDays: 730 },
+  ]);
+  await openSeeded(page, {
+    [LEDGER_KEY]: ledger({ days: 60 }),
+    appLanguage: { t: "string", v: "en" },
+    freedomGoals: { t: "string", v: goals },
+    homeStatSlots: { t: "string", v: `daily,goal-${first.toLowerCase()},goal-${second.toLowerCase()}` },
+  });
+  const cards = page.getByTestId("home-goal-card");
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().getByTestId("home-goal-done")).toHaveCount(0);
+
+  await cards.first().click();
+  await expect(page.getByRole("dialog", { name: "Edit Goal" })).toBeVisible();
+  await page.getByTestId("goal-custom").click();
+  await page.getByTestId("goal-custom-days").fill("100");
+  await page.getByTestId("goal-save").click();
+  await expect(page.getByTestId("goal-sheet")).toHaveCount(0);
+  await expect(cards.first().getByTestId("home-goal-done")).toBeVisible();
+  await expect.poll(() => stored(page, "freedomGoals")).toContain('"targetDays":100');
+
+  await cards.nth(1).click();
+  await page.getByTestId("goal-delete").click();
+  await expect(cards).toHaveCount(1);
+  await expect.poll(() => stored(page, "homeStatSlots")).toBe(`daily,goal-${first.toLowerCase()}`);
+  expect(await stored(page, "freedomGoals")).not.toContain("Trip");
+});
+
 test("last month's total is written from the pill and the hero follows", async ({ page }) => {
   const tracking = JSON.stringify({ method: "monthly", months: {}, start_month: "2026-11", pauses: [] });
   await openSeeded(page, {

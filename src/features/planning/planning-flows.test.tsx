@@ -153,7 +153,7 @@ describe("saving a month total through the shell", () => {
   });
 
   it("a refused month is told with a toast, reports false and leaves the ledger as it was", async () => {
-    const toast = vi.spyOn(AppToast, "show").mockImplementation(() => undefined);
+    const toast = vi.spyOn(AppToast, "show").mockImplementation(() => 0);
     const { controller } = await shell();
     const before = controller.getState().data;
     expect(await saveMonthTotal(controller, new YearMonth(2026, 12), 2500)).toBe(false);
