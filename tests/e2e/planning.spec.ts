@@ -221,10 +221,17 @@ test("on a ledger without entries the switch asks for this month's total, and La
   await expect(page.getByTestId("add-expense")).toHaveCount(0);
 });
 
-test("an earlier month is backfilled with a total, then the total is removed", async ({ page }) => {
-  await openSeeded(page, { [LEDGER_KEY]: ledger({ days: 30 }), appLanguage: { t: "string", v: "en" } });
+test("an earlier month is backfilled from History, and its total is removed from its row", async ({
+  page,
+}) => {
+  await openSeeded(page, {
+    [LEDGER_KEY]: ledger({ days: 30 }),
+    appLanguage: { t: "string", v: "en" },
+    yearReviewShown: { t: "string", v: "2026" },
+  });
   await expect(page.getByTestId("hero-number")).toBeVisible();
-  await startOpener(page, "backfill");
+  await page.getByTestId("glass-tab-2").click();
+  await page.getByTestId("history-backfill").click();
   const picker = page.getByTestId("backfill-picker");
   await expect(page.getByTestId("backfill-year")).toHaveText("2026");
   await expect(page.getByTestId("backfill-next-year")).toBeDisabled();
@@ -239,21 +246,23 @@ test("an earlier month is backfilled with a total, then the total is removed", a
   await sheet.getByTestId("sheet-save").click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId("backfill-2026-10")).toContainText("$2,500");
-  await expect
-    .poll(async () => (await stored(page, LEDGER_KEY)).match(/"month_total":\s*true/) !== null)
-    .toBe(true);
+  await expect.poll(async () => /"month_total":\s*true/.test(await stored(page, LEDGER_KEY))).toBe(true);
+  await picker.getByTestId("sheet-save").click();
+  await expect(picker).toHaveCount(0);
 
-  await page.getByTestId("backfill-2026-10").click();
+  // Its row in History opens the same sheet, filled in; an emptied field removes the total.
+  await page.getByTestId("history-previous-month").click();
+  await page.getByTestId("history-previous-month").click();
+  await expect(page.getByTestId("history-scope-label")).toContainText("October 2026");
+  const row = page.getByTestId("history-page").getByTestId("history-row");
+  await expect(row).toHaveCount(1);
+  await row.getByRole("button").first().click();
   await expect(page.getByTestId("month-total-field")).toHaveValue("2500");
   await page.getByTestId("month-total-field").fill("");
   await sheet.getByTestId("sheet-save").click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId("backfill-2026-10")).not.toContainText("$");
-  await expect
-    .poll(async () => (await stored(page, LEDGER_KEY)).match(/"month_total":\s*true/) !== null)
-    .toBe(false);
-  await picker.getByTestId("sheet-save").click();
-  await expect(picker).toHaveCount(0);
+  await expect(row).toHaveCount(0);
+  await expect.poll(async () => /"month_total":\s*true/.test(await stored(page, LEDGER_KEY))).toBe(false);
 });
 
 test("a failed month-total save keeps the sheet open with its text", async ({ page }) => {

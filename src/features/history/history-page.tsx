@@ -28,10 +28,12 @@ import {
 } from "../../core/domain/history-search";
 import type { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import type { BackupData } from "../../core/domain/records";
+import { YearMonth } from "../../core/domain/year-month";
 import { YearReview } from "../../core/domain/year-review";
 import { FreedomMathDates } from "../../core/domain/calendar";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { editEntry, type ShellController, type TabPageProps, undoEntry } from "../dashboard";
+import { openBackfill, openMonthlySpending, openMonthTotal } from "../planning";
 import { installHistoryStylesheet } from "./history-css";
 import { activeFilter, dayLines, historyRecords, type LedgerLine, scopeView } from "./history-model";
 import { openMonthlySummary, openYearReview, reviewYearOf } from "./history-openers";
@@ -68,9 +70,12 @@ export interface HistoryActions {
 
 function shellActions(controller: ShellController): HistoryActions {
   return {
-    onEdit: (record) => editEntry(controller, record),
+    onEdit: (record) =>
+      editEntry(controller, record, { openMonthTotal: (month) => openMonthTotal(controller, month) }),
     onUndo: (record) => undoEntry(controller, record),
     onOpenYearReview: (year) => void openYearReview(controller, year),
+    onBackfill: () => openBackfill(controller),
+    onOpenMonth: (month) => openMonthlySpending(controller, new YearMonth(month.year, month.month)),
   };
 }
 
