@@ -129,4 +129,8 @@ test("the card prompt opens the card with the stored holder, and a failed image 
   await expect(page.getByText("无法生成分享图片，请稍后重试")).toBeVisible();
   await expect(page.getByTestId("freedom-card-holder")).toHaveValue("小林");
   await expect(page.getByTestId("freedom-card-sheet")).toBeVisible();
+  // The browser's back closes the page like Done.
+  await page.goBack();
+  await expect(page.getByTestId("freedom-card-sheet")).toHaveCount(0);
+  await expect(page.getByTestId("hero-card")).toBeVisible();
 });
