@@ -18,3 +18,5 @@ export {
   openDataManagement,
 } from "./data-flows";
 export { openFreedomCard, openSimulate } from "./simulate-flows";
+export { type AssetsLayoutName, effectiveAssetsLayout } from "./shell-preferences";
+export { FormGroup, type FormMenuItem, FormMenuRow } from "./widgets/entry/form-rows";
