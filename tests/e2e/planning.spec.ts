@@ -70,7 +70,8 @@ test("a goal is created, edited and deleted from the Freedom Check and stored ea
 }) => {
   await openSeeded(page, { [LEDGER_KEY]: ledger({ days: 60 }), appLanguage: { t: "string", v: "en" } });
   await expect(page.getByTestId("hero-number")).toHaveText("305");
-  await startOpener(page, "freedomCheck");
+  await page.getByTestId("glass-tab-3").click();
+  await page.getByTestId("settings-open-check").click();
   await expect(page.getByTestId("check-page")).toBeVisible();
   await expect(page.getByTestId("goal-add")).toContainText("Add a goal of your own");
 
@@ -106,9 +107,9 @@ test("a goal is created, edited and deleted from the Freedom Check and stored ea
   await expect(page.getByTestId("goal-row-0")).toHaveCount(0);
   await expect.poll(() => stored(page, "freedomGoals")).toBe("");
 
-  // The page keeps nothing of its own: it opens again from what the shell stored.
   await page.getByTestId("check-back").click();
   await expect(page.getByTestId("check-page")).toHaveCount(0);
+  await expect(page.getByTestId("settings-open-check")).toBeFocused();
 });
 
 test("a goal's home card opens its sheet: an edit updates the card, a deletion removes it", async ({
@@ -196,12 +197,16 @@ test("switching to monthly tracking hides the entry buttons, and switching back 
   );
   await expect.poll(() => stored(page, "monthlyTracking")).toContain('"method":"monthly"');
 
-  await startOpener(page, "switchTracking");
+  await page.getByTestId("glass-tab-3").click();
+  const ledgerCard = page.getByTestId("settings-ledger-header");
+  if ((await ledgerCard.getAttribute("aria-expanded")) !== "true") await ledgerCard.click();
+  await page.getByTestId("settings-tracking").click();
   const back = page.getByTestId("switch-back-sheet");
   await expect(back).toContainText("Each expense you log from now on will be deducted from your cash.");
   await expect(page.getByTestId("switch-back-card")).toHaveCount(0);
   await back.getByTestId("sheet-save").click();
   await expect(back).toHaveCount(0);
+  await page.getByTestId("glass-tab-0").click();
   await expect(page.getByTestId("add-expense")).toBeVisible();
   await expect(page.getByTestId("monthly-spending-pill")).toHaveCount(0);
   await expect.poll(() => stored(page, "monthlyTracking")).toContain('"method":"entries"');

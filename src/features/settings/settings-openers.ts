@@ -1,6 +1,9 @@
 // The pages the Settings tab opens that live in other features. A missing opener hides its row.
-import type { FreedomSummary } from "../../core/domain/freedom-checklist";
+import { AppClock } from "../../core/domain/clock";
+import { FreedomSummary } from "../../core/domain/freedom-checklist";
+import { BackupData } from "../../core/domain/records";
 import type { ShellController } from "../dashboard";
+import { openFreedomCheck, openSwitchTracking } from "../planning";
 
 export interface SettingsOpeners {
   readonly openCheck?: () => void;
@@ -16,6 +19,15 @@ export interface SettingsOpeners {
 
 export function settingsOpeners(controller: ShellController): SettingsOpeners {
   return {
+    openCheck: () => void openFreedomCheck(controller),
+    checkSummary: (state) =>
+      FreedomSummary.fromSnapshot(
+        state.prefs.monthlyIncome,
+        state.data?.incomes ?? [],
+        AppClock.now(),
+        controller.computeSnapshot(state.data ?? new BackupData()),
+      ),
+    openTrackingSwitch: () => void openSwitchTracking(controller),
     // The Wallet's code loads only when the page is asked for.
     openCategories: () => void import("../wallet").then((wallet) => wallet.openExpenseCategories(controller)),
   };
