@@ -109,11 +109,18 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** The sheets' code loads on the first tap; waits until the flow has it and opened its sheet. */
+async function sheetOpen(): Promise<void> {
+  await import("./widgets/entry/entry-layers");
+  await settle();
+}
+
 describe("recording an expense", () => {
   it("records on the ledger as it is at Save, toasts with Undo, and runs the home popups", async () => {
     new AppLanguageController().select("en");
     const shell = new FakeShell(ledger({ accounts: [account("Wallet", 100)] }));
     const flow = openExpenseEntry(shell);
+    await sheetOpen();
     // Cash arrives while the sheet is open.
     shell.data = LedgerMutations.recordIncome(shell.data as BackupData, {
       amount: 50,
@@ -142,6 +149,7 @@ describe("recording an expense", () => {
   it("Undo of an entry already gone shows the refusal instead of failing silently", async () => {
     const shell = new FakeShell(ledger());
     const flow = openExpenseEntry(shell);
+    await sheetOpen();
     await lastExpenseSheet().onSave(draft(30));
     await flow;
     const undo = AppToast.current?.onAction;
@@ -155,11 +163,13 @@ describe("recording an expense", () => {
   it("Undo after an edit removes the edited entry and gives back its edited amount", async () => {
     const shell = new FakeShell(ledger({ accounts: [account("零钱", 100)] }));
     const flow = openExpenseEntry(shell);
+    await sheetOpen();
     await lastExpenseSheet().onSave(draft(30));
     await flow;
     const undo = AppToast.current?.onAction;
     const recorded = shell.data?.expenses[0];
     void editEntry(shell, { key: { id: recorded?.id as string, isIncome: false } });
+    await sheetOpen();
     await lastExpenseSheet().onSave(draft(45));
     expect(shell.data?.cashAccounts[0]?.amount).toBe(55);
     undo?.();
@@ -175,6 +185,7 @@ describe("recording an expense", () => {
     const shell = new FakeShell(ledger());
     shell.failNextSave = failSave;
     void openExpenseEntry(shell);
+    await sheetOpen();
     AppToast.show("earlier");
     expect(await lastExpenseSheet().onSave(draft(change.amount))).toEqual(outcome);
     expect(shell.layers[0]?.open).toBe(true);
@@ -185,6 +196,7 @@ describe("recording an expense", () => {
   it("passes the amount to prefill, and a dismissed sheet changes nothing", async () => {
     const shell = new FakeShell(ledger());
     const flow = openExpenseEntry(shell, { initialAmount: "42" });
+    await sheetOpen();
     expect(lastExpenseSheet().initialAmount).toBe("42");
     lastExpenseSheet().onCancel();
     await flow;
@@ -197,6 +209,7 @@ describe("recording an income", () => {
   it("toasts with Undo and never runs the home popups", async () => {
     const shell = new FakeShell(ledger({ accounts: [account("零钱", 10)] }));
     const flow = openIncomeEntry(shell);
+    await sheetOpen();
     await lastIncomeSheet().onSave({ amount: 100, source: "工资", note: "", date: NOW, cashAccountId: null });
     await flow;
     expect(AppToast.current).toMatchObject({ message: "已记收入 ¥100", actionLabel: "撤销" });
@@ -214,6 +227,7 @@ describe("editing", () => {
     const shell = new FakeShell(ledger({ incomes: [passive] }));
     AppToast.dismiss();
     void editEntry(shell, { key: { id: passive.id as string, isIncome: true } });
+    await sheetOpen();
     expect(lastIncomeSheet().existing).toBe(passive);
     await lastIncomeSheet().onSave({
       amount: 90,
@@ -283,7 +297,7 @@ describe("undo from History and restore", () => {
     shell.data = (shell.data as BackupData).copyWith({ cashAccounts: [account("Other", 0)] });
     const before = shell.data;
     restore?.();
-    await settle();
+    await sheetOpen();
     expect(shown.notices).toEqual([
       "Your cash accounts changed in the meantime, so this entry can't be put back as it was. Add it again if you need to.",
     ]);

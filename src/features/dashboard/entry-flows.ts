@@ -23,7 +23,9 @@ import type {
   ExpenseDraftResult,
   IncomeDraftResult,
 } from "./widgets/entry/entry-drafts";
-import { entryNoticeLayer, expenseEntryLayer, incomeEntryLayer } from "./widgets/entry/entry-layers";
+
+// The entry sheets load with the first tap on an entry button, not with the first screen.
+const entryLayers = () => import("./widgets/entry/entry-layers");
 
 /** What the flows use of the shell. */
 export type EntryFlowController = Pick<
@@ -175,6 +177,7 @@ export async function openExpenseEntry(
   controller: EntryFlowController,
   options: { initialAmount?: string | null } = {},
 ): Promise<void> {
+  const { expenseEntryLayer } = await entryLayers();
   const start = controller.getState().data;
   if (start === null) return;
   const inputs = sheetInputs(controller, start);
@@ -196,6 +199,7 @@ export async function openExpenseEntry(
 
 /** "Add Income": the sheet, one recorded income and its toast; no home popup follows an income. */
 export async function openIncomeEntry(controller: EntryFlowController): Promise<void> {
+  const { incomeEntryLayer } = await entryLayers();
   const start = controller.getState().data;
   if (start === null) return;
   const inputs = sheetInputs(controller, start);
@@ -219,6 +223,7 @@ export async function editEntry(
   entry: EntryRef,
   options: EditEntryOptions = {},
 ): Promise<void> {
+  const { expenseEntryLayer, incomeEntryLayer } = await entryLayers();
   const start = controller.getState().data;
   if (start === null) return;
   const { id, isIncome } = entry.key;
@@ -310,6 +315,7 @@ export async function restoreEntry(controller: EntryFlowController, removed: Rem
     if (refusal === null) throw error;
     if (!controller.mounted) return;
     const message = refusal.message;
+    const { entryNoticeLayer } = await entryLayers();
     await controller.openLayer<void>((close) => entryNoticeLayer(message, () => close()), {
       dismissible: false,
     });
