@@ -19,6 +19,12 @@ test("the deck opens one card at a time and remembers it", async ({ page }) => {
   await expect(page.getByTestId("theme-picker")).toHaveCount(0);
   await expect.poll(async () => (await readPref(page, "settingsOpenCard"))?.v).toBe("ledger");
 
+  await expect(page.getByTestId("settings-daily-average")).toContainText("All Records");
+  await page.getByTestId("settings-daily-average").click();
+  await expect(page.getByTestId("daily-average-sheet")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("daily-average-sheet")).toHaveCount(0);
+
   await page.reload();
   await page.getByTestId("glass-tab-3").click();
   await expect(page.getByTestId("settings-ledger-header")).toHaveAttribute("aria-expanded", "true");

@@ -20,3 +20,4 @@ export {
 export { openFreedomCard, openSimulate } from "./simulate-flows";
 export { type AssetsLayoutName, effectiveAssetsLayout } from "./shell-preferences";
 export { FormGroup, type FormMenuItem, FormMenuRow } from "./widgets/entry/form-rows";
+export { openDailyAverageSheet } from "./home-flows";

@@ -1,8 +1,8 @@
 // The pages the Settings tab opens that live in other features. A missing opener hides its row.
 import { AppClock } from "../../core/domain/clock";
+import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { FreedomSummary } from "../../core/domain/freedom-checklist";
-import { BackupData } from "../../core/domain/records";
-import type { ShellController } from "../dashboard";
+import { openDailyAverageSheet, type ShellController } from "../dashboard";
 import { openFreedomCheck, openSwitchTracking } from "../planning";
 
 export interface SettingsOpeners {
@@ -17,7 +17,7 @@ export interface SettingsOpeners {
   readonly openAbout?: () => void;
 }
 
-export function settingsOpeners(controller: ShellController): SettingsOpeners {
+export function settingsOpeners(controller: ShellController, snapshot: FinancialSnapshot): SettingsOpeners {
   return {
     openCheck: () => void openFreedomCheck(controller),
     checkSummary: (state) =>
@@ -25,10 +25,11 @@ export function settingsOpeners(controller: ShellController): SettingsOpeners {
         state.prefs.monthlyIncome,
         state.data?.incomes ?? [],
         AppClock.now(),
-        controller.computeSnapshot(state.data ?? new BackupData()),
+        snapshot,
       ),
     openTrackingSwitch: () => void openSwitchTracking(controller),
     // The Wallet's code loads only when the page is asked for.
     openCategories: () => void import("../wallet").then((wallet) => wallet.openExpenseCategories(controller)),
+    openDailyAverage: () => void openDailyAverageSheet(controller, snapshot),
   };
 }

@@ -190,7 +190,7 @@ export function SettingsPage({ controller, snapshot, isDark }: TabPageProps) {
 
   const data = state.data;
   if (data === null) return null;
-  const openers = settingsOpeners(controller);
+  const openers = settingsOpeners(controller, snapshot);
   const { tracking, heroVertical } = state.prefs;
   const monthly = tracking.method === "monthly";
   const followsSystem = frame.theme.followsSystem;
