@@ -12,6 +12,11 @@ test("the deck opens one card at a time and remembers it", async ({ page }) => {
   await expect(ledger).toHaveAttribute("aria-expanded", "false");
   expect(await ledgerReading(page)).toContain("3 entries");
 
+  await page.getByTestId("settings-open-freedom-card").click();
+  await expect(page.getByTestId("freedom-card-sheet")).toBeVisible();
+  await page.getByTestId("freedom-card-done").click();
+  await expect(page.getByTestId("freedom-card-sheet")).toHaveCount(0);
+
   await ledger.click();
   await expect(ledger).toHaveAttribute("aria-expanded", "true");
   await expect(look).toHaveAttribute("aria-expanded", "false");

@@ -4,6 +4,8 @@ import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { FreedomSummary } from "../../core/domain/freedom-checklist";
 import { openDailyAverageSheet, type ShellController } from "../dashboard";
 import { openFreedomCheck, openSwitchTracking } from "../planning";
+import type { FreedomSummary } from "../../core/domain/freedom-checklist";
+import { openDailyAverageSheet, openFreedomCard, type ShellController } from "../dashboard";
 
 export interface SettingsOpeners {
   readonly openCheck?: () => void;
@@ -28,6 +30,7 @@ export function settingsOpeners(controller: ShellController, snapshot: Financial
         snapshot,
       ),
     openTrackingSwitch: () => void openSwitchTracking(controller),
+    openFreedomCard: () => void openFreedomCard(controller),
     // The Wallet's code loads only when the page is asked for.
     openCategories: () => void import("../wallet").then((wallet) => wallet.openExpenseCategories(controller)),
     openDailyAverage: () => void openDailyAverageSheet(controller, snapshot),
