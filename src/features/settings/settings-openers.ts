@@ -2,10 +2,8 @@
 import { AppClock } from "../../core/domain/clock";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { FreedomSummary } from "../../core/domain/freedom-checklist";
-import { openDailyAverageSheet, type ShellController } from "../dashboard";
-import { openFreedomCheck, openSwitchTracking } from "../planning";
-import type { FreedomSummary } from "../../core/domain/freedom-checklist";
 import { openDailyAverageSheet, openFreedomCard, type ShellController } from "../dashboard";
+import { openFreedomCheck, openSwitchTracking } from "../planning";
 
 export interface SettingsOpeners {
   readonly openCheck?: () => void;
