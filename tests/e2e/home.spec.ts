@@ -33,7 +33,10 @@ const DEC_5 = new Date("2026-12-05T12:00:00-05:00");
 
 function seeded(now: Date, extra: Record<string, Slot> = {}): Record<string, Slot> {
   return {
-    [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 60) },
+    [LEDGER_KEY]: {
+      t: "string",
+      v: ledgerBefore(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 60),
+    },
     appLanguage: { t: "string", v: "en" },
     ...extra,
   };
@@ -76,6 +79,7 @@ test.describe("stat cards", () => {
     await expect(page.getByTestId("home-stat-editor")).toBeVisible();
     await page.getByTestId("home-stat-editor-done").click();
     await expect(page.getByTestId("home-stat-editor")).toHaveCount(0);
+    await expect(page.getByTestId("home-stat-daily")).toBeFocused();
 
     await longPressDrag(page, page.getByTestId("home-stat-daily"), page.getByTestId("home-stat-track"));
     await expect.poll(() => cardOrder(page)).toEqual(["month", "track", "daily", "todayBar"]);
@@ -130,7 +134,9 @@ test.describe("stat cards", () => {
     await expect(sheet.getByTestId("sheet-save")).toBeDisabled();
     await expect(sheet.getByTestId("budget-freedom-line")).toHaveCount(0);
     await sheet.getByTestId("budget-amount-field").fill("900");
-    await expect(sheet.getByTestId("budget-freedom-line")).toContainText("At this budget, your money lasts ≈");
+    await expect(sheet.getByTestId("budget-freedom-line")).toContainText(
+      "At this budget, your money lasts ≈",
+    );
     await sheet.getByTestId("sheet-save").click();
     await expect(sheet).toHaveCount(0);
     // 20 a day for 20 days of December.
@@ -216,10 +222,12 @@ test("the first-week recap greets a newcomer after the seventh logged day", asyn
   await seed(page, { appLanguage: { t: "string", v: "en" } });
   await page.goto("/");
   await expect(page.getByTestId("hero-number")).toBeVisible();
-  await expect.poll(() => readPref(page, "tallorin.dashboard.first_run_audience")).toEqual({
-    t: "string",
-    v: "newcomer",
-  });
+  await expect
+    .poll(() => readPref(page, "tallorin.dashboard.first_run_audience"))
+    .toEqual({
+      t: "string",
+      v: "newcomer",
+    });
   // Six earlier days written straight into the store, then the seventh through the entry sheet.
   await seed(page, { [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(2026, 11, 21), 6) } });
   await page.reload();
@@ -233,4 +241,35 @@ test("the first-week recap greets a newcomer after the seventh logged day", asyn
   await expect(recap.getByTestId("first-week-bar")).toHaveCount(7);
   await recap.getByTestId("intro-card-close").click();
   await expect(recap).toHaveCount(0);
+});
+
+test("the hero's burst row opens the burst sheet with the category's recent entries", async ({ page }) => {
+  await page.clock.setFixedTime(DEC_21);
+  const base = JSON.parse(ledgerBefore(new Date(2026, 11, 21), 120));
+  for (let i = 0; i < 4; i++) {
+    base.expenses.push({
+      id: `00000000-0000-4000-9000-${pad(i + 1, 12)}`,
+      amount: 45,
+      category: "娱乐",
+      note: i === 0 ? "Concert" : "",
+      date: `2026-12-${pad(20 - i * 3)}T12:00:00.000`,
+    });
+  }
+  await openSeeded(page, {
+    [LEDGER_KEY]: { t: "string", v: JSON.stringify(base) },
+    appLanguage: { t: "string", v: "en" },
+  });
+  await page.getByTestId("hero-burst").click();
+  const sheet = page.getByTestId("spending-burst-sheet");
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId("burst-summary")).toHaveText(
+    "Entries: 4, $180 in total. Nothing in this category before.",
+  );
+  await expect(sheet.getByTestId("burst-entries")).toContainText("Concert");
+  await expect(sheet.getByTestId("burst-entries")).toContainText("−$45");
+  expect(await readPref(page, "spendingBurstOpened")).not.toBeNull();
+  await sheet.getByTestId("sheet-save").click();
+  await expect(sheet).toHaveCount(0);
+  // An opened burst is not offered again.
+  await expect(page.getByTestId("hero-burst")).toHaveCount(0);
 });

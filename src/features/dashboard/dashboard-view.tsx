@@ -131,7 +131,8 @@ export function DashboardView({
   const prefs = state?.prefs;
   const cards = useMemo(
     () =>
-      ledger && snapshot && prefs
+      // Nothing of the cards shows before the stored choice is in: no sums until then.
+      ledger && snapshot && prefs && state?.prefsLoaded
         ? homeCardsModel(ledger, snapshot, {
             goals: prefs.goals,
             budget: prefs.budget,
@@ -139,7 +140,7 @@ export function DashboardView({
             monthly,
           })
         : null,
-    [ledger, snapshot, prefs, monthly],
+    [ledger, snapshot, prefs, monthly, state?.prefsLoaded],
   );
   const openBurst =
     onOpenBurst ??

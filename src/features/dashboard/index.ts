@@ -20,4 +20,5 @@ export {
 export { openFreedomCard, openSimulate } from "./simulate-flows";
 export { type AssetsLayoutName, effectiveAssetsLayout } from "./shell-preferences";
 export { FormGroup, type FormMenuItem, FormMenuRow } from "./widgets/entry/form-rows";
-export { openDailyAverageSheet } from "./home-flows";
+// The daily-average range sheet (Settings opens it) and the home page's budget sheet.
+export { openBudgetSheet, openDailyAverageSheet } from "./home-flows";

@@ -20,22 +20,31 @@ export function HomeStatCard({ stat, display }: { stat: HomeStat; display: HomeS
       </FitText>
       <div aria-hidden="true" style={{ width: 22, height: 1, background: tl.ink4, margin: "8px 0" }} />
       <KickerLabel text={cardKicker(stat)} />
-      <div
-        data-testid="home-stat-note"
-        style={{
-          ...sl(11, { color: tl.ink3, height: 1.35 }),
-          marginTop: 4,
-          whiteSpace: "pre-line",
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: note.maxLines,
-          textOverflow: note.ellipsis ? "ellipsis" : undefined,
-          overflowWrap: note.ellipsis ? undefined : "anywhere",
-        }}
-      >
-        {note.text}
-      </div>
+      {note.ellipsis ? (
+        <div
+          data-testid="home-stat-note"
+          style={{
+            ...sl(11, { color: tl.ink3, height: 1.35 }),
+            marginTop: 4,
+            whiteSpace: "pre-line",
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitBoxOrient: "vertical",
+            WebkitLineClamp: note.maxLines,
+          }}
+        >
+          {note.text}
+        </div>
+      ) : (
+        // Lines that do not fit shrink instead of being cut.
+        <div data-testid="home-stat-note" style={{ marginTop: 4 }}>
+          {note.text.split("\n").map((line) => (
+            <FitText key={line} watch={line} style={sl(11, { color: tl.ink3, height: 1.35 })}>
+              {line}
+            </FitText>
+          ))}
+        </div>
+      )}
     </VaultCard>
   );
 }
