@@ -10,7 +10,7 @@ import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-ca
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { MonthlySpendingPill, openMonthlySpending } from "../planning";
+import { MonthlySpendingPill, openGoalSheet, openMonthlySpending, openSwitchTracking } from "../planning";
 import { DashboardTopBar } from "./dashboard-top-bar";
 import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
 import { homeCardsModel } from "./home-cards-model";
@@ -37,7 +37,7 @@ export interface DashboardViewProps {
   onOpenFreedomCard?: () => void;
   onSwitchTracking?: () => void;
   onOpenBurst?: (burst: SpendingBurst) => void;
-  /** The goal sheet from a goal card; without it a goal card's tap does nothing. */
+  /** The goal sheet from a goal card; planning's sheet unless given. */
   onOpenGoal?: (goal: FreedomGoal) => void;
 }
 
@@ -185,7 +185,7 @@ export function DashboardView({
             trendExpanded={state.prefs.trendExpanded}
             onToggleTrend={() => void controller.toggleTrend()}
             onOpenFreedomCard={onOpenFreedomCard ?? (() => void openFreedomCard(controller))}
-            onSwitchTracking={onSwitchTracking ?? noop}
+            onSwitchTracking={onSwitchTracking ?? (() => void openSwitchTracking(controller))}
             cardPrompt={cardPrompt}
             burst={burst}
             onOpenBurst={burst ? () => openBurst(burst) : undefined}
@@ -237,7 +237,7 @@ export function DashboardView({
                     allSlots={cards.current}
                     inputs={cards.inputs}
                     todayBar={<TodayCompareBar snapshot={snapshot} todaySpending={cards.inputs.todaySpent} />}
-                    onOpenGoal={onOpenGoal ?? noop}
+                    onOpenGoal={onOpenGoal ?? ((goal) => void openGoalSheet(controller, goal))}
                     onOpenEditor={openEditor}
                     onSaveSlots={(slots) => void controller.saveHomeStatSlots(slots, homeStatCodec)}
                     onOpenMonth={() => controller.openMonth()}
