@@ -28,6 +28,7 @@ import {
   creditCard,
   overpayment,
   transfer,
+  transferExceeds,
   transferFillAllText,
   uncountedRepaymentSourceName,
 } from "./transfers";
@@ -112,6 +113,7 @@ export const LedgerMutations = {
   creditCard,
   canSend,
   overpayment,
+  transferExceeds,
   transferFillAllText,
   uncountedRepaymentSourceName,
 } as const;

@@ -108,6 +108,29 @@ describe("transfer caps and moves", () => {
     expect(data.assets).toMatchObject({ lockedAssets: 0, cash: 99.9999995 });
   });
 
+  it("takes a typed 1234.500001 from a balance of 1234.5 as the whole balance, as the forms do", () => {
+    const a = account("A", 1234.5);
+    const fund = item("Fund", 0);
+    const data = LedgerMutations.transfer(
+      ledger({ accounts: [a], items: [fund] }),
+      to(a.id),
+      TransferEndpoint.assetItem(fund.id),
+      1234.500001,
+    );
+    expect(balances(data)).toEqual({ A: 0 });
+    expect(data.assetItems[0]?.amount).toBe(1234.5);
+  });
+
+  it.each([
+    [1234.500001, 1234.5, false],
+    [1234.500002, 1234.5, true],
+    [0.000001, -50, false],
+    [0.000002, -50, true],
+    [100, 100, false],
+  ])("transferExceeds(%d, %d) is %s", (amount, balance, expected) => {
+    expect(LedgerMutations.transferExceeds(amount, balance)).toBe(expected);
+  });
+
   it("lets a cash account go below zero into an asset item", () => {
     const a = account("A", 50);
     const fund = item("Fund", 10);

@@ -65,8 +65,18 @@ const EMPTY_CARD_SOURCE_REFUSAL = [
   "There's no money there to pay the card with.",
 ] as const;
 
-// Below this a difference to the whole balance is rounding of a typed amount.
-const SNAP_TOLERANCE = 1e-6;
+// Within one millionth a typed amount is the whole balance. Compared in whole micro-units, so
+// 1234.500001 against 1234.5 is within it although the two doubles differ by a hair more.
+const MICROS = 1e6;
+
+function micros(amount: number): number {
+  return Math.round(amount * MICROS);
+}
+
+/** Whether a typed amount is more than the source can give (its balance, never below 0). */
+export function transferExceeds(amount: number, balance: number): boolean {
+  return micros(amount) > micros(Math.max(0, balance)) + 1;
+}
 
 function sameEndpoint(a: TransferEndpoint, b: TransferEndpoint): boolean {
   if (a.kind !== b.kind) return false;
@@ -158,7 +168,7 @@ export function transfer(
     if (available <= 0) refuse(EMPTY_CARD_SOURCE_REFUSAL[0], EMPTY_CARD_SOURCE_REFUSAL[1]);
     moved = Math.min(moved, available);
   }
-  if (Math.abs(available - moved) <= SNAP_TOLERANCE) moved = available;
+  if (Math.abs(micros(available) - micros(moved)) <= 1) moved = available;
   if ((from.kind === "assetsTotal" || from.kind === "assetItem") && moved > available) {
     refuse("转出金额不能超过该项资产余额");
   }

@@ -6,6 +6,7 @@ import { LargeTitle } from "../../app/widgets/duzazovuze";
 import { useAppL10n, useAppLanguage } from "../../app/widgets/app-frame";
 import type { TabPageProps } from "../dashboard";
 import { AssetDrawer, CashDrawer } from "./wallet-drawers";
+import { TransferSection } from "./transfer-section";
 import { WalletHeroCard } from "./wallet-hero";
 import { useWalletPageState, type WalletPageState } from "./wallet-page-state";
 
@@ -20,7 +21,7 @@ function ClassicLayout({ page }: { page: WalletPageState }) {
   return (
     <>
       <div style={{ height: 12 }} />
-      <WalletHeroCard page={page} transferSection={null} />
+      <WalletHeroCard page={page} transferSection={<TransferSection page={page} />} />
       <div style={{ height: 16 }} />
       <div data-guide-spot="buckets" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
         <AssetDrawer page={page} />
