@@ -136,6 +136,9 @@ test("the first simulation plays the sheet's own tour, and finishing it is kept"
   await expect(tour).toBeVisible();
   await expect(tour).toHaveAttribute("data-spot", "simulateModes");
   await expect(page.getByTestId("simulate-amount-field")).not.toBeFocused();
+  // The keyboard stays in the tour's bubble while it runs.
+  for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
+  await expect(tour.locator(":focus")).toHaveCount(1);
   await page.getByTestId("simulate-tour-next").click();
   await expect(tour).toHaveAttribute("data-spot", "simulateField");
   await page.getByTestId("simulate-tour-back").click();

@@ -30,13 +30,23 @@ export function FitLine({
     return () => observer.disconnect();
   }, [text]);
   return (
-    <div ref={box} style={{ minWidth: 0, overflow: "hidden", textAlign: align, lineHeight: 0 }}>
+    // A flex row centres even a line wider than itself, so the scaled line stays in the middle.
+    <div
+      ref={box}
+      style={{
+        minWidth: 0,
+        overflow: "hidden",
+        display: "flex",
+        justifyContent: align === "center" ? "center" : "flex-start",
+      }}
+    >
       <span
         ref={inner}
         style={{
           ...style,
           whiteSpace: "nowrap",
           display: "inline-block",
+          flex: "none",
           transform: scale === 1 ? undefined : `scale(${scale})`,
           transformOrigin: align === "center" ? "top center" : "top left",
           lineHeight: style.lineHeight ?? "normal",

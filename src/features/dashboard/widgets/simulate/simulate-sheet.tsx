@@ -446,175 +446,180 @@ export function SimulateSheet(props: SimulateSheetProps) {
       data-testid="simulate-scope"
       style={{ position: "relative", display: "flex", minHeight: 0 }}
     >
-      <FormSheetScaffold
-        title={english ? "Simulate" : "模拟决策"}
-        testId="simulate-sheet"
-        showSave={false}
-        showCancel
-        cancelLabel={english ? "Close" : "关闭"}
-        onCancel={onClose}
-        expand={false}
-      >
-        <div style={{ display: "flex", flexDirection: "column", width: "100%" }}>
-          <div style={{ display: "flex", alignItems: "center", paddingLeft: 4 }}>
-            <MaterialIcon icon="auto_fix_high" size={12} color={tl.ink3} />
-            <div style={{ width: 6 }} />
-            <span style={sl(11, { color: tl.ink3 })}>
-              {english
-                ? "Just a simulation: it won't change balances or your ledger."
-                : "只是模拟：不会改余额，也不会记进账本。"}
-            </span>
-          </div>
-          <div style={{ height: 16 }} />
-          <VaultCard padding={20} testId="simulate-input-card">
-            <div ref={header} data-testid="simulate-header" data-layout={oneRow ? "row" : "stacked"}>
-              {oneRow ? (
-                <div style={{ display: "flex", alignItems: "center" }}>
-                  <div style={{ flex: 1, minWidth: 0 }}>
+      {/* While the tour runs only its bubble takes the keyboard. */}
+      <div inert={tour !== null} style={{ display: "flex", minHeight: 0, width: "100%" }}>
+        <FormSheetScaffold
+          title={english ? "Simulate" : "模拟决策"}
+          testId="simulate-sheet"
+          showSave={false}
+          showCancel
+          cancelLabel={english ? "Close" : "关闭"}
+          onCancel={onClose}
+          expand={false}
+        >
+          <div style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+            <div style={{ display: "flex", alignItems: "center", paddingLeft: 4 }}>
+              <MaterialIcon icon="auto_fix_high" size={12} color={tl.ink3} />
+              <div style={{ width: 6 }} />
+              <span style={sl(11, { color: tl.ink3 })}>
+                {english
+                  ? "Just a simulation: it won't change balances or your ledger."
+                  : "只是模拟：不会改余额，也不会记进账本。"}
+              </span>
+            </div>
+            <div style={{ height: 16 }} />
+            <VaultCard padding={20} testId="simulate-input-card">
+              <div ref={header} data-testid="simulate-header" data-layout={oneRow ? "row" : "stacked"}>
+                {oneRow ? (
+                  <div style={{ display: "flex", alignItems: "center" }}>
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <KickerLabel text={title} />
+                    </div>
+                    {chips}
+                  </div>
+                ) : (
+                  <div
+                    style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 12 }}
+                  >
+                    {chips}
                     <KickerLabel text={title} />
                   </div>
-                  {chips}
-                </div>
-              ) : (
-                <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 12 }}>
-                  {chips}
-                  <KickerLabel text={title} />
-                </div>
-              )}
-            </div>
-            <div style={{ height: 8 }} />
-            <div data-guide-spot="simulateField">
-              {spending ? (
-                <>
+                )}
+              </div>
+              <div style={{ height: 8 }} />
+              <div data-guide-spot="simulateField">
+                {spending ? (
+                  <>
+                    <NumberField
+                      value={dailyText}
+                      onChange={setDailyText}
+                      hint="0"
+                      size={20}
+                      gap={6}
+                      testId="simulate-daily-field"
+                      inputRef={mainField}
+                      label={title}
+                    />
+                    <div style={{ height: 8 }} />
+                    {caption}
+                  </>
+                ) : (
                   <NumberField
-                    value={dailyText}
-                    onChange={setDailyText}
-                    hint="0"
+                    value={amountText}
+                    onChange={setAmountText}
+                    hint="0.00"
                     size={20}
                     gap={6}
-                    testId="simulate-daily-field"
+                    testId="simulate-amount-field"
                     inputRef={mainField}
                     label={title}
                   />
-                  <div style={{ height: 8 }} />
-                  {caption}
-                </>
-              ) : (
-                <NumberField
-                  value={amountText}
-                  onChange={setAmountText}
-                  hint="0.00"
-                  size={20}
-                  gap={6}
-                  testId="simulate-amount-field"
-                  inputRef={mainField}
-                  label={title}
-                />
-              )}
-            </div>
-            <div style={{ height: 8 }} />
-            {comboShown ? (
-              <div style={{ paddingTop: 4 }}>
-                <div style={{ display: "flex", alignItems: "center" }}>
-                  {spending ? (
-                    <div style={{ display: "flex", gap: 4, flex: "none" }}>
-                      <Chip
-                        label={english ? "Spend" : "花掉"}
-                        selected={comboIsExpense}
-                        onTap={() => setComboIsExpense(true)}
-                        testId="simulate-combo-expense"
-                        horizontal={8}
-                      />
-                      <Chip
-                        label={english ? "Receive" : "收到"}
-                        selected={!comboIsExpense}
-                        onTap={() => setComboIsExpense(false)}
-                        testId="simulate-combo-income"
-                        horizontal={8}
+                )}
+              </div>
+              <div style={{ height: 8 }} />
+              {comboShown ? (
+                <div style={{ paddingTop: 4 }}>
+                  <div style={{ display: "flex", alignItems: "center" }}>
+                    {spending ? (
+                      <div style={{ display: "flex", gap: 4, flex: "none" }}>
+                        <Chip
+                          label={english ? "Spend" : "花掉"}
+                          selected={comboIsExpense}
+                          onTap={() => setComboIsExpense(true)}
+                          testId="simulate-combo-expense"
+                          horizontal={8}
+                        />
+                        <Chip
+                          label={english ? "Receive" : "收到"}
+                          selected={!comboIsExpense}
+                          onTap={() => setComboIsExpense(false)}
+                          testId="simulate-combo-income"
+                          horizontal={8}
+                        />
+                      </div>
+                    ) : (
+                      <span style={{ ...sl(15, { color: tl.ink2 }), flex: "none" }}>
+                        {english ? "New daily average" : "新日均"}
+                      </span>
+                    )}
+                    <div style={{ width: 8, flex: "none" }} />
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <NumberField
+                        value={spending ? amountText : dailyText}
+                        onChange={spending ? setAmountText : setDailyText}
+                        hint={spending ? "0.00" : "0"}
+                        size={17}
+                        gap={4}
+                        testId="simulate-combo-field"
+                        inputRef={comboField}
+                        label={
+                          spending
+                            ? AppLanguage.tr("同时加一笔钱", "Also add an amount")
+                            : AppLanguage.tr("新日均", "New daily average")
+                        }
                       />
                     </div>
-                  ) : (
-                    <span style={{ ...sl(15, { color: tl.ink2 }), flex: "none" }}>
-                      {english ? "New daily average" : "新日均"}
-                    </span>
-                  )}
-                  <div style={{ width: 8, flex: "none" }} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <NumberField
-                      value={spending ? amountText : dailyText}
-                      onChange={spending ? setAmountText : setDailyText}
-                      hint={spending ? "0.00" : "0"}
-                      size={17}
-                      gap={4}
-                      testId="simulate-combo-field"
-                      inputRef={comboField}
-                      label={
-                        spending
-                          ? AppLanguage.tr("同时加一笔钱", "Also add an amount")
-                          : AppLanguage.tr("新日均", "New daily average")
-                      }
-                    />
+                    <button
+                      type="button"
+                      className="tl-plain-button"
+                      data-testid="simulate-combo-remove"
+                      aria-label={english ? "Remove this line" : "去掉这一行"}
+                      title={english ? "Remove this line" : "去掉这一行"}
+                      onClick={() => setComboShown(false)}
+                      style={{
+                        width: 40,
+                        height: 40,
+                        display: "flex",
+                        alignItems: "center",
+                        justifyContent: "center",
+                      }}
+                    >
+                      <MaterialIcon icon="close" size={16} color={tl.ink3} />
+                    </button>
                   </div>
+                  {spending ? null : (
+                    <>
+                      <div style={{ height: 4 }} />
+                      {caption}
+                    </>
+                  )}
+                </div>
+              ) : (
+                <div
+                  data-guide-spot="simulateCombo"
+                  style={{ alignSelf: "flex-start", display: "inline-block" }}
+                >
                   <button
                     type="button"
                     className="tl-plain-button"
-                    data-testid="simulate-combo-remove"
-                    aria-label={english ? "Remove this line" : "去掉这一行"}
-                    title={english ? "Remove this line" : "去掉这一行"}
-                    onClick={() => setComboShown(false)}
-                    style={{
-                      width: 40,
-                      height: 40,
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                    }}
+                    data-testid="simulate-combo-add"
+                    onClick={showCombo}
+                    style={{ ...sl(12, { color: tl.accentStrong }), padding: "2px 0" }}
                   >
-                    <MaterialIcon icon="close" size={16} color={tl.ink3} />
+                    {spending
+                      ? english
+                        ? "+ Also add an amount"
+                        : "+ 同时加一笔钱"
+                      : english
+                        ? "+ Also change daily average"
+                        : "+ 同时改日均"}
                   </button>
                 </div>
-                {spending ? null : (
-                  <>
-                    <div style={{ height: 4 }} />
-                    {caption}
-                  </>
-                )}
-              </div>
-            ) : (
-              <div
-                data-guide-spot="simulateCombo"
-                style={{ alignSelf: "flex-start", display: "inline-block" }}
-              >
-                <button
-                  type="button"
-                  className="tl-plain-button"
-                  data-testid="simulate-combo-add"
-                  onClick={showCombo}
-                  style={{ ...sl(12, { color: tl.accentStrong }), padding: "2px 0" }}
-                >
-                  {spending
-                    ? english
-                      ? "+ Also add an amount"
-                      : "+ 同时加一笔钱"
-                    : english
-                      ? "+ Also change daily average"
-                      : "+ 同时改日均"}
-                </button>
-              </div>
-            )}
-          </VaultCard>
-          <div style={{ height: 16 }} />
-          <div data-testid="simulate-results" data-kind={results.kind}>
-            {results.kind === "hint" ? (
-              <Hint text={results.text} />
-            ) : results.kind === "impact" ? (
-              <ImpactResults results={results} onBuy={onBuy ? buy : undefined} />
-            ) : (
-              <LastingResults simulation={results.simulation} />
-            )}
+              )}
+            </VaultCard>
+            <div style={{ height: 16 }} />
+            <div data-testid="simulate-results" data-kind={results.kind}>
+              {results.kind === "hint" ? (
+                <Hint text={results.text} />
+              ) : results.kind === "impact" ? (
+                <ImpactResults results={results} onBuy={onBuy ? buy : undefined} />
+              ) : (
+                <LastingResults simulation={results.simulation} />
+              )}
+            </div>
           </div>
-        </div>
-      </FormSheetScaffold>
+        </FormSheetScaffold>
+      </div>
       {tour ? <SimulateTourOverlay scope={scope} steps={tour} onFinished={finishTour} /> : null}
     </div>
   );
