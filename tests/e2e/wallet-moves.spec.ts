@@ -24,7 +24,9 @@ test("adding an asset item from new money raises the total; split from an existi
   await page.getByTestId("asset-item-name").fill("Fund");
   await page.getByTestId("asset-item-amount").fill("200");
   // The unsplit total is offered as the source at first: the total stays the same.
-  await expect(page.getByTestId("money-source-line")).toHaveText("“Assets” $500 → $300, Assets total unchanged");
+  await expect(page.getByTestId("money-source-line")).toHaveText(
+    "“Assets” $500 → $300, Assets total unchanged",
+  );
   await page.getByText("New money").click();
   await expect(page.getByTestId("money-source-line")).toHaveText("Assets total $500 → $700");
   await page.getByTestId("sheet-save").click();
@@ -97,4 +99,30 @@ test("a refused transfer keeps the form open with what was typed", async ({ page
   await expect(page.getByTestId("transfer-amount")).toHaveValue("2000000000");
   await expect(page.getByTestId("transfer-from-menu-name")).toHaveText("Assets");
   expect((await storedLedger(page)).assets?.cash).toBe(100);
+});
+
+test("deleting an item asks first, names its stored amount, and takes it out of the total", async ({
+  page,
+}) => {
+  await openWallet(page, {
+    assetItems: [
+      { id: ID(1), name: "Deposit", amount: 500 },
+      { id: ID(2), name: "Fund", amount: 300 },
+    ],
+  });
+  await page.getByTestId(`asset-row-${ID(2)}`).click();
+  await page.getByTestId("asset-item-amount").fill("999");
+  await page.getByTestId("asset-item-delete").click();
+  const dialog = page.getByTestId("confirm-delete");
+  await expect(dialog).toContainText("Delete “Fund”?");
+  await expect(dialog).toContainText("Total assets will drop by $300.");
+  // Cancel keeps the sheet as it was, typing included.
+  await page.getByTestId("confirm-delete-cancel").click();
+  await expect(page.getByTestId("asset-item-amount")).toHaveValue("999");
+  await page.getByTestId("asset-item-delete").click();
+  await page.getByTestId("confirm-delete-ok").click();
+  await expect(page.getByTestId("asset-item-sheet")).toHaveCount(0);
+  await expect(page.getByTestId("assets-drawer-amount")).toHaveText("$500");
+  await expect(page.getByTestId(`asset-row-${ID(2)}`)).toHaveCount(0);
+  expect((await storedLedger(page)).asset_items?.map((i) => i.name)).toEqual(["Deposit"]);
 });

@@ -149,7 +149,7 @@ export function WalletHeroCard({
       </div>
       <div style={{ height: 12 }} />
       <div data-testid="assets-updated" style={sl(11, { color: tl.ink3 })}>
-        {updatedLine(figures, page.snapshot.now)}
+        {updatedLine(figures)}
       </div>
       <div
         style={{
