@@ -91,6 +91,28 @@ test.describe("stat cards", () => {
     expect(await cardOrder(page)).toEqual(["month", "track", "daily", "todayBar"]);
   });
 
+  test("the cards fold to their first row and stay folded after a reload; Escape closes the editor", async ({
+    page,
+  }) => {
+    await openSeeded(page, seeded(DEC_21));
+    const toggle = page.getByTestId("home-stat-collapse-toggle");
+    await expect(toggle).toHaveText(/Show less/);
+    await toggle.click();
+    await expect(toggle).toHaveText(/Show 1 more/);
+    await expect(page.getByTestId("home-stat-todayBar")).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId("home-stat-collapse-toggle")).toHaveText(/Show 1 more/);
+    await expect(page.getByTestId("home-stat-todayBar")).toHaveCount(0);
+
+    await page.getByTestId("home-stat-open-editor").click();
+    await expect(page.getByTestId("home-stat-editor")).toBeVisible();
+    // The page behind is out of reach while the sheet is open.
+    await expect(page.getByTestId("dashboard-shell").locator("[inert]").first()).toBeAttached();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("home-stat-editor")).toHaveCount(0);
+    await expect(page.getByTestId("home-stat-open-editor")).toBeFocused();
+  });
+
   test("a reset of the cards can be undone, but not after the cards changed again", async ({ page }) => {
     await openSeeded(page, seeded(DEC_21, { homeStatSlots: { t: "string", v: "daily,base,next" } }));
     await page.getByTestId("home-stat-open-editor").click();
