@@ -1,33 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppCurrency } from "../../core/domain/currency";
 import { AppLanguageController } from "../../core/l10n/app-language";
 import { type BucketEditResult, EditBucketSheet } from "./bucket-edit-sheet";
 import type { WalletChangeOutcome } from "./wallet-save";
-import { openWalletSheet, type WalletSheetHandle } from "./wallet-sheet";
+import { openSheet } from "./wallet-sheet-test-kit";
 
 const setLanguage = (mode: "en" | "zhHans") => new AppLanguageController().select(mode);
-
-/** A sheet opened through the real handle on a host that just draws the layer. */
-function openSheet(content: (handle: WalletSheetHandle<true>) => ReactNode) {
-  let draw: ((close: (result?: true) => void) => unknown) | null = null;
-  const close = vi.fn();
-  let guard: (() => boolean) | undefined;
-  const host = {
-    openLayer: (render: typeof draw, options?: { guard?: () => boolean }) => {
-      draw = render;
-      guard = options?.guard;
-      return new Promise<undefined>(() => undefined);
-    },
-  };
-  void openWalletSheet<true>(host as never, content);
-  const view = render(
-    <div data-testid="shell-layer">{(draw as unknown as (c: typeof close) => ReactNode)(close)}</div>,
-  );
-  return { close, view, canLeave: () => guard?.() ?? true };
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
