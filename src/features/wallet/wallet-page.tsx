@@ -5,7 +5,14 @@ import { tl } from "../../app/theme/tallorin-colors";
 import { LargeTitle } from "../../app/widgets/duzazovuze";
 import { useAppL10n, useAppLanguage } from "../../app/widgets/app-frame";
 import type { TabPageProps } from "../dashboard";
-import { AssetDrawer, CashDrawer } from "./wallet-drawers";
+import { openCashAccount, openCreditCard } from "./accounts/cash-account-opener";
+import { CreditSection } from "./accounts/credit-section";
+import { LoanDrawer } from "./loans/loan-drawer";
+import { MoneyTimeLayout } from "./money-time/money-time-layout";
+import { PassiveCard } from "./passive/passive-card";
+import { AssetDrawer, assetRows, CashDrawer, cashRows } from "./wallet-drawers";
+import { assetSummary } from "./wallet-model";
+import { CashAccountSlot } from "./wallet-openers";
 import { TransferSection } from "./transfer-section";
 import { WalletHeroCard } from "./wallet-hero";
 import { useWalletPageState, type WalletPageState } from "./wallet-page-state";
@@ -27,12 +34,41 @@ function ClassicLayout({ page }: { page: WalletPageState }) {
         <AssetDrawer page={page} />
         <CashDrawer page={page} />
       </div>
-      {/* Slot: the fixed-expense and loan drawer, 16 px above it, marked data-guide-spot="loans". */}
-      {/* Slot: the passive income card, 16 px above it, marked data-guide-spot="passive". */}
-      {/* Slot: the credit card section, 16 px above it. */}
+      <div style={{ height: 16 }} />
+      <div data-guide-spot="loans">
+        <LoanDrawer page={page} />
+      </div>
+      <div style={{ height: 16 }} />
+      <div data-guide-spot="passive">
+        <PassiveCard shell={page.shell} data={page.data} snapshot={page.snapshot} />
+      </div>
+      <div style={{ height: 16 }} />
+      <CreditSection data={page.data} onOpenCard={(card) => void openCreditCard(page, card)} />
     </>
   );
 }
+
+function MoneyTimeSections({ page }: { page: WalletPageState }) {
+  return (
+    <MoneyTimeLayout
+      shell={page.shell}
+      data={page.data}
+      snapshot={page.snapshot}
+      countsAssets={page.countsAssets}
+      loansInEffect={page.loans}
+      flags={page.flags}
+      setFlag={page.setFlag}
+      unit={page.figures.unit}
+      assetRows={assetRows(page)}
+      cashRows={cashRows(page)}
+      assetSummary={assetSummary(page.figures, page.countsAssets)}
+      onOpenCard={(card) => void openCreditCard(page, card)}
+    />
+  );
+}
+
+// The cash drawer's add row and account rows open the cash account sheet.
+CashAccountSlot.open = openCashAccount;
 
 export function WalletPage({ controller, snapshot }: TabPageProps) {
   useAppLanguage();
@@ -60,8 +96,7 @@ export function WalletPage({ controller, snapshot }: TabPageProps) {
       }}
     >
       <LargeTitle title={words.tabWallet} />
-      {/* Slot: the money-and-time layout replaces the classic one while page.moneyTime holds. */}
-      <ClassicLayout page={page} />
+      {page.moneyTime ? <MoneyTimeSections page={page} /> : <ClassicLayout page={page} />}
     </section>
   );
 }

@@ -52,7 +52,8 @@ export async function loadWalletFlags(prefs: PreferenceStore, netWorth: () => nu
     cashDrawerOpen,
     loansDrawerOpen,
     unitDays: unit === "days",
-    cashTab: tab === "cash" ? true : tab === "assets" ? false : netWorth() === 0,
+    // An empty wallet opens on cash whatever tab was stored: that is where money is entered first.
+    cashTab: tab === "cash" || netWorth() === 0,
     monthlyIncomeOpen,
     monthlyLoansOpen,
   };

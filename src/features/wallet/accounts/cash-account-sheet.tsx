@@ -11,6 +11,7 @@ import { LedgerMutations } from "../../../core/data/ledger-mutations";
 import type { MoneySource } from "../../../core/data/wallet-mutations";
 import type { BackupData, CashAccount } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
+import { CountsToggle } from "../counts-toggle";
 import { CreditReminder } from "../loans/loan-sheet-parts";
 import { DangerAction, Gap, SwitchRow } from "../sheet-kit/form-fields";
 import { type SheetHandle, useStillShown } from "../sheet-kit/wallet-layers";
@@ -263,15 +264,13 @@ export function CashAccountSheet(props: CashAccountSheetProps) {
           testId="cash-account-default-payer-toggle"
         />
       ) : (
-        <SwitchRow
-          title={AppLanguage.tr("计入自由天数", "Count in Davedud Oder")}
-          subtitle={AppLanguage.tr(
+        <CountsToggle
+          value={counts}
+          onChanged={setCounts}
+          note={AppLanguage.tr(
             "留着不打算动的储蓄可以不计入，只留在净值里。",
             "Savings you don't plan to touch can be left out and kept in net worth only.",
           )}
-          value={counts}
-          onChanged={setCounts}
-          testId="cash-account-counts-toggle"
         />
       )}
       {editing ? (

@@ -16,8 +16,8 @@ export interface CreditSectionProps {
   readonly headerOutside?: boolean;
   /** Adds (null) or edits a card. */
   readonly onOpenCard: (card: CashAccount | null) => void;
-  /** Pays a card off through a transfer. */
-  readonly onRepay: (card: CashAccount) => void;
+  /** Pays a card off through a transfer; absent, no pay-off link is shown. */
+  readonly onRepay?: (card: CashAccount) => void;
 }
 
 export function creditCards(data: BackupData): readonly CashAccount[] {
@@ -65,7 +65,7 @@ export function CreditSection({ data, headerOutside = false, onOpenCard, onRepay
           card={c}
           first={headerOutside && i === 0}
           onOpen={() => onOpenCard(c)}
-          onRepay={() => onRepay(c)}
+          onRepay={onRepay ? () => onRepay(c) : undefined}
         />
       ))}
       <Hairline color={tl.lineSoft} />
@@ -111,7 +111,7 @@ function CreditRow({
   card: CashAccount;
   first: boolean;
   onOpen: () => void;
-  onRepay: () => void;
+  onRepay?: () => void;
 }) {
   const value = FinancialFormatting.accountBalance(true, card.amount);
   const tag = card.isDefaultPayer ? AppLanguage.tr("默认", "Default") : null;
@@ -169,7 +169,7 @@ function CreditRow({
             {value}
           </span>
         </button>
-        {card.amount < 0 ? (
+        {card.amount < 0 && onRepay ? (
           <button
             type="button"
             className="tl-plain-button"

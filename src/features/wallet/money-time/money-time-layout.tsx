@@ -6,7 +6,7 @@ import type { BackupData, CashAccount, Loan } from "../../../core/domain/records
 import { CreditSection } from "../accounts/credit-section";
 import type { WalletShell } from "../sheet-kit/wallet-layers";
 import { MoneyTimeHero, pickUnitWithHaptic } from "./money-time-hero";
-import { amountUnit } from "./money-time-math";
+import { type AmountUnitLike, amountUnit } from "./money-time-math";
 import { MonthlyCard, Vault } from "./money-time-vault";
 
 export interface MoneyTimeFlags {
@@ -28,14 +28,17 @@ export interface MoneyTimeLayoutProps {
   readonly assetRows: ReactNode;
   readonly cashRows: ReactNode;
   readonly assetSummary: string | null;
-  readonly onTransfer: () => void;
+  /** Absent until transfers can be made: the button is then not shown. */
+  readonly onTransfer?: () => void;
   readonly onOpenCard: (card: CashAccount | null) => void;
-  readonly onRepay: (card: CashAccount) => void;
+  readonly onRepay?: (card: CashAccount) => void;
+  /** The page's amount unit; by default money or days as the flags say. */
+  readonly unit?: AmountUnitLike;
 }
 
 export function MoneyTimeLayout(props: MoneyTimeLayoutProps) {
   const { flags, setFlag, snapshot } = props;
-  const unit = amountUnit(flags.unitDays ? snapshot.everydayDaily : null);
+  const unit = props.unit ?? amountUnit(flags.unitDays ? snapshot.everydayDaily : null);
   const pickTab = (cash: boolean) => setFlag("cashTab", cash);
   return (
     <div data-testid="money-time-layout">

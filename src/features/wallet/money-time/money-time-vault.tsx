@@ -50,7 +50,7 @@ export interface VaultProps {
   readonly unitDays: boolean;
   readonly cashTab: boolean;
   readonly onPickTab: (cash: boolean) => void;
-  readonly onTransfer: () => void;
+  readonly onTransfer?: () => void;
   readonly assetRows: ReactNode;
   readonly cashRows: ReactNode;
   readonly assetSummary: string | null;
@@ -97,34 +97,36 @@ export function Vault(props: VaultProps) {
         </div>
         <div style={{ height: 4 }} />
       </div>
-      <div
-        data-guide-spot="transfer"
-        style={{ position: "absolute", top: 33, left: "50%", transform: "translateX(-50%)" }}
-      >
-        <button
-          type="button"
-          className="tl-plain-button"
-          data-testid="transfer-toggle"
-          aria-label={AppLanguage.tr(
-            "调拨，在资产和现金之间挪钱",
-            "Transfer, move money between assets and cash",
-          )}
-          onClick={props.onTransfer}
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 16,
-            background: tl.surface,
-            border: `1px solid ${tl.line}`,
-            boxShadow: "0 2px 6px rgba(0, 0, 0, 0.06)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+      {props.onTransfer ? (
+        <div
+          data-guide-spot="transfer"
+          style={{ position: "absolute", top: 33, left: "50%", transform: "translateX(-50%)" }}
         >
-          <MaterialIcon icon="sync_alt" size={15} color={tl.accentStrong} />
-        </button>
-      </div>
+          <button
+            type="button"
+            className="tl-plain-button"
+            data-testid="transfer-toggle"
+            aria-label={AppLanguage.tr(
+              "调拨，在资产和现金之间挪钱",
+              "Transfer, move money between assets and cash",
+            )}
+            onClick={props.onTransfer}
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: 16,
+              background: tl.surface,
+              border: `1px solid ${tl.line}`,
+              boxShadow: "0 2px 6px rgba(0, 0, 0, 0.06)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <MaterialIcon icon="sync_alt" size={15} color={tl.accentStrong} />
+          </button>
+        </div>
+      ) : null}
     </section>
   );
 }
