@@ -205,7 +205,7 @@ test("one missed payment is taken from cash and the next is marked paid elsewher
   expect(ledger.loans?.[0]?.settled_dates?.map((d) => d.slice(0, 10))).toEqual(["2026-11-10"]);
 });
 
-test("a credit card is added, spent on, and shows what it owes", async ({ page }) => {
+test("a credit card is added, spent on and paid off", async ({ page }) => {
   await openWallet(page, {
     accounts: [
       { id: ID(60), name: "Wallet", amount: 1000, sort_order: 0, counts_in_freedom: true, is_credit: false },
@@ -247,6 +247,21 @@ test("a credit card is added, spent on, and shows what it owes", async ({ page }
   await page.getByTestId("cash-account-amount").fill("100");
   await page.getByTestId("sheet-save").click();
   await expect(page.getByTestId("credit-card-Visa-value")).toHaveText("$100 owed");
+
+  // Paying it off moves the money from cash onto the card.
+  await page.getByTestId("repay-Visa").click();
+  await expect(page.getByTestId("transfer-sheet")).toBeVisible();
+  await page.getByTestId("transfer-amount-field").fill("100");
+  await page.getByTestId("sheet-save").click();
+  await expect(page.getByTestId("transfer-sheet")).toHaveCount(0);
+  await expect(page.getByTestId("credit-card-Visa-value")).toHaveText("$0");
+  await expect(page.getByTestId("repay-Visa")).toHaveCount(0);
+  await expect(page.getByTestId("assets-hero-owed")).toHaveCount(0);
+  const paid = await stored(page);
+  expect(paid.cash_accounts?.map((a) => [a.name, a.amount])).toEqual([
+    ["Wallet", 900],
+    ["Visa", 0],
+  ]);
 });
 
 test("a quarterly passive income of 300 counts as 100 a month and covers part of the spending", async ({

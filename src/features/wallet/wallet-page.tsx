@@ -13,6 +13,7 @@ import { PassiveCard } from "./passive/passive-card";
 import { AssetDrawer, assetRows, CashDrawer, cashRows } from "./wallet-drawers";
 import { assetSummary } from "./wallet-model";
 import { CashAccountSlot } from "./wallet-openers";
+import { openRepay, openTransferSheet } from "./transfer-flows";
 import { TransferSection } from "./transfer-section";
 import { WalletHeroCard } from "./wallet-hero";
 import { useWalletPageState, type WalletPageState } from "./wallet-page-state";
@@ -43,7 +44,11 @@ function ClassicLayout({ page }: { page: WalletPageState }) {
         <PassiveCard shell={page.shell} data={page.data} snapshot={page.snapshot} />
       </div>
       <div style={{ height: 16 }} />
-      <CreditSection data={page.data} onOpenCard={(card) => void openCreditCard(page, card)} />
+      <CreditSection
+        data={page.data}
+        onOpenCard={(card) => void openCreditCard(page, card)}
+        onRepay={(card) => void openRepay(page, card)}
+      />
     </>
   );
 }
@@ -63,6 +68,8 @@ function MoneyTimeSections({ page }: { page: WalletPageState }) {
       cashRows={cashRows(page)}
       assetSummary={assetSummary(page.figures, page.countsAssets)}
       onOpenCard={(card) => void openCreditCard(page, card)}
+      onRepay={(card) => void openRepay(page, card)}
+      onTransfer={() => void openTransferSheet(page)}
     />
   );
 }
