@@ -241,3 +241,22 @@ test("the year review page shares its poster as a 1080 × 1440 PNG", async ({ pa
   await review.getByTestId("year-review-done").click();
   await expect(review).toHaveCount(0);
 });
+
+test("the year review pops up once on the Dashboard in late December and closes with Got It", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openSeeded(page, {
+    appLanguage: { t: "string", v: "en" },
+    [LEDGER_KEY]: { t: "string", v: ledgerText(loggedYear()) },
+    updateNoticeSeen: { t: "string", v: "2.5.1" },
+  });
+  const dialog = page.getByTestId("year-review-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId("year-review-count")).toHaveText("8");
+  await dialog.getByTestId("year-review-close").click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await readPref(page, "yearReviewShown"))?.v).toBe("2026");
+  await page.reload();
+  await expect(page.getByTestId("dashboard-page")).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("year-review-dialog")).toHaveCount(0);
+});

@@ -11,6 +11,7 @@ export {
   restoreEntry,
   undoEntry,
 } from "./entry-flows";
+export { yearReviewSummaryFor } from "./year-review-popup";
 export type { ImportReviewDecision } from "./recovery-import";
 export {
   type DataManagementCallbacks,

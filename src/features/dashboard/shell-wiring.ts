@@ -26,6 +26,8 @@ import {
 import { DashboardController } from "./dashboard-controller";
 import type { ShellCore, ShellEnvironment } from "./shell-ports";
 import { homeCardDialogs, homeCardSources } from "./widgets/popups/home-card-dialogs";
+import { showYearReviewPopup, yearReviewSummaryFor } from "./year-review-popup";
+import type { YearReviewLike } from "./home-card-queue";
 
 export type ShellController = DashboardController<
   BackupData,
@@ -96,12 +98,22 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     haptic: options.haptic,
   };
   const language = options.languageController;
+  // The sources run only after start-up, once the controller below exists.
+  let shell: ShellController | null = null;
   const controller = new DashboardController(env, {
     language: language
       ? { setOption: (mode: AppLanguageMode, store: PreferenceStore) => language.setOption(mode, store) }
       : undefined,
-    cardSources: homeCardSources,
+    cardSources: {
+      ...homeCardSources,
+      yearReviewSummary: (ledger, year): YearReviewLike | null =>
+        shell === null ? null : yearReviewSummaryFor(shell, ledger, year),
+    },
   });
-  controller.cards.dialogs = homeCardDialogs(controller);
+  shell = controller;
+  controller.cards.dialogs = {
+    ...homeCardDialogs(controller),
+    yearReview: (review) => showYearReviewPopup(controller, review),
+  };
   return controller;
 }

@@ -1,18 +1,17 @@
 // Openers of the History feature's pages and dialogs. Each loads its screen on demand and shows
 // it as a layer above the shell; the shell's back action closes it.
 import { createElement } from "react";
-import { YearReview } from "../../core/domain/year-review";
+import { YearReview, type YearReviewSummary } from "../../core/domain/year-review";
 import type { BackupData } from "../../core/domain/records";
 import type { HistoryMonth } from "../../core/domain/history-ledger";
-import type { ShellController } from "../dashboard";
-import { yearReviewSummaryOf } from "./year-review/year-review-summary";
+import { type ShellController, yearReviewSummaryFor } from "../dashboard";
 
 /** The full-screen year review of that year; a year with too little logged shows why. */
 export async function openYearReview(controller: ShellController, year: number): Promise<void> {
   const data = controller.getState().data;
   if (data === null) return;
   const { YearReviewPage } = await import("./year-review/year-review-page");
-  const summary = yearReviewSummaryOf(controller, data, year);
+  const summary = yearReviewSummaryFor(controller, data, year);
   await controller.openLayer<void>((close) =>
     createElement(YearReviewPage, { year, summary, onDone: () => close() }),
   );
@@ -21,7 +20,7 @@ export async function openYearReview(controller: ShellController, year: number):
 /** The home popup of the year review: the animated card with "Got It". */
 export async function showYearReviewDialog(
   controller: ShellController,
-  summary: NonNullable<ReturnType<typeof yearReviewSummaryOf>>,
+  summary: YearReviewSummary,
 ): Promise<void> {
   const { YearReviewDialog } = await import("./year-review/year-review-dialog");
   await controller.openLayer<void>((close) =>
