@@ -31,6 +31,7 @@ export async function showYearReviewPopup(
 ): Promise<void> {
   if (!(review instanceof Object) || !("loggedCount" in review)) return;
   const m = await import("../history");
-  if (!controller.mounted) return;
+  // A page or sheet opened while the view loaded: a popup never covers it.
+  if (!controller.mounted || controller.getState().layers.length > 0) return;
   await m.showYearReviewDialog(controller, review as YearReviewSummary);
 }
