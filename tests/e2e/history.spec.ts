@@ -247,7 +247,8 @@ test("the year review pops up once on the Dashboard in late December and closes 
   await openSeeded(page, {
     appLanguage: { t: "string", v: "en" },
     [LEDGER_KEY]: { t: "string", v: ledgerText(loggedYear()) },
-    updateNoticeSeen: { t: "string", v: "2.5.1" },
+    // Last year's review was seen; this year's is due.
+    yearReviewShown: { t: "string", v: "2025" },
   });
   const dialog = page.getByTestId("year-review-dialog");
   await expect(dialog).toBeVisible();

@@ -38,8 +38,6 @@ function seeded(now: Date, extra: Record<string, Slot> = {}): Record<string, Slo
       v: ledgerBefore(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 60),
     },
     appLanguage: { t: "string", v: "en" },
-    // This year's review popup has been seen, so late December opens on the Dashboard itself.
-    yearReviewShown: { t: "string", v: String(now.getFullYear()) },
     ...extra,
   };
 }

@@ -68,11 +68,7 @@ test.beforeEach(async ({ page }) => {
 test("a goal is created, edited and deleted from the Freedom Check and stored each time", async ({
   page,
 }) => {
-  await openSeeded(page, {
-    [LEDGER_KEY]: ledger({ days: 60 }),
-    appLanguage: { t: "string", v: "en" },
-    yearReviewShown: { t: "string", v: "2026" },
-  });
+  await openSeeded(page, { [LEDGER_KEY]: ledger({ days: 60 }), appLanguage: { t: "string", v: "en" } });
   await expect(page.getByTestId("hero-number")).toHaveText("305");
   await page.getByTestId("glass-tab-3").click();
   await page.getByTestId("settings-open-check").click();
@@ -129,7 +125,6 @@ test("a goal's home card opens its sheet: an edit updates the card, a deletion r
     [LEDGER_KEY]: ledger({ days: 60 }),
     appLanguage: { t: "string", v: "en" },
     freedomGoals: { t: "string", v: goals },
-    yearReviewShown: { t: "string", v: "2026" },
     homeStatSlots: { t: "string", v: `daily,goal-${first.toLowerCase()},goal-${second.toLowerCase()}` },
   });
   const cards = page.getByTestId("home-goal-card");

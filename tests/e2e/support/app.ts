@@ -62,8 +62,14 @@ export async function readPref(page: Page, key: string): Promise<Slot | null> {
   return visitPreferences(page, {}, key);
 }
 
-/** This version's update notice counts as seen unless a journey seeds its own mark. */
-export const NOTICE_SEEN: Record<string, Slot> = { updateNoticeSeen: { t: "string", v: "2.5.1" } };
+/**
+ * This version's update notice and the 2026 year review (the journeys' clocks stand in late
+ * December 2026) count as seen unless a journey seeds its own marks.
+ */
+export const NOTICE_SEEN: Record<string, Slot> = {
+  updateNoticeSeen: { t: "string", v: "2.5.1" },
+  yearReviewShown: { t: "string", v: "2026" },
+};
 
 /** Starts the app on a device that already holds these preferences. */
 export async function openSeeded(page: Page, entries: Record<string, Slot>): Promise<void> {
