@@ -88,6 +88,26 @@ test("moving money out of an uncounted item into cash raises Davedud Oder", asyn
   expect(stored.expenses?.length).toBe(30);
 });
 
+test("moving cash into assets that don't count warns first and lowers Davedud Oder", async ({ page }) => {
+  await openWallet(page, { cash: 1000, locked: 500 });
+  await page.getByTestId("assets-total-counts").click();
+  await expect(page.getByTestId("assets-total-counts")).toHaveAttribute("aria-checked", "false");
+  const before = await heroNumber(page);
+  await page.getByTestId("transfer-toggle").click();
+  await expect(page.getByTestId("transfer-from-menu-name")).toHaveText("Cash");
+  await expect(page.getByTestId("transfer-to-menu-name")).toHaveText("Assets");
+  await page.getByTestId("transfer-amount").fill("400");
+  await expect(page.getByTestId("transfer-uncounted-note")).toHaveText(
+    "“Assets” isn't counted in Davedud Oder; moving money in lowers Davedud Oder",
+  );
+  await page.getByTestId("transfer-confirm").click();
+  await expect(page.getByTestId("cash-drawer-amount")).toHaveText("$600");
+  await expect(page.getByTestId("assets-drawer-amount")).toHaveText("$900");
+  // Net worth stays: the money only moved.
+  await expect(page.getByTestId("assets-net-worth")).toHaveText("$1,500");
+  expect(await heroNumber(page)).toBeLessThan(before);
+});
+
 test("a refused transfer keeps the form open with what was typed", async ({ page }) => {
   await openWallet(page, { cash: 100, locked: 3_000_000_000 }, { language: "en" });
   await page.getByTestId("transfer-toggle").click();

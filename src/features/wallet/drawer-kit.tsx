@@ -7,6 +7,7 @@ import { numberStyle, sl, slMono } from "../../app/theme/text-styles";
 import { Hairline, KickerLabel } from "../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../app/widgets/material-icon";
 import { useReducedMotion } from "../../app/widgets/motion";
+import { FitWidth } from "./money-time/fit-width";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import { AppLanguage } from "../../core/l10n/app-language";
 
@@ -77,16 +78,7 @@ export function AccountDrawer({
             </>
           ) : null}
           <span style={{ width: 8, flex: "none" }} />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: "right",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+          <FitWidth origin="right center" style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
             {amount !== null && amount !== undefined ? (
               <span data-testid={testId ? `${testId}-amount` : undefined} style={numberStyle(tl.ink, 24)}>
                 {FinancialFormatting.money(amount)}
@@ -95,7 +87,7 @@ export function AccountDrawer({
             {amount !== null && amount !== undefined && amountSuffix ? (
               <span style={sl(13, { weight: 300, color: tl.ink2 })}>{amountSuffix}</span>
             ) : null}
-          </span>
+          </FitWidth>
           <span style={{ width: 8, flex: "none" }} />
           <MaterialIcon
             icon="expand_more"

@@ -8,6 +8,7 @@ import { MaterialIcon } from "../../app/widgets/material-icon";
 import { useReducedMotion } from "../../app/widgets/motion";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import { AppLanguage } from "../../core/l10n/app-language";
+import { FitWidth } from "./money-time/fit-width";
 import type { WalletPageState } from "./wallet-page-state";
 import {
   owedLine,
@@ -128,18 +129,14 @@ export function WalletHeroCard({
       </div>
       <div style={{ height: 8 }} />
       <div data-guide-spot="netWorth">
-        <div
-          data-testid="assets-net-worth"
-          style={{
-            ...numberStyle(tl.ink, 44, { weight: 100 }),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            lineHeight: 1.1,
-          }}
-        >
-          {FinancialFormatting.money(figures.netWorth)}
-        </div>
+        <FitWidth origin="left center">
+          <span
+            data-testid="assets-net-worth"
+            style={{ ...numberStyle(tl.ink, 44, { weight: 100 }), lineHeight: 1.1 }}
+          >
+            {FinancialFormatting.money(figures.netWorth)}
+          </span>
+        </FitWidth>
         {owed ? (
           <div data-testid="assets-hero-owed" style={sl(11, { color: tl.ink3 })}>
             {owed}
