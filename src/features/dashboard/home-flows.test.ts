@@ -4,6 +4,7 @@ import { expense, ledger } from "../../core/data/mutations-fixtures";
 import { AppClock } from "../../core/domain/clock";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { FreedomGoal } from "../../core/domain/freedom-goals";
+import { HomeStatInputs } from "../../core/domain/home-stats";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { AppLanguageController } from "../../core/l10n/app-language";
 import { homeCardsModel } from "./home-cards-model";
@@ -162,6 +163,32 @@ describe("home cards model", () => {
       monthly: false,
     });
     expect(raw(withBurn.shown)).toBe("daily,month,track,todayBar");
+  });
+
+  it("sums from the recent expenses exactly what a pass over the whole ledger sums", () => {
+    const long = ledger({
+      cash: 3000,
+      // Two years of entries out of date order, with fixed payments and a refund among them.
+      expenses: Array.from({ length: 730 }, (_, i) =>
+        expense(i % 17 === 0 ? -8 : 3 + (i % 11), new Date(2026, 11, 21 - ((i * 7) % 730), 9 + (i % 12)), {
+          countsInBurn: i % 5 !== 0,
+        }),
+      ),
+    });
+    const s = snap(long);
+    const m = homeCardsModel(long, s, { goals: [], budget: 900, statSlots: "", monthly: false });
+    const full = HomeStatInputs.compute(long.expenses, [], long.loans, s, { budget: 900, now: s.now });
+    for (const key of [
+      "monthSpent",
+      "monthFixed",
+      "budgetSpent",
+      "todaySpent",
+      "lastMonthEveryday",
+      "lastMonthExcluded",
+    ] as const) {
+      expect(m.inputs[key]).toBe(full[key]);
+    }
+    expect(m.inputs.monthSpent).toBeGreaterThan(0);
   });
 
   it("leaves out the cards that need records in monthly tracking", () => {
