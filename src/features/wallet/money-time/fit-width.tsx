@@ -30,11 +30,22 @@ export function FitWidth({
     return () => observer.disconnect();
   });
   return (
-    <div ref={box} style={{ width: "100%", minWidth: 0, overflow: "hidden", ...style }}>
+    <div
+      ref={box}
+      style={{
+        width: "100%",
+        minWidth: 0,
+        overflow: "hidden",
+        // Right-anchored content grows and shrinks from the right edge.
+        ...(origin.startsWith("right") ? { display: "flex", justifyContent: "flex-end" } : null),
+        ...style,
+      }}
+    >
       <div
         ref={inner}
         style={{
           display: "inline-flex",
+          flex: "none",
           whiteSpace: "nowrap",
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: origin,

@@ -177,7 +177,7 @@ function VaultTabView(props: VaultProps & { cash: boolean }) {
               maxLines={1}
               style={numberStyle(ink, 26, { weight: 300 })}
             />
-            <span style={numberStyle(tl.ink3, 14)}>{AppLanguage.tr(" 天", " days")}</span>
+            <span style={{ ...numberStyle(tl.ink3, 14), marginLeft: 4 }}>{AppLanguage.tr("天", "days")}</span>
           </span>
         ) : (
           <span style={{ display: "inline-flex", alignItems: "baseline", gap: 2 }}>
