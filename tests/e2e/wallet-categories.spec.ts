@@ -120,3 +120,28 @@ test("touch and hold, then drag, puts a category in a new place", async ({ page 
   await page.getByTestId("page-back").click();
   await expect(page.getByTestId("expense-categories-page")).toHaveCount(0);
 });
+
+test("a category added on the page is offered when recording an expense, and a deleted one is not", async ({
+  page,
+}) => {
+  await openWithLedger(page, doc);
+  await openCategories(page);
+  await page.getByTestId("add-expense-category").click();
+  await page.getByTestId("category-name").fill("Pets");
+  await page.getByTestId("sheet-save").click();
+  await expect(page.getByTestId("cat-Pets")).toBeVisible();
+  await page.getByTestId("cat-晚餐").getByRole("button").click();
+  await page.getByTestId("delete-category").click();
+  await expect(page.getByTestId("confirm-delete")).toContainText(
+    "It won't appear when you add expenses. To bring it back, add a category with the same name.",
+  );
+  await page.getByTestId("confirm-delete-action").click();
+  await expect(page.getByTestId("cat-晚餐")).toHaveCount(0);
+  await page.getByTestId("page-back").click();
+  await page.getByTestId("glass-tab-0").click();
+  await page.getByTestId("add-expense").click();
+  await page.getByTestId("entry-category").click();
+  const items = await page.getByRole("menuitem").allInnerTexts();
+  expect(items).toContain("Pets");
+  expect(items).not.toContain("Dinner");
+});
