@@ -42,11 +42,24 @@ class FakeShell {
   constructor(data: BackupData) {
     this.data = data;
   }
+  prefsLoaded = true;
+  listeners = new Set<() => void>();
   getState = () =>
     ({
       data: this.data,
+      prefsLoaded: this.prefsLoaded,
       prefs: { cardTierSeen: this.tierSeen, cardHolder: this.holder, monthlyIncome: null },
     }) as never;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  loadPrefs(tierSeen: number, holder: string) {
+    this.tierSeen = tierSeen;
+    this.holder = holder;
+    this.prefsLoaded = true;
+    for (const l of [...this.listeners]) l();
+  }
   computeSnapshot = (value: BackupData) =>
     FinancialSnapshot.fromBackupData(value, { countsAssets: true, tracking: this.tracking });
   openLayer = <T>(render: (close: (result?: T) => void) => unknown): Promise<T | undefined> =>
@@ -161,6 +174,19 @@ describe("openFreedomCard", () => {
     void openFreedomCard(shell as unknown as FreedomCardFlowController);
     await settle();
     expect(shell.savedTiers).toEqual([tier.code]);
+  });
+
+  it("waits for the stored tier mark before opening, so a higher mark is never lowered", async () => {
+    const shell = new FakeShell(withSpending());
+    shell.prefsLoaded = false;
+    void openFreedomCard(shell as unknown as FreedomCardFlowController);
+    await settle();
+    expect(shell.open).toEqual([]);
+    // Gilded (code 6) was seen before; the card now is a lower tier.
+    shell.loadPrefs(6, "Mia");
+    await settle();
+    expect(sheetAt<FreedomCardSheetProps>(shell, 0).holderName).toBe("Mia");
+    expect(shell.savedTiers).toEqual([]);
   });
 
   it("hands the stored holder in and keeps each change", async () => {

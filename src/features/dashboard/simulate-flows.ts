@@ -12,8 +12,20 @@ export type SimulateFlowController = EntryFlowController & Pick<ShellController,
 
 export type FreedomCardFlowController = Pick<
   ShellController,
-  "getState" | "computeSnapshot" | "openLayer" | "saveCardTierSeen" | "saveCardHolder"
+  "getState" | "subscribe" | "computeSnapshot" | "openLayer" | "saveCardTierSeen" | "saveCardHolder"
 >;
+
+// The stored tier mark and holder are read at start; before that the card would lower the mark.
+function preferencesLoaded(controller: FreedomCardFlowController): Promise<void> {
+  if (controller.getState().prefsLoaded) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = controller.subscribe(() => {
+      if (!controller.getState().prefsLoaded) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 function toldSettingFailure(): void {
   AppToast.show(AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device."));
@@ -64,7 +76,10 @@ export async function openSimulate(controller: SimulateFlowController): Promise<
 export async function openFreedomCard(controller: FreedomCardFlowController): Promise<void> {
   const data = controller.getState().data;
   if (data === null) return;
-  const module = await import("./widgets/freedom-card/freedom-card-layer");
+  const [module] = await Promise.all([
+    import("./widgets/freedom-card/freedom-card-layer"),
+    preferencesLoaded(controller),
+  ]);
   const state = controller.getState();
   const ledger = state.data;
   if (ledger === null) return;
