@@ -10,8 +10,9 @@ import {
 
 export const PLATFORM_CHANNEL = channelName("/platform");
 
-/** Where the contact row of the settings writes to. */
-export const CONTACT_EMAIL = "hello@tallorin.app";
+/** Where the contact row of the settings writes to: the build's VITE_CONTACT_EMAIL, or the default. */
+export const CONTACT_EMAIL: string =
+  (import.meta.env?.VITE_CONTACT_EMAIL as string | undefined)?.trim() || "hello@tallorin.app";
 
 const channel = new MethodChannel(PLATFORM_CHANNEL);
 

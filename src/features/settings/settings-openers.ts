@@ -32,5 +32,7 @@ export function settingsOpeners(controller: ShellController, snapshot: Financial
     // The Wallet's code loads only when the page is asked for.
     openCategories: () => void import("../wallet").then((wallet) => wallet.openExpenseCategories(controller)),
     openDailyAverage: () => void openDailyAverageSheet(controller, snapshot),
+    // The About page's code loads only when it is asked for.
+    openAbout: () => void import("../guide").then((guide) => guide.openAboutPage(controller)),
   };
 }

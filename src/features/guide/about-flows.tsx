@@ -1,0 +1,27 @@
+// Opening the About page and, from it, the privacy policy, as layers of the shell.
+import { TallorinPlatform } from "../../app/platform/tallorin-platform";
+import { AboutPage } from "./about-page";
+import { manualChapterLayer } from "./manual/manual-chapter-page";
+import { privacyChapter } from "./privacy-page";
+
+export interface PageHost {
+  openLayer<T>(render: (close: (result?: T) => void) => unknown): Promise<T | undefined>;
+}
+
+export function openPrivacyPage(host: PageHost): Promise<void> {
+  return host
+    .openLayer<void>((close) => manualChapterLayer(privacyChapter(), () => close(), "privacy-page"))
+    .then(() => undefined);
+}
+
+export function openAboutPage(host: PageHost): Promise<void> {
+  return host
+    .openLayer<void>((close) => (
+      <AboutPage
+        versionLoader={() => TallorinPlatform.appVersion()}
+        onBack={() => close()}
+        onOpenPrivacy={() => void openPrivacyPage(host)}
+      />
+    ))
+    .then(() => undefined);
+}
