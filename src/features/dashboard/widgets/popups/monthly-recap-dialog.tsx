@@ -265,7 +265,6 @@ function DayBars({ amounts }: { amounts: readonly number[] }) {
           justifyContent: "space-between",
           marginTop: 6,
           ...slMono(11, { color: tl.ink3 }),
-          fontSize: "min(11px * 1.35, 1em)",
         }}
       >
         {dayLabels(amounts.length)
