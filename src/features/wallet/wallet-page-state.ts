@@ -41,7 +41,15 @@ export interface WalletPageState {
   setCountsAssets(value: boolean): Promise<void>;
   /** Whether the page is still on screen (toasts and state changes after a wait ask this). */
   showing(): boolean;
+  /**
+   * Tidies the page before a Wallet tour: no keyboard, transfer form and help folded, amounts
+   * back in money; then waits for the page to settle. The guide registers it as the preparer
+   * of the Wallet's tours.
+   */
+  prepareForGuide(): Promise<void>;
 }
+
+const GUIDE_SETTLE_MS = 350;
 
 export function useWalletPageState(
   shell: ShellController,
@@ -94,6 +102,16 @@ export function useWalletPageState(
     [],
   );
 
+  const unitDays = flags.unitDays;
+  const prepareForGuide = useCallback(async () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    setTransfer((current) => ({ ...current, open: false }));
+    setShowsHelp(false);
+    if (moneyTime && unitDays) setFlag("unitDays", false);
+    await new Promise((resolve) => setTimeout(resolve, GUIDE_SETTLE_MS));
+  }, [moneyTime, unitDays, setFlag]);
+
   if (data === null || figures === null) return null;
   return {
     shell,
@@ -113,5 +131,6 @@ export function useWalletPageState(
     apply,
     setCountsAssets,
     showing,
+    prepareForGuide,
   };
 }
