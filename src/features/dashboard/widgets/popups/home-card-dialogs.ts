@@ -24,7 +24,7 @@ function summaryOf(recap: MonthlyRecapLike): MonthlyRecapSummary | null {
 export const homeCardSources: HomeCardSources<BackupData, MonthlyTracking, MonthlyRecapLike, YearReviewLike> =
   {
     popupYear: () => YearReview.popupYear(),
-    // The year review's summary comes with its dialog; until then no review is offered.
+    // The shell puts the year review's own summary here (it needs the Freedom Check).
     yearReviewSummary: () => null,
     monthlyRecap: (ledger, countsAssets, storedKey, tracking) => {
       const summary = MonthlyRecap.forOpening(ledger, countsAssets, storedKey, tracking);
