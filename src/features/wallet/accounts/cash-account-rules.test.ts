@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { account, card, ledger } from "../../../core/data/mutations-fixtures";
 import { AppLanguageController } from "../../../core/l10n/app-language";
+import { applyBalanceRecording } from "../balance-recording";
+import { applyCashAccountResult, type CashAccountResult } from "./cash-account-sheet";
 import {
   cardAmountFilter,
   cardFieldText,
@@ -86,5 +88,59 @@ describe("the delete question", () => {
   ])("%#", (record, message) => {
     language.select("en");
     expect(deleteAccountMessage(record)).toBe(message);
+  });
+});
+
+describe("what a cash account's save makes", () => {
+  const save = (fields: Partial<Extract<CashAccountResult, { kind: "save" }>>): CashAccountResult => ({
+    kind: "save",
+    id: null,
+    isCredit: false,
+    name: "New",
+    amount: 0,
+    countsInFreedom: true,
+    isDefaultPayer: false,
+    source: null,
+    recordCategory: null,
+    ...fields,
+  });
+
+  it("a new account split from 300 of unsplit cash leaves 200 in Cash", () => {
+    const next = applyCashAccountResult(
+      ledger({ cash: 300 }),
+      save({ amount: 100, source: sourceOptions(ledger({ cash: 300 }))[0]?.source ?? null }),
+    );
+    expect(next.cashAccounts.map((a) => [a.name, a.amount])).toEqual([
+      ["现金", 200],
+      ["New", 100],
+    ]);
+    expect(next.assets?.cash).toBe(300);
+  });
+
+  it("a new account beside cards only is new money", () => {
+    const data = ledger({ accounts: [card("Visa", -50)] });
+    const next = applyCashAccountResult(data, save({ amount: 100 }));
+    expect(next.assets?.cash).toBe(50);
+  });
+
+  it("a balance change logged with a rename lands both; without the switch no entry is written", () => {
+    const wallet = account("Wallet", 1000);
+    const data = ledger({ accounts: [wallet] }).copyWith({ firstRecordDate: new Date(2024, 0, 1) });
+    const logged = applyCashAccountResult(
+      data,
+      save({ id: wallet.id, name: "Purse", amount: 800, recordCategory: "购物" }),
+      applyBalanceRecording,
+    );
+    expect(logged.cashAccounts.map((a) => [a.name, a.amount])).toEqual([["Purse", 800]]);
+    expect(logged.expenses.map((e) => [e.amount, e.category, e.cashAccountId])).toEqual([
+      [200, "购物", wallet.id],
+    ]);
+    const plain = applyCashAccountResult(
+      data,
+      save({ id: wallet.id, name: "Wallet", amount: 800 }),
+      applyBalanceRecording,
+    );
+    expect(plain.expenses).toEqual([]);
+    expect(plain.cashAccounts[0]?.amount).toBe(800);
   });
 });
