@@ -159,7 +159,7 @@ export function CashAccountSheet(props: CashAccountSheetProps) {
 
   const save = () => {
     if (value === null) return;
-    void handle.submit({
+    return handle.submit({
       kind: "save",
       id: account?.id ?? null,
       isCredit,

@@ -64,7 +64,7 @@ export interface CategorySheetProps {
   /** The visible names the new name must not equal. */
   readonly otherNames: readonly string[];
   readonly onCancel: () => void;
-  readonly onSave: (draft: CategoryDraft) => void;
+  readonly onSave: (draft: CategoryDraft) => void | Promise<void>;
   /** Asks before deleting; resolves whether Delete was chosen. */
   readonly confirmDelete: (title: string, message: string) => Promise<boolean>;
   readonly stillShown: () => boolean;

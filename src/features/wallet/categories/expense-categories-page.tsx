@@ -81,7 +81,7 @@ export function ExpenseCategoriesPage({ shell, openedWith, onClose }: ExpenseCat
           canDelete={name === null || visible.length >= 2}
           otherNames={name === null ? visible : visible.filter((n) => n !== name)}
           onCancel={handle.dismiss}
-          onSave={(draft) => void handle.submit(draft)}
+          onSave={(draft) => handle.submit(draft)}
         />
       ),
       (base, draft) => (name === null ? applyCategoryAdd(base, draft) : applyCategoryEdit(base, name, draft)),

@@ -120,7 +120,7 @@ export function FixedExpenseSheet({ data, loan, handle, confirmDelete, stillShow
 
   const save = () => {
     if (amount === null) return;
-    void handle.submit({
+    return handle.submit({
       deleted: false,
       name: name.trim(),
       amount,

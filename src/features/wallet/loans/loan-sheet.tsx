@@ -86,7 +86,7 @@ export function LoanSheet({ data, loan, handle, confirmDelete, stillShown }: Loa
 
   const save = () => {
     if (amount === null) return;
-    void handle.submit({
+    return handle.submit({
       kind: "save",
       args: {
         id: loan?.id ?? null,

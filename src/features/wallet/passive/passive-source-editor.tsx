@@ -54,7 +54,7 @@ export function PassiveSourceEditor({
       onSave={
         valid && monthly !== null
           ? () =>
-              void handle.submit({
+              handle.submit({
                 deleted: false,
                 name: trimmed,
                 monthlyAmount: monthly,
