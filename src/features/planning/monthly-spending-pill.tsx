@@ -1,5 +1,6 @@
 // In monthly tracking this pill stands where the add-expense button stands: it asks for the
 // month that is due, or shows the total already written for this month.
+import { useLayoutEffect, useRef, useState } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../app/theme/text-styles";
 import { useIsEnglish } from "../../app/widgets/app-frame";
@@ -59,22 +60,7 @@ export function MonthlySpendingPill({ prompt, onTap }: { prompt: MonthlyTracking
               minWidth: 0,
             }}
           >
-            <span
-              style={{
-                ...sl(16, { color: tl.accentStrong }),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                minWidth: 0,
-              }}
-            >
-              {text}
-              {amount === null ? null : (
-                <span style={{ ...numberStyle(tl.accentStrong, 16, { weight: 500 }), marginLeft: 6 }}>
-                  {amount}
-                </span>
-              )}
-            </span>
+            <FittedLine text={text} amount={amount} />
             <MaterialIcon icon="chevron_right" size={18} color={tl.accentStrong} />
           </span>
         </PressScale>
@@ -88,5 +74,50 @@ export function MonthlySpendingPill({ prompt, onTap }: { prompt: MonthlyTracking
         </div>
       )}
     </div>
+  );
+}
+
+const PILL_FONT = 16;
+
+/** The pill's one line: its font shrinks until the words and the amount fit the width. */
+function FittedLine({ text, amount }: { text: string; amount: string | null }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(PILL_FONT);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const measure = () => {
+      const available = outer.clientWidth;
+      const needed = (inner.scrollWidth / Number.parseFloat(inner.style.fontSize || "16")) * PILL_FONT;
+      setSize(
+        available > 0 && needed > available ? Math.max(10, (PILL_FONT * available) / needed) : PILL_FONT,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [text, amount]);
+  return (
+    <span
+      ref={box}
+      style={{ flex: "1 1 0", minWidth: 0, overflow: "hidden", display: "flex", justifyContent: "center" }}
+    >
+      <span
+        ref={line}
+        style={{ ...sl(size, { color: tl.accentStrong }), fontSize: size, whiteSpace: "nowrap" }}
+      >
+        {text}
+        {amount === null ? null : (
+          <span style={{ ...numberStyle(tl.accentStrong, size, { weight: 500 }), marginLeft: 6 }}>
+            {amount}
+          </span>
+        )}
+      </span>
+    </span>
   );
 }

@@ -68,6 +68,56 @@ function Chip({
   );
 }
 
+function Switch({
+  on,
+  onChange,
+  labelledBy,
+  testId,
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  labelledBy: string;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-labelledby={labelledBy}
+      data-testid={testId}
+      className="tl-plain-button"
+      onClick={() => {
+        Haptics.selectionClick();
+        onChange(!on);
+      }}
+      style={{
+        width: 50,
+        height: 30,
+        borderRadius: 15,
+        padding: 2,
+        background: on ? tl.accentStrong : tl.surface2,
+        border: `1px solid ${on ? tl.accentStrong : tl.line}`,
+        display: "flex",
+        justifyContent: on ? "flex-end" : "flex-start",
+        boxSizing: "border-box",
+        flex: "none",
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          background: tl.raised,
+          boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
+        }}
+      />
+    </button>
+  );
+}
+
 function ChipRow({ children }: { children: ReactNode }) {
   return <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 }}>{children}</div>;
 }
@@ -214,21 +264,17 @@ export function FreedomGoalSheet({ goal, snapshot, onResult, onClose }: FreedomG
           ) : null}
           <div style={{ height: 22 }} />
           <KickerLabel text={AppLanguage.tr("在哪天之前 · 可不选", "By a date · optional")} />
-          <label style={{ display: "flex", alignItems: "center", gap: 12, marginTop: 10, minHeight: 44 }}>
-            <span style={{ ...sl(16), flex: 1 }}>{AppLanguage.tr("定一个日子", "Set a date")}</span>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-checked={inputs.hasDeadline}
-              data-testid="goal-has-deadline"
-              checked={inputs.hasDeadline}
-              onChange={(e) => {
-                Haptics.selectionClick();
-                set({ hasDeadline: e.target.checked });
-              }}
-              style={{ width: 44, height: 26, accentColor: tl.accentStrong }}
+          <div style={{ display: "flex", alignItems: "center", gap: 12, marginTop: 10, minHeight: 44 }}>
+            <span id="goal-has-deadline-label" style={{ ...sl(16), flex: 1 }}>
+              {AppLanguage.tr("定一个日子", "Set a date")}
+            </span>
+            <Switch
+              on={inputs.hasDeadline}
+              labelledBy="goal-has-deadline-label"
+              testId="goal-has-deadline"
+              onChange={(hasDeadline) => set({ hasDeadline })}
             />
-          </label>
+          </div>
           {inputs.hasDeadline ? (
             <label
               style={{

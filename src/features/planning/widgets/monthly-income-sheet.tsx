@@ -86,7 +86,10 @@ export function MonthlyIncomeSheet({
           <div style={{ height: 10 }} />
           <UnderlinedField focused={focused}>
             <div style={{ display: "flex", alignItems: "baseline" }}>
-              <span aria-hidden="true" style={numberStyle(tl.ink3, 34, { weight: 200 })}>
+              <span
+                aria-hidden="true"
+                style={{ ...numberStyle(tl.ink3, 34, { weight: 200 }), whiteSpace: "pre" }}
+              >
                 {`${currency.symbol} `}
               </span>
               <input

@@ -75,8 +75,9 @@ export function PlanningSheetFrame({
     if (!root) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const restoreInert = inertBelow(root);
-    // An input that asked for focus keeps it; otherwise the first control takes it.
-    if (!root.contains(document.activeElement)) (focusables(root)[0] ?? root).focus();
+    // An input that asked for focus keeps it; otherwise a sheet's first control takes it and a
+    // page takes it itself, so reading starts at its top.
+    if (!root.contains(document.activeElement)) (page ? root : (focusables(root)[0] ?? root)).focus();
     const onKey = (e: KeyboardEvent) => {
       if (!inTopLayer(root)) return;
       if (e.key === "Escape") {
@@ -107,7 +108,7 @@ export function PlanningSheetFrame({
       restoreInert();
       if (opener?.isConnected) opener.focus();
     };
-  }, []);
+  }, [page]);
 
   const rise = reduced
     ? "tl-fade-in 200ms ease-in-out both"
