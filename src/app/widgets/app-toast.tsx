@@ -13,6 +13,7 @@ import { createPortal } from "react-dom";
 import { tl } from "../theme/tallorin-colors";
 import { sl } from "../theme/text-styles";
 import { installKitStylesheet } from "./kit-css";
+import { modalKeep } from "./modal-layer";
 import { useReducedMotion } from "./motion";
 
 export const TOAST_ENTER_MS = 280;
@@ -171,6 +172,8 @@ function ToastView({ entry, exit }: { entry: ToastEntry; exit: number }) {
 
   return (
     <div
+      // A toast over an open sheet stays readable and its action reachable.
+      {...modalKeep}
       data-testid="app-toast"
       data-leaving={leaving ? "true" : "false"}
       style={{

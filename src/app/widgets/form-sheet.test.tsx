@@ -32,13 +32,16 @@ function Money({ onText }: { onText: (t: string) => void }) {
 }
 
 describe("MoneyInput", () => {
-  it("shows the current symbol and keeps only digits, points and commas", () => {
+  it("shows the current symbol, drops grouping spaces and refuses any other character whole", () => {
     AppCurrency.setCurrent(AppCurrency.hkd);
     const seen: string[] = [];
     render(<Money onText={(t) => seen.push(t)} />);
     expect(screen.getByText("HK$")).toBeTruthy();
     const input = screen.getByTestId("amount") as HTMLInputElement;
     expect(input.inputMode).toBe("decimal");
+    fireEvent.change(input, { target: { value: "12 345" } });
+    expect(input.value).toBe("12345");
+    expect(seen.at(-1)).toBe("12345");
     fireEvent.change(input, { target: { value: "- 12 345abc" } });
     expect(input.value).toBe("12345");
     expect(seen.at(-1)).toBe("12345");
@@ -51,11 +54,13 @@ function Name() {
 }
 
 describe("LineTextInput", () => {
-  it("cuts input to 20 characters as the user sees them", () => {
+  it("takes 20 characters as the user sees them and refuses an edit past them", () => {
     render(<Name />);
     const input = screen.getByTestId("name") as HTMLInputElement;
     const family = "👨‍👩‍👧";
-    fireEvent.change(input, { target: { value: family.repeat(25) } });
+    fireEvent.change(input, { target: { value: family.repeat(20) } });
+    expect(input.value).toBe(family.repeat(20));
+    fireEvent.change(input, { target: { value: `Z${family.repeat(20)}` } });
     expect(input.value).toBe(family.repeat(20));
   });
 });

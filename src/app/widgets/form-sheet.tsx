@@ -9,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,11 +18,13 @@ import { createPortal } from "react-dom";
 import { AppCurrency } from "../../core/domain/currency";
 import { tl } from "../theme/tallorin-colors";
 import { numberStyle, sl } from "../theme/text-styles";
-import { amountInputFilter } from "./amounts";
 import { useAppCurrency, useIsEnglish, useViewInsets } from "./app-frame";
 import { BarTextButton } from "./duzazovuze";
-import { limitGraphemes } from "./graphemes";
+import { amountInputFilter } from "./amounts";
+import { amountRule, graphemeRule, ruleFromFilter, useRuledInput } from "./input-rules";
 import { installKitStylesheet } from "./kit-css";
+import { CONTENT_MAX_WIDTH } from "./layout";
+import { LayerHold, ModalLayer, type ModalLayerHandle, useModalLayer } from "./modal-layer";
 import { useReducedMotion } from "./motion";
 
 export {
@@ -43,6 +46,9 @@ export interface SheetRoute<T> {
   maybePop(): boolean;
   /** While set and returning false, taps on the barrier, back and Cancel leave the sheet open. */
   setPopGuard(guard: (() => boolean) | null): void;
+  /** Refuses every dismissal until `work` settles (see `ModalLayerHandle.hold`). */
+  hold<R>(work: Promise<R>): Promise<R>;
+  held(): boolean;
 }
 
 interface OpenSheet {
@@ -108,6 +114,7 @@ export function showFormSheet<T>(
     const id = nextSheetId++;
     let guard: (() => boolean) | null = null;
     let done = false;
+    const hold = new LayerHold();
     const finish = (result: T | undefined) => {
       if (done) return;
       done = true;
@@ -128,7 +135,7 @@ export function showFormSheet<T>(
     const route: SheetRoute<T> = {
       close: (result) => finish(result),
       maybePop: () => {
-        if (done) return false;
+        if (done || hold.active) return false;
         if (guard && !guard()) return false;
         finish(undefined);
         return true;
@@ -136,6 +143,8 @@ export function showFormSheet<T>(
       setPopGuard: (g) => {
         guard = g;
       },
+      hold: (work) => hold.run(work),
+      held: () => hold.active,
     };
     sheets.push({ id, node: builder(route), route: route as SheetRoute<unknown>, closing: false });
     if (useHistory) history.pushState({ tallorinSheet: id }, "");
@@ -171,14 +180,14 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
   const dragState = useRef<{ y: number; t: number; v: number; start: number } | null>(null);
   const closing = sheet.closing;
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && !sheet.closing && sheets[sheets.length - 1]?.id === sheet.id)
-        sheet.route.maybePop();
-    };
-    addEventListener("keydown", onKey);
-    return () => removeEventListener("keydown", onKey);
-  }, [sheet]);
+  const handle = useMemo<ModalLayerHandle>(
+    () => ({
+      dismiss: () => sheet.route.maybePop(),
+      hold: (work) => sheet.route.hold(work),
+      held: () => sheet.route.held(),
+    }),
+    [sheet],
+  );
 
   const onPointerDown = (e: ReactPointerEvent) => {
     const target = e.target as HTMLElement;
@@ -213,7 +222,7 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
     : `tl-sheet-out ${SHEET_EXIT_MS}ms cubic-bezier(0.55, 0.055, 0.675, 0.19) both`;
 
   return (
-    <div role="presentation" style={{ position: "fixed", inset: 0, zIndex: 900 }}>
+    <ModalLayer handle={handle} style={{ position: "fixed", inset: 0, zIndex: 900 }}>
       <div
         data-testid="sheet-barrier"
         aria-hidden="true"
@@ -226,8 +235,6 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
         }}
       />
       <div
-        role="dialog"
-        aria-modal="true"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -258,7 +265,7 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
           <SheetRouteContext.Provider value={sheet.route}>{sheet.node}</SheetRouteContext.Provider>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 
@@ -267,7 +274,12 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
 export interface FormSheetScaffoldProps {
   title: string;
   children: ReactNode;
-  onSave?: () => void;
+  /**
+   * Save's action. When it returns a promise, the sheet's dismissal (Cancel, Escape, barrier,
+   * back) is held and Save ignores further taps until the promise settles; the sheet then
+   * closes itself on success (its opener's close) or stays with what was typed.
+   */
+  onSave?: () => unknown;
   saveLabel?: string;
   showSave: boolean;
   cancelLabel?: string;
@@ -291,7 +303,30 @@ export function FormSheetScaffold({
 }: FormSheetScaffoldProps) {
   const english = useIsEnglish();
   const route = useSheetRoute();
+  const layer = useModalLayer();
   const insets = useViewInsets();
+  const saving = useRef(false);
+  const save =
+    onSave === undefined
+      ? undefined
+      : () => {
+          if (saving.current) return;
+          const outcome = onSave();
+          if (typeof (outcome as PromiseLike<unknown> | undefined)?.then !== "function") return;
+          saving.current = true;
+          const done = Promise.resolve(outcome).finally(() => {
+            saving.current = false;
+          });
+          if (layer) void layer.hold(done).catch(() => undefined);
+          else void done.catch(() => undefined);
+        };
+  // While a save runs the sheet stays: Cancel waits like the other dismissals.
+  const cancel = () => {
+    if (saving.current || layer?.held()) return;
+    if (onCancel) onCancel();
+    else if (layer) layer.dismiss();
+    else route?.maybePop();
+  };
   const keyboardUp = insets.bottom > 0;
   const emptySlot = <div style={{ width: 72, flex: "none" }} />;
 
@@ -305,7 +340,7 @@ export function FormSheetScaffold({
     minHeight: 0,
     paddingBottom: insets.bottom,
     width: "100%",
-    maxWidth: 440,
+    maxWidth: CONTENT_MAX_WIDTH,
     margin: "0 auto",
     ...(expand ? { height: "95dvh", maxHeight: "100%" } : { maxHeight: "100%" }),
   };
@@ -325,7 +360,7 @@ export function FormSheetScaffold({
                 label={cancelLabel ?? (english ? "Cancel" : "取消")}
                 buttonRole="cancel"
                 testId="sheet-cancel"
-                onTap={onCancel ?? (() => route?.maybePop())}
+                onTap={cancel}
               />
             </div>
           ) : (
@@ -353,7 +388,7 @@ export function FormSheetScaffold({
                 buttonRole="confirm"
                 haptic
                 testId="sheet-save"
-                onTap={onSave}
+                onTap={save}
               />
             </div>
           ) : (
@@ -437,6 +472,8 @@ export function MoneyInput({
   inputMode = "decimal",
 }: MoneyInputProps) {
   const [focused, setFocused] = useState(false);
+  const rule = useMemo(() => (filter === amountInputFilter ? amountRule : ruleFromFilter(filter)), [filter]);
+  const ruled = useRuledInput(value, onChanged, rule);
   const currency = useAppCurrency();
   const symbol = (currency ?? AppCurrency.current).symbol;
   return (
@@ -465,11 +502,7 @@ export function MoneyInput({
           placeholder={hint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onChange={(e) => {
-            const filtered = filter(e.target.value);
-            if (filtered !== e.target.value) e.target.value = filtered;
-            onChanged?.(filtered);
-          }}
+          {...ruled}
           onKeyDown={(e) => {
             if (e.key === "Enter") {
               e.preventDefault();
@@ -505,6 +538,8 @@ export function LineTextInput({
   testId,
 }: LineTextInputProps) {
   const [focused, setFocused] = useState(false);
+  const rule = useMemo(() => graphemeRule(maxLength), [maxLength]);
+  const ruled = useRuledInput(value, onChanged, rule);
   return (
     <UnderlinedField focused={focused}>
       <input
@@ -518,11 +553,7 @@ export function LineTextInput({
         placeholder={hint}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onChange={(e) => {
-          const limited = limitGraphemes(e.target.value, maxLength);
-          if (limited !== e.target.value) e.target.value = limited;
-          onChanged?.(limited);
-        }}
+        {...ruled}
         style={{ ...sl(fontSize), flex: 1, caretColor: tl.accentStrong }}
       />
     </UnderlinedField>

@@ -1,6 +1,7 @@
 // The bar of the four tabs at the bottom of the shell, on the kit's glass tab bar.
 import { useAppL10n } from "../../app/widgets/app-frame";
 import { GlassTabBar, type GlassTabItem } from "../../app/widgets/glass-tab-bar";
+import { CONTENT_MAX_WIDTH } from "../../app/widgets/layout";
 import type { TabIndex } from "./dashboard-controller";
 
 export function BottomTabs({
@@ -32,7 +33,7 @@ export function BottomTabs({
         pointerEvents: "none",
       }}
     >
-      <div style={{ pointerEvents: "auto", width: "100%", maxWidth: 440 }}>
+      <div style={{ pointerEvents: "auto", width: "100%", maxWidth: CONTENT_MAX_WIDTH }}>
         <GlassTabBar
           items={items}
           index={selected}

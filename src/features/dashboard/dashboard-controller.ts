@@ -152,6 +152,7 @@ export class DashboardController<
   private dueChecked: { ledger: Ledger; day: string } | null = null;
   private layerSeq = 0;
   private readonly layerResolvers = new Map<number, (result: unknown) => void>();
+  private readonly layerHolds = new Map<number, number>();
   private ignoredPops = 0;
   private leaving = false;
   readonly cards: HomeCardQueue<Ledger, Tracking, Recap, Review>;
@@ -636,6 +637,37 @@ export class DashboardController<
     });
   }
 
+  /**
+   * Holds a layer's dismissal (Cancel, Escape, barrier, back) until `work` settles, so a save in
+   * flight is never cut off; the layer's own close still works. Returns `work`.
+   */
+  holdLayer<T>(id: number, work: Promise<T>): Promise<T> {
+    this.layerHolds.set(id, (this.layerHolds.get(id) ?? 0) + 1);
+    const end = () => {
+      const left = (this.layerHolds.get(id) ?? 1) - 1;
+      if (left > 0) this.layerHolds.set(id, left);
+      else this.layerHolds.delete(id);
+    };
+    work.then(end, end);
+    return work;
+  }
+
+  /** Whether a hold keeps the layer open now. */
+  layerHeld(id: number): boolean {
+    return this.layerHolds.has(id);
+  }
+
+  /**
+   * A dismissal by the user: closes the layer with nothing, unless a hold runs, the layer's
+   * guard refuses or it closes only on its own button. Returns whether it closed.
+   */
+  dismissLayer(id: number): boolean {
+    const layer = this.state.layers.find((l) => l.id === id);
+    if (!layer?.dismissible || this.layerHeld(id) || layer.guard?.() === false) return false;
+    this.closeLayer(id, undefined);
+    return true;
+  }
+
   /** Closes one layer from inside (its own button); the history entry it pushed goes too. */
   closeLayer(id: number, result?: unknown): void {
     if (!this.removeLayer(id, result)) return;
@@ -677,7 +709,7 @@ export class DashboardController<
     let refused = false;
     while (this.state.layers.length > keep) {
       const top = this.state.layers[this.state.layers.length - 1] as ShellLayer;
-      if (!top.dismissible || top.guard?.() === false) {
+      if (!top.dismissible || this.layerHeld(top.id) || top.guard?.() === false) {
         refused = true;
         break;
       }

@@ -4,10 +4,12 @@ import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState, useSyncEx
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
+import { CONTENT_MAX_WIDTH } from "../../app/widgets/layout";
+import { ModalLayer, type ModalLayerHandle } from "../../app/widgets/modal-layer";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { exposePlanningForBrowserTests, openGoalSheet, openSwitchTracking } from "../planning";
 import { BottomTabs } from "./bottom-tabs";
-import { shellPhase } from "./dashboard-controller";
+import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
 import { LedgerElsewhereView } from "./ledger-elsewhere-view";
 import { HistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
@@ -62,9 +64,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   }
   // Sheets opened from the recovery view (the import review) draw above it.
   const layers = state.layers.map((layer) => (
-    <div key={layer.id} data-testid="shell-layer" style={{ position: "fixed", inset: 0, zIndex: 10 }}>
-      {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
-    </div>
+    <ShellLayerView key={layer.id} controller={controller} layer={layer} />
   ));
   if (phase === "corrupted" && state.bootstrapFailure) {
     const failure = state.bootstrapFailure;
@@ -144,6 +144,10 @@ function ShellScreen({ controller }: { controller: ShellController }) {
             minHeight: "100vh",
             paddingBottom: 96,
             boxSizing: "border-box",
+            // On a wide screen the page is a column at the tab bar's width, centred.
+            width: "100%",
+            maxWidth: CONTENT_MAX_WIDTH,
+            alignSelf: "center",
           }}
         >
           {page}
@@ -152,5 +156,23 @@ function ShellScreen({ controller }: { controller: ShellController }) {
       <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
       {layers}
     </div>
+  );
+}
+
+// Every page, sheet and dialog the shell opens is modal through its layer: the rest is inert,
+// focus stays inside and returns to the opener, and a running save holds the dismissal.
+function ShellLayerView({ controller, layer }: { controller: ShellController; layer: ShellLayer }) {
+  const handle = useMemo<ModalLayerHandle>(
+    () => ({
+      dismiss: () => controller.dismissLayer(layer.id),
+      hold: (work) => controller.holdLayer(layer.id, work),
+      held: () => controller.layerHeld(layer.id),
+    }),
+    [controller, layer.id],
+  );
+  return (
+    <ModalLayer handle={handle} testId="shell-layer" style={{ position: "fixed", inset: 0, zIndex: 10 }}>
+      {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
+    </ModalLayer>
   );
 }

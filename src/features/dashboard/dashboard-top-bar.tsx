@@ -81,7 +81,8 @@ export function DashboardTopBar({
   const words = useAppL10n();
   return (
     <div data-testid="dashboard-top-bar" style={{ display: "flex", alignItems: "center" }}>
-      <style>{`.tl-top-bar-action:hover,.tl-top-bar-action:active{background:color-mix(in srgb, ${tl.accentStrong} 8%, transparent);}`}</style>
+      {/* A hover circle only where there is a pointer that hovers: on touch it would stick. */}
+      <style>{`@media (hover: hover){.tl-top-bar-action:hover{background:color-mix(in srgb, ${tl.accentStrong} 8%, transparent);}}.tl-top-bar-action:active{background:color-mix(in srgb, ${tl.accentStrong} 8%, transparent);}`}</style>
       <TopBarAction
         tooltip={isDark ? words.toLightMode : words.toDarkMode}
         shift={-13}

@@ -156,10 +156,12 @@ describe("expense sheet validity", () => {
     expect(screen.queryByTestId("entry-sheet-notice")?.textContent ?? null).toBe(reason);
   });
 
-  it("a note of 200 characters is taken whole and a 201st is cut", () => {
+  it("a note of 200 characters is taken whole and a 201st is refused, keeping the end", () => {
     open(ledger());
-    type("entry-note", "👍".repeat(201));
-    expect((screen.getByTestId("entry-note") as HTMLInputElement).value).toBe("👍".repeat(200));
+    type("entry-note", `${"👍".repeat(199)}!`);
+    expect((screen.getByTestId("entry-note") as HTMLInputElement).value).toBe(`${"👍".repeat(199)}!`);
+    type("entry-note", `Z${"👍".repeat(199)}!`);
+    expect((screen.getByTestId("entry-note") as HTMLInputElement).value).toBe(`${"👍".repeat(199)}!`);
   });
 
   it("a refusal from the save is shown and everything typed stays", async () => {

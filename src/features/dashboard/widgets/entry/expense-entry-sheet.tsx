@@ -44,7 +44,7 @@ export function ExpenseEntrySheet(props: ExpenseEntrySheetProps) {
   });
 
   const save = () =>
-    void form.submit(valid, onSave, (amount) => ({
+    form.submit(valid, onSave, (amount) => ({
       amount,
       category,
       note: form.note.trim(),

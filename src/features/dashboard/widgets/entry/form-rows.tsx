@@ -1,13 +1,18 @@
 // The rows the entry sheets build their forms from: a titled card of rows, a borderless text
 // row, a label with a value that opens a menu, and the date row with Today and Yesterday. The
 // rows keep no values of their own; the sheet holds them and rebuilds the rows.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../../app/theme/text-styles";
-import { amountInputFilter } from "../../../../app/widgets/amounts";
 import { useIsEnglish } from "../../../../app/widgets/app-frame";
 import { Hairline } from "../../../../app/widgets/duzazovuze";
-import { limitGraphemes } from "../../../../app/widgets/graphemes";
+import {
+  amountRule,
+  bothRules,
+  graphemeRule,
+  type InputRule,
+  useRuledInput,
+} from "../../../../app/widgets/input-rules";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { addDays, localMidnight, startOfDay } from "../../../../core/domain/calendar";
 import { AppClock } from "../../../../core/domain/clock";
@@ -70,6 +75,8 @@ export function FormGroup({
 
 // A borderless one-line text field
 
+const anyText: InputRule = (_previous, next) => next;
+
 export function FormTextRow({
   value,
   hint,
@@ -90,6 +97,12 @@ export function FormTextRow({
   testId?: string;
 }) {
   const style = money ? numberStyle(tl.ink, 17, { weight: 400 }) : sl(17, { color: tl.ink });
+  const rule = useMemo(() => {
+    const limit = maxLength === undefined ? null : graphemeRule(maxLength);
+    if (money) return limit ? bothRules(amountRule, limit) : amountRule;
+    return limit ?? anyText;
+  }, [money, maxLength]);
+  const ruled = useRuledInput(value, onChanged, rule);
   return (
     <div style={{ padding: "12px 16px" }}>
       <input
@@ -104,12 +117,7 @@ export function FormTextRow({
         autoFocus={autofocus}
         value={value}
         placeholder={hint}
-        onChange={(e) => {
-          let text = money ? amountInputFilter(e.target.value) : e.target.value;
-          if (maxLength !== undefined) text = limitGraphemes(text, maxLength);
-          if (text !== e.target.value) e.target.value = text;
-          onChanged(text);
-        }}
+        {...ruled}
         style={{ ...style, width: "100%", caretColor: tl.accentStrong, lineHeight: "22px" }}
       />
     </div>
@@ -204,8 +212,9 @@ export function FormMenuRow<T>({
             style={{
               position: "absolute",
               right: anchor.right,
-              top: Math.min(anchor.top, Math.max(8, innerHeight - 8 - Math.min(items.length, 7) * 48)),
-              maxHeight: "min(336px, calc(100% - 16px))",
+              // As tall as its rows; only the screen caps it, and then it scrolls.
+              top: Math.min(anchor.top, Math.max(8, innerHeight - 8 - items.length * 48)),
+              maxHeight: "calc(100% - 16px)",
               overflowY: "auto",
               minWidth: 160,
               maxWidth: "calc(100% - 16px)",

@@ -33,7 +33,7 @@ export function IncomeEntrySheet(props: IncomeEntrySheetProps) {
   const valid = ready && trimmedSource !== "" && withinGraphemes(trimmedSource, SOURCE_MAX);
 
   const save = () =>
-    void form.submit(valid, onSave, (amount) => ({
+    form.submit(valid, onSave, (amount) => ({
       amount,
       source: trimmedSource,
       note: form.note.trim(),

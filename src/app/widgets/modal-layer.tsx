@@ -1,0 +1,232 @@
+// Whatever opens above the app (sheet, dialog, full-screen page) is modal in one place: the
+// rest of the document is inert while it is the top layer, focus moves in when it opens, Tab
+// and Shift+Tab wrap around inside it, Escape asks it to close, and when it goes focus goes back
+// to the control that opened it. Its dismissal can be held while a save runs.
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
+
+/**
+ * What a layer's content may ask of the layer around it (`useModalLayer()`):
+ * - `dismiss()`: a dismissal by the user (Cancel, Escape, the barrier, back). It does nothing
+ *   while a hold runs or when the layer closes only on its own button; returns whether it closed.
+ * - `hold(work)`: every dismissal is refused until `work` settles; returns `work`. Holds nest.
+ *   The layer's own close (the Save path) still works meanwhile.
+ * - `held()`: whether a hold runs now.
+ * `FormSheetScaffold` holds by itself when `onSave` returns a promise; other views use
+ * `useHoldWhile(busy)` or call `hold` with their own promise.
+ */
+export interface ModalLayerHandle {
+  dismiss(): boolean;
+  hold<T>(work: Promise<T>): Promise<T>;
+  held(): boolean;
+}
+
+export const ModalLayerContext = createContext<ModalLayerHandle | null>(null);
+
+/** The layer around the caller, or null outside any layer. */
+export function useModalLayer(): ModalLayerHandle | null {
+  return useContext(ModalLayerContext);
+}
+
+/** Holds the surrounding layer's dismissal for as long as `busy` is true. */
+export function useHoldWhile(busy: boolean): void {
+  const layer = useModalLayer();
+  useLayoutEffect(() => {
+    if (!busy || layer === null) return;
+    let release: () => void = () => undefined;
+    void layer.hold(
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    return () => release();
+  }, [busy, layer]);
+}
+
+/** A counter of running holds, for hosts that keep their own dismissal rules. */
+export class LayerHold {
+  private running = 0;
+
+  get active(): boolean {
+    return this.running > 0;
+  }
+
+  run<T>(work: Promise<T>): Promise<T> {
+    this.running += 1;
+    const end = () => {
+      this.running -= 1;
+    };
+    work.then(end, end);
+    return work;
+  }
+}
+
+// Elements outside the app's layers that must stay reachable (the toast's live region).
+const KEEP_ATTRIBUTE = "data-modal-keep";
+
+const stack: HTMLElement[] = [];
+let madeInert: Element[] = [];
+
+function restoreInert(): void {
+  for (const element of madeInert) element.removeAttribute("inert");
+  madeInert = [];
+}
+
+// Everything but the top layer and the path from it to the body goes inert.
+function applyInert(): void {
+  restoreInert();
+  const top = stack[stack.length - 1];
+  if (!top) return;
+  let node: HTMLElement | null = top;
+  while (node && node !== document.body && node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || sibling.hasAttribute("inert")) continue;
+      if (sibling.hasAttribute(KEEP_ATTRIBUTE)) continue;
+      const tag = sibling.tagName;
+      if (tag === "SCRIPT" || tag === "STYLE" || tag === "LINK" || tag === "TEMPLATE") continue;
+      sibling.setAttribute("inert", "");
+      madeInert.push(sibling);
+    }
+    node = node.parentElement;
+  }
+}
+
+const TABBABLE =
+  'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable="true"]';
+
+/** The elements Tab visits inside `root`, in document order (the order of the screen). */
+export function tabbablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => {
+    if (el.tabIndex < 0) return false;
+    if ((el as HTMLButtonElement).disabled) return false;
+    if (el instanceof HTMLInputElement && el.type === "hidden") return false;
+    if (el.closest("[inert]") || el.closest("[hidden]")) return false;
+    return el.getClientRects().length > 0;
+  });
+}
+
+function isTop(element: HTMLElement | null): boolean {
+  return element !== null && stack[stack.length - 1] === element;
+}
+
+/** The number of layers open now (tests and the shell read it). */
+export function openModalLayers(): number {
+  return stack.length;
+}
+
+export function ModalLayer({
+  handle,
+  label,
+  children,
+  style,
+  testId,
+}: {
+  handle: ModalLayerHandle;
+  /** The layer's accessible name; without one the first heading inside names it. */
+  label?: string;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Read during the first render, before anything inside can take focus.
+  const opener = useRef<Element | null | undefined>(undefined);
+  if (opener.current === undefined && typeof document !== "undefined")
+    opener.current = document.activeElement;
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    stack.push(element);
+    applyInert();
+    // A field that focused itself keeps the focus; otherwise the layer itself takes it.
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    const returnTo = opener.current;
+    return () => {
+      const i = stack.indexOf(element);
+      if (i >= 0) stack.splice(i, 1);
+      applyInert();
+      const active = document.activeElement;
+      const focusLost = active === null || active === document.body || !active.isConnected;
+      if (
+        focusLost &&
+        returnTo instanceof HTMLElement &&
+        returnTo.isConnected &&
+        returnTo.closest("[inert]") === null
+      ) {
+        returnTo.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
+  // The first heading names the layer when no label is given.
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || label) return;
+    const heading = element.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
+    if (!heading) return;
+    if (!heading.id) heading.id = `tl-layer-title-${Math.random().toString(36).slice(2, 10)}`;
+    element.setAttribute("aria-labelledby", heading.id);
+  });
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const element = ref.current;
+      if (!isTop(element) || element === null || e.defaultPrevented) return;
+      if (e.key === "Escape") {
+        e.preventDefault();
+        handleRef.current.dismiss();
+        return;
+      }
+      if (e.key !== "Tab") return;
+      const items = tabbablesIn(element);
+      const active = document.activeElement;
+      const inside = active !== null && element.contains(active);
+      if (items.length === 0) {
+        e.preventDefault();
+        element.focus({ preventScroll: true });
+        return;
+      }
+      const first = items[0] as HTMLElement;
+      const last = items[items.length - 1] as HTMLElement;
+      const at = inside ? items.indexOf(active as HTMLElement) : -1;
+      if (e.shiftKey && (at <= 0 || !inside)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (at === items.length - 1 || !inside || (at === -1 && active !== element))) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    addEventListener("keydown", onKey);
+    return () => removeEventListener("keydown", onKey);
+  }, []);
+
+  return (
+    <ModalLayerContext.Provider value={handle}>
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        data-testid={testId}
+        style={{ outline: "none", ...style }}
+      >
+        {children}
+      </div>
+    </ModalLayerContext.Provider>
+  );
+}
+
+/** Marks an element outside the layers that stays reachable while one is open. */
+export const modalKeep = { [KEEP_ATTRIBUTE]: "" } as const;

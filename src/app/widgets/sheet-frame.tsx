@@ -1,0 +1,64 @@
+// The frame of a bottom sheet inside a shell layer: a dimmed barrier that dismisses and the
+// sheet rising from the bottom. The layer makes it modal and owns Escape and the back action.
+import { type ReactNode, useEffect } from "react";
+import { installKitStylesheet } from "./kit-css";
+import { useModalLayer } from "./modal-layer";
+import { useReducedMotion } from "./motion";
+
+export function SheetFrame({
+  children,
+  onDismiss,
+  testId = "sheet-frame-barrier",
+}: {
+  children: ReactNode;
+  /** Outside a layer only: what a tap on the barrier does. */
+  onDismiss?: () => void;
+  /** The barrier's test key. */
+  testId?: string;
+}) {
+  const reduced = useReducedMotion();
+  const layer = useModalLayer();
+  useEffect(() => installKitStylesheet(), []);
+  // Inside a layer the dismissal goes through it, so a running save holds it.
+  const dismiss = () => (layer ? layer.dismiss() : onDismiss?.());
+  // The layer stacks the sheet at its bottom, below the top safe area; the barrier fills the rest.
+  return (
+    <div
+      role="presentation"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      <div
+        data-testid={testId}
+        aria-hidden="true"
+        onClick={dismiss}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "rgba(0, 0, 0, 0.32)",
+          animation: "tl-fade-in 200ms ease-in-out both",
+        }}
+      />
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          minHeight: 0,
+          maxHeight: "100%",
+          animation: reduced
+            ? "tl-fade-in 200ms ease-in-out both"
+            : "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) both",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
