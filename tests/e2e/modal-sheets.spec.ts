@@ -243,3 +243,23 @@ test("on a wide screen the page's content is centred at the tab bar's width", as
   expect(page440?.width).toBe(440);
   expect(Math.abs((page440?.x ?? 0) + 220 - 640)).toBeLessThanOrEqual(1);
 });
+
+test("on a first start the hero's dash waits for the thin number face instead of a heavy fallback", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const fontHeld = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/geist-sans-latin-100-normal\.[^/]*woff2?$/, async (route) => {
+    await fontHeld;
+    await route.continue();
+  });
+  await page.goto("/");
+  const number = page.getByTestId("hero-number");
+  await expect(number).toHaveText("—");
+  await expect(number).toHaveCSS("visibility", "hidden");
+  release();
+  await expect(number).toHaveCSS("visibility", "visible");
+  expect(await page.evaluate(() => document.fonts.check('100 104px "Geist Sans"', "—"))).toBe(true);
+});

@@ -147,4 +147,54 @@ describe("FormSheetScaffold", () => {
     fireEvent.click(screen.getByRole("button", { name: "finish" }));
     await expect(result).resolves.toBe("done");
   });
+
+  it("holds Cancel, Escape and the barrier while the promise of Save runs, and stays after a failure", async () => {
+    // Sheets of the tests before leave after their exit animation.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    render(<SheetHost />);
+    let finish: (ok: boolean) => void = () => undefined;
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    let saves = 0;
+    act(() => {
+      result = showFormSheet<string>(
+        (route) => (
+          <FormSheetScaffold
+            title="slow"
+            showCancel
+            showSave
+            expand={false}
+            onSave={() => {
+              saves += 1;
+              return new Promise<void>((resolve) => {
+                finish = (ok) => {
+                  if (ok) route.close("saved");
+                  resolve();
+                };
+              });
+            }}
+          >
+            <p>body</p>
+          </FormSheetScaffold>
+        ),
+        { history: false },
+      );
+    });
+    const dismissAll = () => {
+      fireEvent.click(screen.getByRole("button", { name: "取消" }));
+      fireEvent.keyDown(window, { key: "Escape" });
+      fireEvent.click(screen.getByTestId("sheet-barrier"));
+    };
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    expect(saves).toBe(1);
+    dismissAll();
+    expect(screen.getByText("body")).toBeTruthy();
+    // A failed save leaves the sheet as it was; the dismissal works again afterwards.
+    await act(async () => finish(false));
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    expect(saves).toBe(2);
+    dismissAll();
+    await act(async () => finish(true));
+    await expect(result).resolves.toBe("saved");
+  });
 });

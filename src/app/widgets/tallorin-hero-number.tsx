@@ -1,9 +1,40 @@
 // The big Davedud Oder number of the hero card: very large, thin and tight, rolling between
 // values; a change of unit replaces the number at once.
-import { numberStyle } from "../theme/text-styles";
+import { useEffect, useState } from "react";
+import { FONT_NUMBER, numberStyle } from "../theme/text-styles";
 import { RollingNumberText } from "./motion-views";
 
 export type GridUnitKey = "day" | "month" | "year";
+
+const HERO_FACE = `100 104px ${FONT_NUMBER}`;
+
+function faceLoaded(): boolean {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts || typeof fonts.check !== "function") return true;
+  try {
+    return fonts.check(HERO_FACE, "0123456789—");
+  } catch {
+    return true;
+  }
+}
+
+// On a first start the thin face is still loading: the fallback's heavy "—" would show as a
+// black bar, so the number waits for its own face (or for the load to give up).
+function useHeroFace(): boolean {
+  const [ready, setReady] = useState(faceLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    document.fonts.load(HERO_FACE, "0123456789—").then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
 
 export function TallorinHeroNumber({
   text,
@@ -18,6 +49,7 @@ export function TallorinHeroNumber({
   unit: GridUnitKey | string;
   testId?: string;
 }) {
+  const ready = useHeroFace();
   return (
     <RollingNumberText
       text={text}
@@ -30,6 +62,7 @@ export function TallorinHeroNumber({
         ...numberStyle(color, size, { weight: 100, height: 1.0, letterSpacing: (-4.16 * size) / 104 }),
         display: "block",
         whiteSpace: "nowrap",
+        visibility: ready ? undefined : "hidden",
       }}
     />
   );

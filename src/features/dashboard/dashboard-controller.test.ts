@@ -555,6 +555,48 @@ describe("planning writers", () => {
   });
 });
 
+describe("held layers", () => {
+  it("refuse back and dismissal while a save runs, keep their history entry, then close again", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const result = t.controller.openLayer<string>(() => null);
+    const id = t.controller.getState().layers[0]?.id ?? -1;
+    let finish: () => void = () => undefined;
+    const work = t.controller.holdLayer(id, new Promise<void>((resolve) => (finish = resolve)));
+    expect(t.controller.dismissLayer(id)).toBe(false);
+    t.history.back();
+    expect(t.controller.getState().layers).toHaveLength(1);
+    expect(t.history.depth).toBe(2);
+    finish();
+    await work;
+    expect(t.controller.layerHeld(id)).toBe(false);
+    t.history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(t.controller.getState().layers).toHaveLength(0);
+    expect(t.history.depth).toBe(1);
+  });
+
+  it("still close by their own hand during the hold, and a failed save ends the hold", async () => {
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const saved = t.controller.openLayer<string>(() => null);
+    const first = t.controller.getState().layers[0]?.id ?? -1;
+    void t.controller.holdLayer(first, new Promise<void>(() => undefined));
+    t.controller.closeLayer(first, "saved");
+    await expect(saved).resolves.toBe("saved");
+
+    const failed = t.controller.openLayer<string>(() => null);
+    const second = t.controller.getState().layers[0]?.id ?? -1;
+    await t.controller.holdLayer(second, Promise.reject(new Error("disk full"))).catch(() => undefined);
+    expect(t.controller.dismissLayer(second)).toBe(true);
+    await expect(failed).resolves.toBeUndefined();
+  });
+});
+
 describe("preference writers", () => {
   it("toggles survive a reload of the preferences", async () => {
     const t = setup();
