@@ -101,7 +101,9 @@ test.describe("motion", () => {
       });
     });
     await expect(page.getByTestId("e2e-sheet")).toBeVisible();
-    return animationOf(page, '[role="dialog"]');
+    // The dialog holds the barrier and the panel; the panel is what rises.
+    await expect(page.getByRole("dialog")).toHaveAttribute("aria-modal", "true");
+    return animationOf(page, '[data-testid="sheet-panel"]');
   }
 
   test("normally the toast slides in and the sheet slides up", async ({ page }) => {

@@ -251,7 +251,7 @@ test("on a first start the hero's dash waits for the thin number face instead of
   const fontHeld = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/geist-sans-latin-100-normal\.[^/]*woff2?$/, async (route) => {
+  await page.route(/geist-sans-latin-100-normal[^/]*\.woff2?$/, async (route) => {
     await fontHeld;
     await route.continue();
   });

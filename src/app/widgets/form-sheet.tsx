@@ -235,6 +235,7 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
         }}
       />
       <div
+        data-testid="sheet-panel"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
