@@ -106,9 +106,9 @@ describe("the bucket edit sheet", () => {
 
   it("does not accept a negative or oversized total", () => {
     cashSheet(() => Promise.resolve("saved"), null);
-    // The field admits digits, points and commas only, so a minus never reaches the amount.
+    // The field admits digits, points and commas only: an edit with a minus is refused whole.
     fireEvent.change(field(), { target: { value: "-5" } });
-    expect(field().value).toBe("5");
+    expect(field().value).toBe("");
     fireEvent.change(field(), { target: { value: "1000000000001" } });
     expect(save().disabled).toBe(true);
   });

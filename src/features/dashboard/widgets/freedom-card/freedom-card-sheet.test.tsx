@@ -69,7 +69,10 @@ describe("FreedomCardSheet", () => {
   it("keeps a holder to 12 characters", () => {
     open();
     const field = screen.getByTestId("freedom-card-holder") as HTMLInputElement;
-    fireEvent.change(field, { target: { value: "abcdefghijklmnop" } });
+    fireEvent.change(field, { target: { value: "abcdefghijkl" } });
+    expect(field.value).toBe("abcdefghijkl");
+    // A 13th character is refused where it is typed; the end stays.
+    fireEvent.change(field, { target: { value: "Zabcdefghijkl" } });
     expect(field.value).toBe("abcdefghijkl");
   });
 
