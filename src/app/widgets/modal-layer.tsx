@@ -10,6 +10,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from "react";
 
 /**
@@ -168,10 +169,22 @@ export function ModalLayer({
     };
   }, []);
 
+  // A view that declares its own dialog is the one named and announced; the layer then only
+  // keeps it modal, so a screen reader meets one dialog, not two.
+  const [ownDialog, setOwnDialog] = useState(false);
+  useLayoutEffect(() => {
+    const found = ref.current?.querySelector('[role="dialog"], [role="alertdialog"], dialog') != null;
+    if (found !== ownDialog) setOwnDialog(found);
+  });
+
   // The first heading names the layer when no label is given.
   useEffect(() => {
     const element = ref.current;
     if (!element || label) return;
+    if (ownDialog) {
+      element.removeAttribute("aria-labelledby");
+      return;
+    }
     const heading = element.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
     if (!heading) return;
     if (!heading.id) heading.id = `tl-layer-title-${Math.random().toString(36).slice(2, 10)}`;
@@ -215,9 +228,7 @@ export function ModalLayer({
     <ModalLayerContext.Provider value={handle}>
       <div
         ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
+        {...(ownDialog ? {} : { role: "dialog", "aria-modal": true, "aria-label": label })}
         tabIndex={-1}
         data-testid={testId}
         style={{ outline: "none", ...style }}
