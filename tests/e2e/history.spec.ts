@@ -242,7 +242,9 @@ test("the year review page shares its poster as a 1080 × 1440 PNG", async ({ pa
   await expect(review).toHaveCount(0);
 });
 
-test("the year review pops up once on the Dashboard in late December and closes with Got It", async ({ page }) => {
+test("the year review pops up once on the Dashboard in late December and closes with Got It", async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await openSeeded(page, {
     appLanguage: { t: "string", v: "en" },

@@ -2,6 +2,8 @@
 import { TallorinPlatform } from "../../app/platform/tallorin-platform";
 import { AboutPage } from "./about-page";
 import { manualChapterLayer } from "./manual/manual-chapter-page";
+import type { ManualChapter } from "./manual/manual-model";
+import { userManualLayer } from "./manual/user-manual-page";
 import { privacyChapter } from "./privacy-page";
 
 export interface PageHost {
@@ -23,5 +25,20 @@ export function openAboutPage(host: PageHost): Promise<void> {
         onOpenPrivacy={() => void openPrivacyPage(host)}
       />
     ))
+    .then(() => undefined);
+}
+
+export function openManualChapter(host: PageHost, chapter: ManualChapter): Promise<void> {
+  return host.openLayer<void>((close) => manualChapterLayer(chapter, () => close())).then(() => undefined);
+}
+
+export function openUserManual(host: PageHost): Promise<void> {
+  return host
+    .openLayer<void>((close) =>
+      userManualLayer(
+        (chapter) => void openManualChapter(host, chapter),
+        () => close(),
+      ),
+    )
     .then(() => undefined);
 }

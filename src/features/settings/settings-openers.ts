@@ -34,5 +34,6 @@ export function settingsOpeners(controller: ShellController, snapshot: Financial
     openDailyAverage: () => void openDailyAverageSheet(controller, snapshot),
     // The About page's code loads only when it is asked for.
     openAbout: () => void import("../guide").then((guide) => guide.openAboutPage(controller)),
+    openManual: () => void import("../guide").then((guide) => guide.openUserManual(controller)),
   };
 }

@@ -6,57 +6,78 @@ import { useAppLanguage } from "../../../app/widgets/app-frame";
 import { SubPage } from "../../settings";
 import { boldPieces, chapterTitle, type ManualBlock, type ManualChapter } from "./manual-model";
 
-function Rich({ text }: { text: string }) {
+const BODY = 14.5;
+
+function Rich({ text, color }: { text: string; color: string }) {
   return (
     <>
       {boldPieces(text).map((piece, i) =>
-        piece.text === "" ? null : piece.bold ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed by the text.
-          <strong key={i} style={{ fontWeight: 600, color: tl.ink }}>
+        piece.text === "" ? null : (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed by the text.
+            key={i}
+            style={{ fontWeight: piece.bold ? 600 : 400, color }}
+          >
             {piece.text}
-          </strong>
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed by the text.
-          <span key={i}>{piece.text}</span>
+          </span>
         ),
       )}
     </>
   );
 }
 
+const para = (color: string) => ({ ...sl(BODY, { color, height: 1.5 }), margin: 0 });
+
 function Block({ block }: { block: ManualBlock }) {
   switch (block.kind) {
     case "heading":
-      return <h2 style={{ ...sl(17, { weight: 600 }), margin: "22px 0 8px" }}>{block.content}</h2>;
+      // Headings are shown as written, stars and all.
+      return <h2 style={{ ...sl(17, { weight: 600 }), margin: 0, paddingTop: 6 }}>{block.content}</h2>;
     case "note":
       return (
-        <p
-          style={{
-            ...sl(14, { color: tl.ink2, height: 1.6 }),
-            margin: "10px 0",
-            padding: "12px 14px",
-            borderRadius: 14,
-            background: tl.accentWash,
-          }}
-        >
-          <Rich text={block.content} />
-        </p>
+        <div style={{ display: "flex", alignItems: "stretch", gap: 12 }}>
+          <span
+            aria-hidden="true"
+            style={{ width: 2.5, borderRadius: 2, background: tl.accentStrong, flexShrink: 0 }}
+          />
+          <p style={para(tl.ink2)}>
+            <Rich text={block.content} color={tl.ink2} />
+          </p>
+        </div>
       );
     case "bullets":
+      if (block.items.length === 0) return null;
       return (
-        <ul style={{ margin: "6px 0", paddingLeft: 20 }}>
+        <ul style={{ margin: 0, padding: 0, listStyle: "none" }}>
           {block.items.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the items are constant.
-            <li key={i} style={{ ...sl(15, { color: tl.ink2, height: 1.6 }), margin: "4px 0" }}>
-              <Rich text={item} />
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: the items are constant.
+              key={i}
+              style={{ display: "flex", alignItems: "flex-start", marginBottom: 10 }}
+            >
+              <span
+                aria-hidden="true"
+                style={{
+                  width: 4,
+                  height: 4,
+                  borderRadius: 1,
+                  background: tl.ink3,
+                  marginTop: 8,
+                  marginRight: 10,
+                  flexShrink: 0,
+                }}
+              />
+              <span style={para(tl.ink)}>
+                <Rich text={item} color={tl.ink} />
+              </span>
             </li>
           ))}
         </ul>
       );
     default:
       return (
-        <p style={{ ...sl(15, { color: tl.ink2, height: 1.6 }), margin: "8px 0" }}>
-          <Rich text={block.content} />
+        <p style={para(tl.ink)}>
+          <Rich text={block.content} color={tl.ink} />
         </p>
       );
   }
@@ -74,10 +95,12 @@ export function ManualChapterPage({
   useAppLanguage();
   return (
     <SubPage title={chapterTitle(chapter)} onBack={onBack} testId={testId}>
-      <article style={{ padding: "0 4px" }}>
+      <article style={{ padding: "6px 4px 0" }}>
         {chapter.blocks.map((block, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are constant.
-          <Block key={i} block={block} />
+          <div key={i} style={{ marginBottom: 14 }}>
+            <Block block={block} />
+          </div>
         ))}
       </article>
     </SubPage>
