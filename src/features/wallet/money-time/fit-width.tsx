@@ -97,3 +97,34 @@ export function useSize<T extends HTMLElement>(): [
   }, []);
   return [ref, size];
 }
+
+/** A block whose height follows its content with the given transition, anchored at the top. */
+export function AnimatedHeight({ children, transition }: { children: ReactNode; transition: string }) {
+  const [ref, size] = useSize<HTMLDivElement>();
+  return (
+    <div style={{ height: size.height || undefined, overflow: "hidden", transition }}>
+      <div ref={ref} style={{ display: "flow-root" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Opens and folds its content from the top. */
+export function Foldable({
+  open,
+  children,
+  transition,
+}: {
+  open: boolean;
+  children: ReactNode;
+  transition: string;
+}) {
+  return (
+    <div style={{ display: "grid", gridTemplateRows: open ? "1fr" : "0fr", transition }}>
+      <div style={{ overflow: "hidden", minHeight: 0 }} inert={!open}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -18,7 +18,7 @@ import { AddRow, LoanMarker, LoanRows } from "../loans/loan-rows";
 import { editPassive } from "../passive/passive-flows";
 import { sourceKey } from "../passive/passive-card";
 import type { WalletShell } from "../sheet-kit/wallet-layers";
-import { FitWidth, useSize, useWidth } from "./fit-width";
+import { AnimatedHeight, FitWidth, Foldable, useSize, useWidth } from "./fit-width";
 import {
   type AmountUnitLike,
   daysLabel,
@@ -83,18 +83,15 @@ export function Vault(props: VaultProps) {
           <VaultTabView {...props} cash={false} />
           <VaultTabView {...props} cash />
         </div>
-        <div
-          key={cashTab ? "cash" : "assets"}
-          data-testid="vault-rows"
-          style={{
-            padding: "0 18px",
-            marginTop: -1,
-            overflow: "hidden",
-            animation: `tl-fade-in ${motion.expand.duration}ms both`,
-          }}
-        >
-          {cashTab ? props.cashRows : props.assetRows}
-        </div>
+        <AnimatedHeight transition={transitionOf(motion.expand, "height")}>
+          <div
+            key={cashTab ? "cash" : "assets"}
+            data-testid="vault-rows"
+            style={{ padding: "0 18px", marginTop: -1, overflow: "hidden" }}
+          >
+            {cashTab ? props.cashRows : props.assetRows}
+          </div>
+        </AnimatedHeight>
         <div style={{ height: 4 }} />
       </div>
       {props.onTransfer ? (
@@ -217,6 +214,7 @@ export interface MonthlyCardProps {
 
 export function MonthlyCard(props: MonthlyCardProps) {
   const { data, unit, unitDays } = props;
+  const fold = transitionOf(useMotion().expand, "grid-template-rows");
   const flows = monthlyFlows(data, props.loansInEffect);
   const net = flows.income - flows.out;
   return (
@@ -261,11 +259,11 @@ export function MonthlyCard(props: MonthlyCardProps) {
             unitDays={unitDays}
           />
         </div>
-        {props.incomeOpen ? (
+        <Foldable open={props.incomeOpen} transition={fold}>
           <div style={{ padding: "0 18px" }}>
             <PassiveRows shell={props.shell} data={data} unit={unit} />
           </div>
-        ) : null}
+        </Foldable>
         <div style={{ padding: "0 18px" }}>
           <Hairline color={tl.lineSoft} />
         </div>
@@ -284,11 +282,11 @@ export function MonthlyCard(props: MonthlyCardProps) {
             unitDays={unitDays}
           />
         </div>
-        {props.loansOpen ? (
+        <Foldable open={props.loansOpen} transition={fold}>
           <div style={{ padding: "0 18px" }}>
             <LoanRows shell={props.shell} data={data} unit={unit} showsHints={false} />
           </div>
-        ) : null}
+        </Foldable>
         <div style={{ height: 4 }} />
       </div>
     </section>
