@@ -77,4 +77,16 @@ describe("ReorderRows", () => {
     dragBy(handles[0] as HTMLElement, dy, end);
     expect(onMove).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["ArrowDown on the first row", 0, "ArrowDown", [[0, 1]]],
+    ["ArrowUp on the last row", 2, "ArrowUp", [[2, 1]]],
+    ["ArrowUp on the first row", 0, "ArrowUp", []],
+    ["ArrowDown on the last row", 2, "ArrowDown", []],
+  ])("moves one place from the keyboard: %s", (_name, row, key, moves) => {
+    const onMove = vi.fn();
+    const handles = list(onMove);
+    fireEvent.keyDown(handles[row] as HTMLElement, { key });
+    expect(onMove.mock.calls).toEqual(moves);
+  });
 });

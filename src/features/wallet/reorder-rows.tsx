@@ -56,14 +56,21 @@ export function ReorderRows({ ids, rowBuilder, onMove, railColor, testId }: Reor
     <button
       type="button"
       className="tl-plain-button"
-      tabIndex={-1}
       aria-label={AppLanguage.tr("拖动调整顺序", "Drag to reorder")}
+      aria-keyshortcuts="ArrowUp ArrowDown"
       data-testid="reorder-handle"
       onPointerDown={(e) => start(index, e)}
       onPointerMove={move}
       onPointerUp={(e) => finish(e, false)}
       onPointerCancel={(e) => finish(e, true)}
       onClick={(e) => e.stopPropagation()}
+      // From the keyboard a row moves one place per arrow key.
+      onKeyDown={(e) => {
+        const to = e.key === "ArrowUp" ? index - 1 : e.key === "ArrowDown" ? index + 1 : null;
+        if (to === null || live.current !== null) return;
+        e.preventDefault();
+        if (to >= 0 && to < n) onMove(index, to);
+      }}
       style={{
         width: 36,
         height: 45,
