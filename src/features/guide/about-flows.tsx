@@ -1,6 +1,7 @@
 // Opening the About page and, from it, the privacy policy, as layers of the shell.
 import { TallorinPlatform } from "../../app/platform/tallorin-platform";
 import { AboutPage } from "./about-page";
+import { guideListLayer, type ListedTour } from "./guide-list-page";
 import { manualChapterLayer } from "./manual/manual-chapter-page";
 import type { ManualChapter } from "./manual/manual-model";
 import { userManualLayer } from "./manual/user-manual-page";
@@ -40,5 +41,15 @@ export function openUserManual(host: PageHost): Promise<void> {
         () => close(),
       ),
     )
+    .then(() => undefined);
+}
+
+/** The guided-tours list; `onPlay` is the shell's tour player, called after the list has closed. */
+export function openGuideList(
+  host: PageHost,
+  options: { hasRecords: boolean; onPlay: (tour: ListedTour) => void },
+): Promise<void> {
+  return host
+    .openLayer<void>((close) => guideListLayer(options.hasRecords, options.onPlay, () => close()))
     .then(() => undefined);
 }

@@ -1,2 +1,3 @@
 // The guide feature's entry module: other features and the shell import only from here.
-export { openAboutPage, openPrivacyPage, openUserManual } from "./about-flows";
+export { openAboutPage, openGuideList, openPrivacyPage, openUserManual } from "./about-flows";
+export type { ListedTour } from "./guide-list-page";
