@@ -54,7 +54,8 @@ export function SheetFrame({
           maxHeight: "100%",
           animation: reduced
             ? "tl-fade-in 200ms ease-in-out both"
-            : "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) both",
+            : // Not "both": a transform kept in effect would make the sheet the box of its fixed menus.
+              "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) backwards",
         }}
       >
         {children}
