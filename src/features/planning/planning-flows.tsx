@@ -258,8 +258,8 @@ export async function runCheckPage(controller: PlanningController): Promise<void
       goals={state.prefs.goals}
       enteredIncome={state.prefs.monthlyIncome}
       collapsedGroups={state.prefs.collapsedGroups}
-      onGoalsChanged={(goals) => void saveGoalList(controller, goals)}
-      onMonthlyIncomeChanged={(income) => void controller.saveMonthlyIncome(income)}
+      onGoalsChanged={(goals) => saveGoalList(controller, goals)}
+      onMonthlyIncomeChanged={(income) => controller.saveMonthlyIncome(income)}
       onCollapsedChanged={(groups) => void controller.saveCollapsedGroups(groups)}
       openLayer={(render) => controller.openLayer(render)}
       onClose={() => close()}

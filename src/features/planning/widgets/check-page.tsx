@@ -35,8 +35,9 @@ export interface CheckPageProps {
   readonly incomes: readonly Income[];
   readonly goals: readonly FreedomGoal[];
   readonly enteredIncome: number | null;
-  readonly onGoalsChanged: (goals: readonly FreedomGoal[]) => void;
-  readonly onMonthlyIncomeChanged: (income: number | null) => void;
+  /** Resolving false means the change was not stored: the page puts its copy back. */
+  readonly onGoalsChanged: (goals: readonly FreedomGoal[]) => Promise<boolean> | undefined;
+  readonly onMonthlyIncomeChanged: (income: number | null) => Promise<boolean> | undefined;
   readonly collapsedGroups: ReadonlySet<string>;
   readonly onCollapsedChanged: (groups: ReadonlySet<string>) => void;
   /** Opens the page's own sheets above it. */
@@ -195,8 +196,9 @@ export function CheckPage(props: CheckPageProps) {
     },
     [],
   );
+  // The latest copies, also between a change and the rebuild it causes.
   const goalsRef = useRef(goals);
-  goalsRef.current = goals;
+  const incomeRef = useRef(enteredIncome);
 
   const now = AppClock.now();
   const recorded = SavingMath.recordedMonthlyIncome(incomes, { now });
@@ -223,8 +225,14 @@ export function CheckPage(props: CheckPageProps) {
       />
     ));
     if (result === undefined || !result.saved || !mounted.current) return;
+    const previous = incomeRef.current;
+    incomeRef.current = result.income;
     setEnteredIncome(result.income);
-    onMonthlyIncomeChanged(result.income);
+    const stored = await onMonthlyIncomeChanged(result.income);
+    if (stored === false && mounted.current && incomeRef.current === result.income) {
+      incomeRef.current = previous;
+      setEnteredIncome(previous);
+    }
   };
 
   const openGoal = async (goal: FreedomGoal | null) => {
@@ -235,9 +243,14 @@ export function CheckPage(props: CheckPageProps) {
     if (result === undefined || !mounted.current) return;
     const next = goalsAfterSheet(goalsRef.current, goal, result);
     if (next === null) return;
+    const previous = goalsRef.current;
     goalsRef.current = next;
     setGoals(next);
-    onGoalsChanged(next);
+    const stored = await onGoalsChanged(next);
+    if (stored === false && mounted.current && goalsRef.current === next) {
+      goalsRef.current = previous;
+      setGoals(previous);
+    }
   };
 
   return (

@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppClock } from "../../../core/domain/clock";
+import { FinancialSnapshot } from "../../../core/domain/financial-snapshot";
+import { FreedomGoal } from "../../../core/domain/freedom-goals";
+import { MonthlyTracking } from "../../../core/domain/monthly-tracking";
+import { BackupData, UserAssets } from "../../../core/domain/records";
+import { AppLanguageController } from "../../../core/l10n/app-language";
+import { CheckPage, type CheckPageProps } from "./check-page";
+
+const GOAL_ID = "6F1C2D3E-4A5B-4C6D-8E7F-901A2B3C4D5E";
+
+beforeEach(() => {
+  AppClock.fix(new Date(2026, 11, 21, 12));
+  new AppLanguageController().select("en");
+});
+afterEach(() => {
+  cleanup();
+  AppClock.reset();
+  new AppLanguageController().select("zhHans");
+});
+
+type Layer = { id: number; node: ReactNode };
+
+/** The page with its sheets stacked above it, as the shell would stack them. */
+function Harness(props: Omit<CheckPageProps, "openLayer" | "onClose">) {
+  const [layers, setLayers] = useState<Layer[]>([]);
+  const openLayer: CheckPageProps["openLayer"] = (render) =>
+    new Promise((resolve) => {
+      const id = Math.random();
+      const close = (result?: unknown) => {
+        setLayers((all) => all.filter((l) => l.id !== id));
+        resolve(result as never);
+      };
+      setLayers((all) => [...all, { id, node: render(close) as ReactNode }]);
+    });
+  return (
+    <>
+      <CheckPage {...props} openLayer={openLayer} onClose={() => undefined} />
+      {layers.map((l) => (
+        <div key={l.id}>{l.node}</div>
+      ))}
+    </>
+  );
+}
+
+function page(overrides: Partial<CheckPageProps> = {}) {
+  const ledger = new BackupData({ schemaVersion: 2, assets: new UserAssets({ total: 6000, cash: 6000 }) });
+  const props = {
+    snapshot: FinancialSnapshot.fromBackupData(ledger, {
+      countsAssets: false,
+      tracking: MonthlyTracking.empty,
+    }),
+    incomes: [],
+    goals: [new FreedomGoal({ id: GOAL_ID, name: "GAP", targetDays: 365 })],
+    enteredIncome: null,
+    collapsedGroups: new Set<string>(["flow"]),
+    onGoalsChanged: vi.fn(async () => true),
+    onMonthlyIncomeChanged: vi.fn(async () => true),
+    onCollapsedChanged: vi.fn(),
+    ...overrides,
+  };
+  render(<Harness {...props} />);
+  return props;
+}
+
+describe("the Freedom Check page", () => {
+  it("toggles groups, handing over the whole set each time, and shows only headers when all are folded", () => {
+    const props = page();
+    expect(screen.queryByTestId("check-saving-row")).toBeNull();
+    fireEvent.click(screen.getByTestId("check-group-flow"));
+    expect(screen.getByTestId("check-saving-row")).toBeTruthy();
+    for (const group of ["record", "freedom", "flow", "challenge"])
+      fireEvent.click(screen.getByTestId(`check-group-${group}`));
+    const calls = (props.onCollapsedChanged as ReturnType<typeof vi.fn>).mock.calls.map((c) => [
+      ...(c[0] as Set<string>),
+    ]);
+    expect(calls[0]).toEqual([]);
+    expect(calls.at(-1)).toEqual(["record", "freedom", "flow", "challenge"]);
+    expect(screen.queryAllByText(/^Next step · /)).toHaveLength(0);
+    expect(screen.getByTestId("check-group-count-challenge").textContent).toBe("0/2");
+  });
+
+  it("a new goal is appended, and put back out when it could not be stored", async () => {
+    let stored = true;
+    const props = page({ onGoalsChanged: vi.fn(async () => stored) });
+    fireEvent.click(screen.getByTestId("goal-add"));
+    fireEvent.click(screen.getByRole("button", { name: "Quit my job" }));
+    await act(async () => fireEvent.click(screen.getByTestId("goal-save")));
+    expect(screen.getByTestId("goal-row-1").textContent).toContain("Quit my job");
+    const saved = (props.onGoalsChanged as ReturnType<typeof vi.fn>).mock.calls[0]?.[0] as FreedomGoal[];
+    expect(saved.map((g) => g.name)).toEqual(["GAP", "Quit my job"]);
+
+    stored = false;
+    fireEvent.click(screen.getByTestId("goal-add"));
+    await act(async () => fireEvent.click(screen.getByTestId("goal-save")));
+    expect(screen.queryByTestId("goal-row-2")).toBeNull();
+    expect(screen.getByTestId("goal-row-1")).toBeTruthy();
+  });
+
+  it("an emptied income field clears the entered pay; Cancel calls nothing", async () => {
+    const props = page({ collapsedGroups: new Set(), enteredIncome: 5000.5 });
+    fireEvent.click(screen.getByTestId("check-saving-row"));
+    const field = screen.getByTestId("monthly-income") as HTMLInputElement;
+    expect(field.value).toBe("5000.50");
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(props.onMonthlyIncomeChanged).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId("check-saving-row"));
+    fireEvent.change(screen.getByTestId("monthly-income"), { target: { value: "" } });
+    await act(async () => fireEvent.click(screen.getByTestId("monthly-income-save")));
+    expect(props.onMonthlyIncomeChanged).toHaveBeenCalledWith(null);
+  });
+});
