@@ -310,3 +310,38 @@ test("the Wallet switches between its two layouts and keeps the choice", async (
   // The unit chosen before is still the one shown.
   await expect(page.getByTestId("money-time-hero-days")).toHaveText(days);
 });
+
+test("Escape on the delete question closes only the question; confirming deletes the loan", async ({
+  page,
+}) => {
+  const car = {
+    id: ID(70),
+    name: "Car",
+    monthly_amount: 300,
+    due_day: 10,
+    periods_at_start: 12,
+    start_date: "2026-12-15",
+    is_ongoing: false,
+    interval_months: 1,
+    sort_order: 0,
+  };
+  await openWallet(page, { loans: [car] }, { layout: "classic" });
+  const opener = page.getByTestId(`loan-open-${ID(70).toLowerCase()}`);
+  await opener.click();
+  const sheet = page.getByTestId("loan-sheet");
+  await expect(sheet).toBeVisible();
+  await page.getByTestId("loan-name").fill("Car 2");
+  await page.getByTestId("loan-delete").click();
+  await expect(page.getByTestId("confirm-delete")).toContainText("Delete “Car”?");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("confirm-delete")).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId("loan-name")).toHaveValue("Car 2");
+  await page.getByTestId("loan-delete").click();
+  await page.getByTestId("confirm-delete-action").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("loan-drawer-subtitle")).toHaveText(
+    "Rent, utilities, subscriptions, recorded on their dates",
+  );
+  expect((await stored(page)).loans ?? []).toEqual([]);
+});

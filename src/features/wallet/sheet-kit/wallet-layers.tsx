@@ -1,6 +1,7 @@
 // How the Wallet's sheets, dialogs and pages sit over the shell: each is one layer of the shell
-// (so back closes it), a sheet rises from the bottom over a dimmed barrier, and a sheet whose
-// change is being saved stays put until the save has an outcome. A change is worked out from
+// (modal there: back and Escape close the top one, focus stays inside), a sheet rises from the
+// bottom over a dimmed barrier, and a sheet whose change is being saved stays put until the save
+// has an outcome. A change is worked out from
 // the ledger as it is when Save is tapped; a refusal is told and the sheet keeps what was typed.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
@@ -116,38 +117,9 @@ export function askSheet<T>(
   });
 }
 
-function useEscape(onDismiss: () => void): void {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onDismiss();
-    };
-    addEventListener("keydown", onKey);
-    return () => removeEventListener("keydown", onKey);
-  }, [onDismiss]);
-}
-
-// Focus goes into the layer when it opens and back to where it was when it goes.
-function useFocusIn(): React.RefObject<HTMLDivElement | null> {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const el = box.current;
-    if (el && !el.contains(document.activeElement)) {
-      const first = el.querySelector<HTMLElement>("[autofocus], input, button, [tabindex]");
-      (first ?? el).focus({ preventScroll: true });
-    }
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
-  return box;
-}
-
 export function SheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
   const reduced = useReducedMotion();
   useEffect(() => installKitStylesheet(), []);
-  useEscape(onDismiss);
-  const box = useFocusIn();
   return (
     <div
       role="presentation"
@@ -172,7 +144,6 @@ export function SheetFrame({ children, onDismiss }: { children: ReactNode; onDis
         }}
       />
       <div
-        ref={box}
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
@@ -196,8 +167,6 @@ export function SheetFrame({ children, onDismiss }: { children: ReactNode; onDis
 
 export function DialogFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
   useEffect(() => installKitStylesheet(), []);
-  useEscape(onDismiss);
-  const box = useFocusIn();
   return (
     <div
       role="presentation"
@@ -220,7 +189,6 @@ export function DialogFrame({ children, onDismiss }: { children: ReactNode; onDi
         }}
       />
       <div
-        ref={box}
         role="alertdialog"
         aria-modal="true"
         tabIndex={-1}
