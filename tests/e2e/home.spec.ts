@@ -33,7 +33,10 @@ const DEC_5 = new Date("2026-12-05T12:00:00-05:00");
 
 function seeded(now: Date, extra: Record<string, Slot> = {}): Record<string, Slot> {
   return {
-    [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 60) },
+    [LEDGER_KEY]: {
+      t: "string",
+      v: ledgerBefore(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 60),
+    },
     appLanguage: { t: "string", v: "en" },
     ...extra,
   };
@@ -153,7 +156,9 @@ test.describe("stat cards", () => {
     await expect(sheet.getByTestId("sheet-save")).toBeDisabled();
     await expect(sheet.getByTestId("budget-freedom-line")).toHaveCount(0);
     await sheet.getByTestId("budget-amount-field").fill("900");
-    await expect(sheet.getByTestId("budget-freedom-line")).toContainText("At this budget, your money lasts ≈");
+    await expect(sheet.getByTestId("budget-freedom-line")).toContainText(
+      "At this budget, your money lasts ≈",
+    );
     await sheet.getByTestId("sheet-save").click();
     await expect(sheet).toHaveCount(0);
     // 20 a day for 20 days of December.
@@ -239,10 +244,12 @@ test("the first-week recap greets a newcomer after the seventh logged day", asyn
   await seed(page, { appLanguage: { t: "string", v: "en" } });
   await page.goto("/");
   await expect(page.getByTestId("hero-number")).toBeVisible();
-  await expect.poll(() => readPref(page, "tallorin.dashboard.first_run_audience")).toEqual({
-    t: "string",
-    v: "newcomer",
-  });
+  await expect
+    .poll(() => readPref(page, "tallorin.dashboard.first_run_audience"))
+    .toEqual({
+      t: "string",
+      v: "newcomer",
+    });
   // Six earlier days written straight into the store, then the seventh through the entry sheet.
   await seed(page, { [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(2026, 11, 21), 6) } });
   await page.reload();

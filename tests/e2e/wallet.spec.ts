@@ -98,3 +98,17 @@ test("Escape closes the bucket sheet and leaves the total as it was", async ({ p
   expect((await storedLedger(page)).assets?.locked_assets).toBe(500);
   await expect(page.getByTestId("assets-drawer-amount")).toHaveText("$500");
 });
+
+test("a tap on the strata bar's cash opens the folded cash drawer and keeps it open after a reload", async ({
+  page,
+}) => {
+  await openWallet(page, { cash: 600, locked: 400 });
+  await page.getByTestId("cash-drawer-header").click();
+  await expect(page.getByTestId("cash-drawer")).toHaveAttribute("data-open", "false");
+  await expect(page.getByTestId("assets-strata")).toHaveAttribute("aria-label", "Assets 40%, cash 60%");
+  await page.locator('[data-testid="assets-strata-segment"][data-kind="cash"]').click();
+  await expect(page.getByTestId("cash-drawer")).toHaveAttribute("data-open", "true");
+  await page.reload();
+  await page.getByTestId("glass-tab-1").click();
+  await expect(page.getByTestId("cash-drawer")).toHaveAttribute("data-open", "true");
+});

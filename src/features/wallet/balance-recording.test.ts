@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { account, ledger, refusalOf } from "../../core/data/mutations-fixtures";
 import { AppClock } from "../../core/domain/clock";
 import { AppLanguageController } from "../../core/l10n/app-language";
+import { balanceRecordNote, balanceRecordTitle } from "./balance-record";
 import { applyBalanceRecording, defaultRecordCategory } from "./balance-recording";
 
 const NOW = new Date(2026, 11, 21, 15, 30);
@@ -73,5 +74,39 @@ describe("applyBalanceRecording", () => {
     ],
   ] as const)("refuses %s and changes nothing", (_name, before, id, typed, text) => {
     expect(refusalOf(() => applyBalanceRecording(before, id, "其他", typed))).toBe(text);
+  });
+});
+
+describe("the balance record row's words", () => {
+  it.each([
+    [
+      -200,
+      false,
+      "把少的 ¥200 记成一笔支出",
+      "不勾只改余额，不记账。",
+      "Log the ¥200 difference as an expense",
+      "Leave it off to just update the balance.",
+    ],
+    [
+      -200,
+      true,
+      "把少的 ¥200 记成一笔支出",
+      "记在今天，算进日均和自由天数。",
+      "Log the ¥200 difference as an expense",
+      "Recorded today; counts toward your daily average and Davedud Oder.",
+    ],
+    [
+      50.5,
+      true,
+      "把多的 ¥50.5 记成一笔收入",
+      "记在今天的收入里。",
+      "Log the ¥50.5 difference as income",
+      "Recorded as today's income.",
+    ],
+  ])("difference %d, on %s", (difference, on, zhTitle, zhNote, enTitle, enNote) => {
+    setLanguage("zhHans");
+    expect([balanceRecordTitle(difference), balanceRecordNote(difference, on)]).toEqual([zhTitle, zhNote]);
+    setLanguage("en");
+    expect([balanceRecordTitle(difference), balanceRecordNote(difference, on)]).toEqual([enTitle, enNote]);
   });
 });
