@@ -354,7 +354,7 @@ export function FormSheetScaffold({
           aria-hidden="true"
           style={{ width: 36, height: 5, borderRadius: 3, background: tl.ink4, margin: "0 auto" }}
         />
-        <header style={{ height: 56, padding: "0 12px", display: "flex", alignItems: "center" }}>
+        <header style={{ minHeight: 56, padding: "0 12px", display: "flex", alignItems: "center" }}>
           {showCancel ? (
             <div style={{ minWidth: 72, display: "flex", justifyContent: "flex-start" }}>
               <BarTextButton
@@ -375,9 +375,9 @@ export function FormSheetScaffold({
               minWidth: 0,
               padding: "0 8px",
               textAlign: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              // A long title ("Switch Back to Individual Entries") takes a second line, never an ellipsis.
+              overflowWrap: "anywhere",
+              lineHeight: 1.25,
             }}
           >
             {title}
