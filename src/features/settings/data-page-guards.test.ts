@@ -77,13 +77,16 @@ describe("runs", () => {
       },
       1,
     ],
-  ])("%s clears the flag, reads the newest copy again and tells only a failure", async (_n, action, toasts) => {
-    const { guards, host, told } = setup();
-    await guards.run(action);
-    expect(guards.running).toBe(false);
-    expect(host.refresh).toHaveBeenCalledTimes(1);
-    expect(told).toHaveLength(toasts);
-  });
+  ])(
+    "%s clears the flag, reads the newest copy again and tells only a failure",
+    async (_n, action, toasts) => {
+      const { guards, host, told } = setup();
+      await guards.run(action);
+      expect(guards.running).toBe(false);
+      expect(host.refresh).toHaveBeenCalledTimes(1);
+      expect(told).toHaveLength(toasts);
+    },
+  );
 
   it("drop a second request while one runs", async () => {
     const { guards, host } = setup();

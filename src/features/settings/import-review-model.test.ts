@@ -18,7 +18,9 @@ afterEach(() => {
 
 const items = (n: number) => Array.from({ length: n }, () => ({}) as never);
 
-function preview(over: Partial<Record<keyof ReviewPreview, unknown>> & { news?: number } = {}): ReviewPreview {
+function preview(
+  over: Partial<Record<keyof ReviewPreview, unknown>> & { news?: number } = {},
+): ReviewPreview {
   const { news = 0, ...rest } = over;
   return {
     newExpenses: items(news),
@@ -57,13 +59,34 @@ describe("the review's starting strategy", () => {
 describe("the confirm button", () => {
   it.each<[string, ReviewPreview, AssetsImportStrategy, boolean, string, string]>([
     ["one new expense", preview({ news: 1 }), "skipAssets", true, "Import 1 item", "确认导入 1 项"],
-    ["three new records", preview({ news: 2, newIncomes: items(1) }), "replace", true, "Import 3 items", "确认导入 3 项"],
+    [
+      "three new records",
+      preview({ news: 2, newIncomes: items(1) }),
+      "replace",
+      true,
+      "Import 3 items",
+      "确认导入 3 项",
+    ],
     ["nothing new, replace", preview(withAssets), "replace", true, "Replace Net Worth", "确认替换净值"],
     ["nothing new, add to cash", preview(withAssets), "addToCash", true, "Add to Cash", "确认加到现金"],
-    ["nothing new, entries only", preview(withAssets), "skipAssets", false, "Nothing new to import", "没有可导入的新记录"],
+    [
+      "nothing new, entries only",
+      preview(withAssets),
+      "skipAssets",
+      false,
+      "Nothing new to import",
+      "没有可导入的新记录",
+    ],
     ["nothing at all", preview(), "skipAssets", false, "Nothing new to import", "没有可导入的新记录"],
     // Loans and devices alone are not counted as new.
-    ["only new passive income", preview({ newPassiveSources: items(1) }), "skipAssets", true, "Import 1 item", "确认导入 1 项"],
+    [
+      "only new passive income",
+      preview({ newPassiveSources: items(1) }),
+      "skipAssets",
+      true,
+      "Import 1 item",
+      "确认导入 1 项",
+    ],
   ])("%s", (_name, p, strategy, enabled, en, zh) => {
     expect(confirmEnabled(p, strategy)).toBe(enabled);
     new AppLanguageController().select("en");

@@ -4,3 +4,4 @@ export { dataManagementLayer } from "./data-management-page";
 export { importReviewLayer } from "./import-review-sheet";
 export { formatCount } from "./settings-model";
 export { SubPage } from "./page-frame";
+export { prepareSettingsForTour, prepareSettingsForWhatsNew } from "./settings-tour";

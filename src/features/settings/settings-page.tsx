@@ -27,6 +27,7 @@ import { AppLanguage, type AppLanguageMode } from "../../core/l10n/app-language"
 import { openDataManagement, type TabPageProps } from "../dashboard";
 import { currencyListLayer } from "./currency-list-page";
 import { settingsOpeners } from "./settings-openers";
+import { onTourCardRequest } from "./settings-tour";
 import {
   averageText,
   cardDaysText,
@@ -181,6 +182,9 @@ export function SettingsPage({ controller, snapshot, isDark }: TabPageProps) {
       alive.current = false;
     };
   }, [prefs]);
+
+  // A tour sets the open card for its steps without storing it.
+  useEffect(() => onTourCardRequest(setOpenCard), []);
 
   const toggle = (card: Exclude<SettingsCard, "">) => {
     const next = toggleCard(openCard, card);
