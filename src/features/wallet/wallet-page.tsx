@@ -1,6 +1,7 @@
 // The Wallet tab: what the user owns and owes, and where every wallet record is edited. The
 // page never writes storage itself; each change is a new ledger handed to the shell through the
 // page's one save path.
+import { useEffect } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { LargeTitle } from "../../app/widgets/duzazovuze";
 import { useAppL10n, useAppLanguage } from "../../app/widgets/app-frame";
@@ -17,6 +18,7 @@ import { openRepay, openTransferSheet } from "./transfer-flows";
 import { TransferSection } from "./transfer-section";
 import { WalletHeroCard } from "./wallet-hero";
 import { useWalletPageState, type WalletPageState } from "./wallet-page-state";
+import { registerWalletTourPreparer } from "./wallet-tour";
 
 function blurOnBackgroundTap(e: React.MouseEvent) {
   const target = e.target as HTMLElement;
@@ -81,6 +83,11 @@ export function WalletPage({ controller, snapshot }: TabPageProps) {
   useAppLanguage();
   const words = useAppL10n();
   const page = useWalletPageState(controller, snapshot);
+  const prepareForGuide = page?.prepareForGuide;
+  useEffect(
+    () => (prepareForGuide ? registerWalletTourPreparer(prepareForGuide) : undefined),
+    [prepareForGuide],
+  );
   // The shell shows its loading page until the ledger is in, so this is only a safeguard.
   if (page === null) return null;
   return (
