@@ -8,7 +8,7 @@ import { tl } from "../../../app/theme/tallorin-colors";
 import { sl } from "../../../app/theme/text-styles";
 import { AppToast } from "../../../app/widgets/app-toast";
 import { installKitStylesheet } from "../../../app/widgets/kit-css";
-import { useReducedMotion } from "../../../app/widgets/motion";
+import { SheetFrame as KitSheetFrame } from "../../../app/widgets/sheet-frame";
 import { LedgerMutationException } from "../../../core/data/ledger-mutation-exception";
 import type { BackupData } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
@@ -117,51 +117,12 @@ export function askSheet<T>(
   });
 }
 
+/** A bottom sheet in its layer: the kit's frame, whose barrier goes through the layer's dismissal. */
 export function SheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
-  const reduced = useReducedMotion();
-  useEffect(() => installKitStylesheet(), []);
   return (
-    <div
-      role="presentation"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        paddingTop: "env(safe-area-inset-top, 0px)",
-      }}
-    >
-      <div
-        data-testid="wallet-sheet-barrier"
-        aria-hidden="true"
-        onClick={onDismiss}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "rgba(0, 0, 0, 0.32)",
-          animation: "tl-fade-in 200ms ease-in-out both",
-        }}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          minHeight: 0,
-          maxHeight: "100%",
-          outline: "none",
-          animation: reduced
-            ? "tl-fade-in 200ms ease-in-out both"
-            : "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) both",
-        }}
-      >
-        {children}
-      </div>
-    </div>
+    <KitSheetFrame onDismiss={onDismiss} testId="wallet-sheet-barrier">
+      {children}
+    </KitSheetFrame>
   );
 }
 
