@@ -128,3 +128,50 @@ export function Foldable({
     </div>
   );
 }
+
+/**
+ * Shows its child; when `id` changes the old child stays under the new one and fades out while
+ * the new one fades in, both anchored bottom left.
+ */
+export function CrossFade({ id, duration, children }: { id: string; duration: number; children: ReactNode }) {
+  const [leaving, setLeaving] = useState<{ id: string; node: ReactNode } | null>(null);
+  const last = useRef<{ id: string; node: ReactNode }>({ id, node: children });
+  if (last.current.id !== id) {
+    const old = last.current;
+    last.current = { id, node: children };
+    // A render-time update of own state: React keeps it to this component.
+    if (leaving?.id !== old.id) setLeaving(old);
+  } else {
+    last.current = { id, node: children };
+  }
+  useLayoutEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), duration);
+    return () => clearTimeout(timer);
+  }, [leaving, duration]);
+  const layer = (node: ReactNode, key: string, mode: "in" | "out" | "still") => (
+    <div
+      key={key}
+      aria-hidden={mode === "out" ? true : undefined}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: "flex",
+        alignItems: "flex-end",
+        animation:
+          mode === "still" ? undefined : `tl-${mode === "in" ? "fade-in" : "fade-out"} ${duration}ms both`,
+        pointerEvents: mode === "out" ? "none" : undefined,
+      }}
+    >
+      {node}
+    </div>
+  );
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      {leaving !== null && leaving.id !== id ? layer(leaving.node, `out-${leaving.id}`, "out") : null}
+      {layer(children, `in-${id}`, leaving !== null ? "in" : "still")}
+    </div>
+  );
+}

@@ -13,7 +13,7 @@ import { Haptics } from "../../../app/platform/haptics";
 import type { FinancialSnapshot } from "../../../core/domain/financial-snapshot";
 import type { BackupData } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
-import { FitWidth, useWidth } from "./fit-width";
+import { CrossFade, FitWidth, useWidth } from "./fit-width";
 import {
   type AmountUnitLike,
   everydayBurn,
@@ -90,34 +90,33 @@ export function MoneyTimeHero({
       </div>
       <div style={{ height: 8 }} />
       <div style={{ height: 76, display: "flex", alignItems: "flex-end" }}>
-        <FitWidth
-          key={unitDays ? "days" : "money"}
-          style={{ animation: `tl-fade-in ${motion.expand.duration}ms both` }}
-        >
-          {unitDays ? (
-            <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
-              <RollingNumberText
-                text={freedomDaysText(state)}
-                testId="money-time-hero-days"
-                maxLines={1}
-                style={numberStyle(tl.ink, 64, { weight: 100, height: 1 })}
-              />
-              <span style={numberStyle(tl.ink2, 22, { weight: 100 })}>{AppLanguage.tr("天", "days")}</span>
-            </span>
-          ) : (
-            <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
-              <span style={numberStyle(tl.ink3, 28, { weight: 100 })}>{currency.symbol}</span>
-              <RollingNumberText
-                value={figures.netWorth}
-                formatter={formatMoney}
-                placeholder="—"
-                testId="money-time-hero-net"
-                maxLines={1}
-                style={numberStyle(tl.ink, 64, { weight: 100, height: 1 })}
-              />
-            </span>
-          )}
-        </FitWidth>
+        <CrossFade id={unitDays ? "days" : "money"} duration={motion.expand.duration}>
+          <FitWidth>
+            {unitDays ? (
+              <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
+                <RollingNumberText
+                  text={freedomDaysText(state)}
+                  testId="money-time-hero-days"
+                  maxLines={1}
+                  style={numberStyle(tl.ink, 64, { weight: 100, height: 1 })}
+                />
+                <span style={numberStyle(tl.ink2, 22, { weight: 100 })}>{AppLanguage.tr("天", "days")}</span>
+              </span>
+            ) : (
+              <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
+                <span style={numberStyle(tl.ink3, 28, { weight: 100 })}>{currency.symbol}</span>
+                <RollingNumberText
+                  value={figures.netWorth}
+                  formatter={formatMoney}
+                  placeholder="—"
+                  testId="money-time-hero-net"
+                  maxLines={1}
+                  style={numberStyle(tl.ink, 64, { weight: 100, height: 1 })}
+                />
+              </span>
+            )}
+          </FitWidth>
+        </CrossFade>
       </div>
       {owed > 0 && (!unitDays || burn > 0) ? (
         <div data-testid="assets-hero-owed" style={{ ...sl(11, { color: tl.ink3 }), marginTop: 4 }}>
