@@ -87,3 +87,49 @@ describe("breakdown rows", () => {
     expect(breakdownEntries(breakdown, 0, 0).map((r) => r.days)).toEqual([null]);
   });
 });
+
+describe("the order of records", () => {
+  const t = (d: number, h: number) => new Date(2025, 2, d, h);
+  it.each([
+    [
+      "oldest first, with a tie",
+      [
+        ["a", t(1, 8)],
+        ["b", t(2, 8)],
+        ["c", t(2, 8)],
+        ["d", t(3, 8)],
+      ],
+      ["d", "b", "c", "a"],
+    ],
+    [
+      "newest first",
+      [
+        ["a", t(3, 8)],
+        ["b", t(2, 8)],
+        ["c", t(1, 8)],
+      ],
+      ["a", "b", "c"],
+    ],
+    [
+      "unordered, with a tie",
+      [
+        ["a", t(2, 8)],
+        ["b", t(3, 8)],
+        ["c", t(2, 8)],
+        ["d", t(1, 8)],
+      ],
+      ["b", "a", "c", "d"],
+    ],
+  ] as const)("%s: newest first, equal moments in list order", (_name, entries, order) => {
+    const data = new BackupData({ expenses: entries.map(([id, date]) => spend(id, 1, date)), incomes: [] });
+    expect(historyRecords(data).map((r) => r.key.id)).toEqual(order);
+  });
+
+  it("puts an expense before an income of the same moment", () => {
+    const data = new BackupData({
+      expenses: [spend("e", 1, t(2, 8))],
+      incomes: [earn("i", 1, t(2, 8)), earn("j", 1, t(3, 8))],
+    });
+    expect(historyRecords(data).map((r) => r.key.id)).toEqual(["j", "e", "i"]);
+  });
+});

@@ -1,6 +1,6 @@
 // What the History tab shows for a scope, computed from the ledger at each rebuild: the records
 // newest first, the scope's summary and breakdown, the filter in force and the day groups.
-import { startOfDay } from "../../core/domain/calendar";
+import { addDays, localMidnight, startOfDay } from "../../core/domain/calendar";
 import {
   type HistoryBreakdown,
   HistoryLedger,
@@ -11,23 +11,82 @@ import {
 import { HistorySearchFilter } from "../../core/domain/history-search";
 import type { BackupData, Expense } from "../../core/domain/records";
 
-/** Every expense then every income as records, newest first (a stable sort keeps that order on ties). */
-export function historyRecords(data: BackupData): HistoryRecord[] {
-  const out: HistoryRecord[] = [];
-  data.expenses.forEach((e, i) => {
-    out.push(HistoryRecord.fromExpense(e, i));
-  });
-  data.incomes.forEach((n, i) => {
-    out.push(HistoryRecord.fromIncome(n, i));
-  });
-  const times = new Map<HistoryRecord, number>();
-  for (const r of out) times.set(r, r.date.getTime());
-  out.sort((a, b) => (times.get(b) as number) - (times.get(a) as number));
+/** The records newest first; a stable order, so equal moments keep their list order. */
+function newestFirst(records: HistoryRecord[]): HistoryRecord[] {
+  const n = records.length;
+  const times = new Float64Array(n);
+  let ascending = true;
+  let descending = true;
+  for (let i = 0; i < n; i++) {
+    const t = (records[i] as HistoryRecord).date.getTime();
+    times[i] = t;
+    if (i > 0) {
+      if (t < (times[i - 1] as number)) ascending = false;
+      if (t > (times[i - 1] as number)) descending = false;
+    }
+  }
+  if (descending) return records;
+  if (ascending) {
+    // Ledgers append, so oldest first is usual: reverse it, each run of equal moments kept in order.
+    const out: HistoryRecord[] = new Array(n);
+    let k = 0;
+    let end = n;
+    while (end > 0) {
+      let start = end - 1;
+      while (start > 0 && times[start - 1] === times[end - 1]) start--;
+      for (let i = start; i < end; i++) out[k++] = records[i] as HistoryRecord;
+      end = start;
+    }
+    return out;
+  }
+  const order = Array.from({ length: n }, (_, i) => i);
+  order.sort((a, b) => (times[b] as number) - (times[a] as number) || a - b);
+  return order.map((i) => records[i] as HistoryRecord);
+}
+
+function mergeNewestFirst(a: readonly HistoryRecord[], b: readonly HistoryRecord[]): HistoryRecord[] {
+  const out: HistoryRecord[] = new Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length || j < b.length) {
+    const x = a[i];
+    const y = b[j];
+    // On the same moment the expense (first list) comes first.
+    if (x !== undefined && (y === undefined || x.date.getTime() >= y.date.getTime())) {
+      out[k++] = x;
+      i++;
+    } else {
+      out[k++] = y as HistoryRecord;
+      j++;
+    }
+  }
   return out;
 }
 
-function inMonth(date: Date, month: HistoryMonth): boolean {
-  return date.getFullYear() === month.year && date.getMonth() + 1 === month.month;
+/** Every expense then every income as records, newest first (expenses first on equal moments). */
+export function historyRecords(data: BackupData): HistoryRecord[] {
+  const expenses = newestFirst(data.expenses.map((e, i) => HistoryRecord.fromExpense(e, i)));
+  const incomes = newestFirst(data.incomes.map((n, i) => HistoryRecord.fromIncome(n, i)));
+  return mergeNewestFirst(expenses, incomes);
+}
+
+function monthBounds(month: HistoryMonth): [number, number] {
+  return [
+    localMidnight(month.year, month.month - 1, 1).getTime(),
+    localMidnight(month.year, month.month, 1).getTime(),
+  ];
+}
+
+/** The totals that adding each record would give, in one pass without a value per step. */
+function summaryOf(records: readonly HistoryRecord[]): HistorySummary {
+  let expense = 0;
+  let income = 0;
+  for (const r of records) {
+    if (r.key.isIncome) income += r.amount;
+    else expense += r.amount;
+  }
+  return new HistorySummary(expense, income, records.length);
 }
 
 export interface ScopeView {
@@ -42,11 +101,15 @@ export function scopeView(
   all: readonly HistoryRecord[],
   scope: HistoryMonth | null,
 ): ScopeView {
-  const records = scope === null ? all : all.filter((r) => inMonth(r.date, scope));
-  let summary = HistorySummary.empty;
-  for (const r of records) summary = summary.addRecord(r);
+  const [from, to] = scope === null ? [0, 0] : monthBounds(scope);
+  const within = (date: Date) => {
+    const t = date.getTime();
+    return t >= from && t < to;
+  };
+  const records = scope === null ? all : all.filter((r) => within(r.date));
+  const summary = summaryOf(records);
   const expenses: readonly Expense[] =
-    scope === null ? data.expenses : data.expenses.filter((e) => inMonth(e.date, scope));
+    scope === null ? data.expenses : data.expenses.filter((e) => within(e.date));
   return { records, summary, breakdown: HistoryLedger.breakdown(expenses) };
 }
 
@@ -141,21 +204,28 @@ export function dayLines(
 ): LedgerLine[] {
   const groups: { day: Date; records: HistoryRecord[] }[] = [];
   const byDay = new Map<number, { day: Date; records: HistoryRecord[] }>();
+  // Records mostly come newest first: a record inside the last group's day needs no new date.
+  let last: { day: Date; records: HistoryRecord[]; from: number; to: number } | null = null;
   for (const r of records) {
+    const t = r.date.getTime();
+    if (last !== null && t >= last.from && t < last.to) {
+      last.records.push(r);
+      continue;
+    }
     const day = startOfDay(r.date);
-    const t = day.getTime();
-    let group = byDay.get(t);
+    const from = day.getTime();
+    let group = byDay.get(from);
     if (group === undefined) {
       group = { day, records: [] };
-      byDay.set(t, group);
+      byDay.set(from, group);
       groups.push(group);
     }
     group.records.push(r);
+    last = { day: group.day, records: group.records, from, to: addDays(day, 1).getTime() };
   }
   const lines: LedgerLine[] = [];
   for (const g of groups) {
-    let summary = HistorySummary.empty;
-    for (const r of g.records) summary = summary.addRecord(r);
+    const summary = summaryOf(g.records);
     lines.push({ type: "day", key: `day-${g.day.getTime()}`, day: g.day, summary });
     g.records.forEach((r, i) => {
       lines.push({ type: "record", key: rowKey(r), record: r, last: i === g.records.length - 1 });

@@ -56,6 +56,14 @@ import { ScopeCard } from "./scope-card";
 import { YearReviewEntryRow } from "./year-review-entry-row";
 
 export const BREAKDOWN_EXPANDED_KEY = "historyBreakdownExpanded";
+/** Marked when the list's lines are on screen, and when a search starts and when its results show. */
+export const HISTORY_ROWS_MARK = "tallorin:history-rows";
+export const HISTORY_SEARCH_RUN_MARK = "tallorin:history-search-run";
+export const HISTORY_SEARCH_SHOWN_MARK = "tallorin:history-search-shown";
+
+function mark(name: string): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
+}
 export const SEARCH_DEBOUNCE_MS = 180;
 
 /** What the page needs of the shell besides its state. */
@@ -145,9 +153,15 @@ export function HistoryPage(props: TabPageProps & { actions?: HistoryActions }) 
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const actions = useMemo(() => props.actions ?? shellActions(controller), [props.actions, controller]);
   const data = state.data;
-  if (data === null) return null;
+  // Nothing is computed for the tab until it is first shown, so start-up carries none of it.
+  const [shown, setShown] = useState(props.active);
+  useEffect(() => {
+    if (props.active) setShown(true);
+  }, [props.active]);
+  if (data === null || !shown) return null;
   return (
     <HistoryView
+      showing={props.active}
       controller={controller}
       data={data}
       tracking={state.prefs.tracking}
@@ -159,6 +173,7 @@ export function HistoryPage(props: TabPageProps & { actions?: HistoryActions }) 
 }
 
 interface HistoryViewProps {
+  readonly showing: boolean;
   readonly controller: ShellController;
   readonly data: BackupData;
   readonly tracking: MonthlyTracking;
@@ -167,7 +182,15 @@ interface HistoryViewProps {
   readonly actions: HistoryActions;
 }
 
-function HistoryView({ controller, data, tracking, resetToken, dailyBurn, actions }: HistoryViewProps) {
+function HistoryView({
+  showing,
+  controller,
+  data,
+  tracking,
+  resetToken,
+  dailyBurn,
+  actions,
+}: HistoryViewProps) {
   const language = AppLanguage.current;
   const [scope, setScope] = useState<HistoryMonth | null>(thisMonth);
   const [picked, setPicked] = useState<HistorySearchFilter>(HistorySearchFilter.all);
@@ -216,6 +239,7 @@ function HistoryView({ controller, data, tracking, resetToken, dailyBurn, action
   const runSearch = useCallback(
     (filter: HistorySearchFilter = pickedRef.current) => {
       const text = queryRef.current.trim();
+      mark(HISTORY_SEARCH_RUN_MARK);
       setResult(text === "" ? null : searchIndex().search(text, filter));
       setToggled(new Map());
     },
@@ -289,7 +313,16 @@ function HistoryView({ controller, data, tracking, resetToken, dailyBurn, action
 
   // --- what the ledger view shows ---
   const records = useMemo(() => historyRecords(data), [data]);
-  const range = useMemo(() => monthRange(records.map((r) => r.date)), [records]);
+  // Newest first: the last and the first record bound the range.
+  const range = useMemo(
+    () =>
+      monthRange(
+        records.length === 0
+          ? []
+          : [(records[0] as HistoryRecord).date, (records[records.length - 1] as HistoryRecord).date],
+      ),
+    [records],
+  );
   const view = useMemo(() => scopeView(data, records, scope), [data, records, scope]);
   const active = activeFilter(picked, view.summary, view.breakdown);
   const categories = useMemo(() => ExpenseCategoryOptions.fromConfigs(data.expenseCategories), [data]);
@@ -299,7 +332,7 @@ function HistoryView({ controller, data, tracking, resetToken, dailyBurn, action
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: row texts follow the language
   const ledgerLines = useMemo(() => dayLines(filtered, (r) => rowKey(r.key)), [filtered, language]);
-  const reviewYear = reviewYearOf(data, tracking);
+  const reviewYear = useMemo(() => reviewYearOf(data, tracking), [data, tracking]);
   const monthly = tracking.method === "monthly";
   const hasRecords = records.length > 0;
 
@@ -349,6 +382,10 @@ function HistoryView({ controller, data, tracking, resetToken, dailyBurn, action
     out.push({ type: "bottom", key: "bottom" });
     return out;
   }, [monthly, hasRecords, searching, ledgerLines, result, toggled]);
+
+  useEffect(() => {
+    if (result !== null) mark(HISTORY_SEARCH_SHOWN_MARK);
+  }, [result]);
 
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
@@ -596,6 +633,11 @@ function HistoryView({ controller, data, tracking, resetToken, dailyBurn, action
   };
 
   const items = virtualizer.getVirtualItems();
+  const drawn = items.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list of lines is a new showing
+  useEffect(() => {
+    if (showing && drawn > 1) mark(HISTORY_ROWS_MARK);
+  }, [showing, drawn, lines]);
   return (
     <section
       data-testid="history-page"
