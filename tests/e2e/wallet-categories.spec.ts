@@ -145,3 +145,29 @@ test("a category added on the page is offered when recording an expense, and a d
   expect(items).toContain("Pets");
   expect(items).not.toContain("Dinner");
 });
+
+test("the expense sheet's category menu opens the page, and a category added there can be picked at once", async ({
+  page,
+}) => {
+  await openWithLedger(page, doc);
+  await page.getByTestId("add-expense").click();
+  await page.getByTestId("entry-amount").fill("42");
+  await page.getByTestId("entry-category").click();
+  await page.getByRole("menuitem", { name: "Edit Categories…" }).click();
+  await expect(page.getByTestId("expense-categories-page")).toBeVisible();
+  await page.getByTestId("add-expense-category").click();
+  await page.getByTestId("category-name").fill("Books");
+  await page.getByTestId("category-sheet").getByTestId("sheet-save").click();
+  await expect(page.getByTestId("cat-Books")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("expense-categories-page")).toHaveCount(0);
+  // The sheet kept what was typed and now offers the new category.
+  await expect(page.getByTestId("entry-amount")).toHaveValue("42");
+  await page.getByTestId("entry-category").click();
+  await page.getByRole("menuitem", { name: "Books", exact: true }).click();
+  await expect(page.getByTestId("entry-category-value")).toHaveText("Books");
+  await page.getByTestId("expense-entry-sheet").getByTestId("sheet-save").click();
+  await expect(page.getByTestId("expense-entry-sheet")).toHaveCount(0);
+  const stored = await storedLedger(page);
+  expect((stored.expenses as StoredExpense[]).map((e) => e.category)).toContain("Books");
+});

@@ -33,6 +33,15 @@ export type EntryFlowController = Pick<
   "getState" | "computeSnapshot" | "openLayer" | "persist" | "mounted"
 > & { readonly cards: Pick<ShellController["cards"], "showNext"> };
 
+/** The categories page over the entry sheet; the ledger it leaves is the sheet's new list. */
+function categoriesOpener(controller: EntryFlowController): () => Promise<BackupData | null> {
+  return async () => {
+    const wallet = await import("../wallet");
+    await wallet.openExpenseCategories(controller);
+    return controller.getState().data;
+  };
+}
+
 /** An entry as the History page hands it in (its key: the record's id and kind). */
 export interface EntryRef {
   readonly key: { readonly id: string; readonly isIncome: boolean };
@@ -186,7 +195,12 @@ export async function openExpenseEntry(
     controller,
     start,
     (handlers: SheetHandlers<ExpenseDraftResult>) =>
-      expenseEntryLayer({ ...inputs, ...handlers, initialAmount: options.initialAmount ?? null }),
+      expenseEntryLayer({
+        ...inputs,
+        ...handlers,
+        initialAmount: options.initialAmount ?? null,
+        onEditCategories: categoriesOpener(controller),
+      }),
     (base, draft) => {
       const result = LedgerMutations.recordExpense(base, draft);
       return { data: result.data, value: result.expense };
@@ -256,7 +270,12 @@ export async function editEntry(
     controller,
     start,
     (handlers: SheetHandlers<ExpenseDraftResult>) =>
-      expenseEntryLayer({ ...inputs, ...handlers, existing: expense }),
+      expenseEntryLayer({
+        ...inputs,
+        ...handlers,
+        existing: expense,
+        onEditCategories: categoriesOpener(controller),
+      }),
     (base, draft) => ({
       data: LedgerMutations.updateExpense(base, { ...draft, id: expenseId }),
       value: true,

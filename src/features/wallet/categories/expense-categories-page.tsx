@@ -43,10 +43,12 @@ import {
 import { CategorySheet } from "./category-sheet";
 
 const ROW_HEIGHT = 56;
+const noSubscription = () => () => undefined;
 const HOLD_MS = 450;
 
 export interface ExpenseCategoriesPageProps {
-  readonly shell: WalletShell & Pick<ShellController, "subscribe">;
+  /** Without `subscribe` the page rebuilds after its own changes only. */
+  readonly shell: WalletShell & Partial<Pick<ShellController, "subscribe">>;
   /** The ledger when the page opened: used while the shell has none. */
   readonly openedWith: BackupData;
   readonly onClose: () => void;
@@ -54,7 +56,8 @@ export interface ExpenseCategoriesPageProps {
 
 export function ExpenseCategoriesPage({ shell, openedWith, onClose }: ExpenseCategoriesPageProps) {
   useIsEnglish();
-  const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
+  const state = useSyncExternalStore(shell.subscribe ?? noSubscription, shell.getState, shell.getState);
+  const [, rebuilt] = useState(0);
   const data = state.data ?? openedWith;
   const options = categoryOptions(data);
   const counts = categoryCounts(data);
@@ -62,7 +65,8 @@ export function ExpenseCategoriesPage({ shell, openedWith, onClose }: ExpenseCat
   const deleted = deletedWithEntries(options, counts);
   const canDelete = names.length >= 2;
 
-  const save = (change: (base: BackupData) => BackupData | null) => void saveChange(shell, change);
+  const save = (change: (base: BackupData) => BackupData | null) =>
+    void saveChange(shell, change).then(() => rebuilt((n) => n + 1));
 
   const openSheet = (name: string | null) => {
     const current = categoryOptions(shell.getState().data ?? data);
@@ -85,7 +89,7 @@ export function ExpenseCategoriesPage({ shell, openedWith, onClose }: ExpenseCat
         />
       ),
       (base, draft) => (name === null ? applyCategoryAdd(base, draft) : applyCategoryEdit(base, name, draft)),
-    );
+    ).then(() => rebuilt((n) => n + 1));
   };
 
   return (

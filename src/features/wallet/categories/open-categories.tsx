@@ -1,7 +1,10 @@
 // Opens the expense categories page over the shell; the page's code loads only now.
 import type { ShellController } from "../../dashboard";
 
-export async function openExpenseCategories(controller: ShellController): Promise<void> {
+export type CategoriesShell = Pick<ShellController, "getState" | "openLayer" | "persist"> &
+  Partial<Pick<ShellController, "subscribe">>;
+
+export async function openExpenseCategories(controller: CategoriesShell): Promise<void> {
   const openedWith = controller.getState().data;
   if (openedWith === null) return;
   const { ExpenseCategoriesPage } = await import("./expense-categories-page");

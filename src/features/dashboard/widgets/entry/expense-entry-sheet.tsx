@@ -4,7 +4,7 @@
 import { useMemo, useState } from "react";
 import { useIsEnglish } from "../../../../app/widgets/app-frame";
 import { ExpenseCategory } from "../../../../core/domain/expense-categories";
-import type { Expense } from "../../../../core/domain/records";
+import type { BackupData, Expense } from "../../../../core/domain/records";
 import type { ExpenseDraftResult } from "./entry-drafts";
 import {
   EntryAccountGroup,
@@ -21,7 +21,12 @@ import { FormGroup, FormMenuRow } from "./form-rows";
 export interface ExpenseEntrySheetProps extends EntrySheetInputs<Expense, ExpenseDraftResult> {
   /** Text for the amount of a new expense (the simulate sheet's buy action). */
   readonly initialAmount?: string | null;
+  /** Opens the categories page; resolves with the ledger it left behind (or null). */
+  readonly onEditCategories?: () => Promise<BackupData | null>;
 }
+
+// The menu's last item, which opens the categories page instead of picking a category.
+const EDIT_CATEGORIES = "\u0000edit-categories";
 
 export function ExpenseEntrySheet(props: ExpenseEntrySheetProps) {
   const { data, onSave, onCancel } = props;
@@ -31,7 +36,13 @@ export function ExpenseEntrySheet(props: ExpenseEntrySheetProps) {
     initialAmount: props.initialAmount,
     choose: chosenPayAccount,
   });
-  const categories = useMemo(() => offeredCategories(data, existing), [data, existing]);
+  // The categories page may change the list while the sheet is open.
+  const [categoryLedger, setCategoryLedger] = useState(data);
+  const categories = useMemo(() => offeredCategories(categoryLedger, existing), [categoryLedger, existing]);
+  const onEditCategories = props.onEditCategories;
+  const editsCategories =
+    onEditCategories !== undefined &&
+    !(existing !== null && existing.loanId !== null && existing.loanId !== "");
   const [category, setCategory] = useState(() => existing?.category ?? categories[0] ?? "");
   const valid = ready && categories.includes(category);
 
@@ -65,11 +76,28 @@ export function ExpenseEntrySheet(props: ExpenseEntrySheetProps) {
         <FormMenuRow
           label={english ? "Category" : "分类"}
           valueText={ExpenseCategory.displayName(category, english)}
-          items={categories.map((name) => ({
-            value: name,
-            label: ExpenseCategory.displayName(name, english),
-          }))}
-          onSelected={form.edit(setCategory)}
+          items={[
+            ...categories.map((name) => ({
+              value: name,
+              label: ExpenseCategory.displayName(name, english),
+            })),
+            ...(editsCategories
+              ? [{ value: EDIT_CATEGORIES, label: english ? "Edit Categories…" : "编辑分类…" }]
+              : []),
+          ]}
+          onSelected={(value) => {
+            if (value !== EDIT_CATEGORIES) {
+              form.edit(setCategory)(value);
+              return;
+            }
+            void onEditCategories?.().then((next) => {
+              if (next === null) return;
+              setCategoryLedger(next);
+              const names = offeredCategories(next, existing);
+              // A renamed or deleted choice gives way to the list's first.
+              setCategory((current) => (names.includes(current) ? current : (names[0] ?? "")));
+            });
+          }}
           testId="entry-category"
         />
       </FormGroup>
