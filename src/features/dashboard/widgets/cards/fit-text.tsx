@@ -7,6 +7,7 @@ export function FitText({
   align = "left",
   testId,
   watch,
+  wrapBelow,
 }: {
   children: ReactNode;
   style?: CSSProperties;
@@ -14,10 +15,16 @@ export function FitText({
   testId?: string;
   /** A value whose change means the text must be measured again. */
   watch?: unknown;
+  /**
+   * For words rather than figures: the smallest scale the text shrinks to; a text that would need
+   * less wraps onto further lines at that scale instead, so it stays readable and whole.
+   */
+  wrapBelow?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const [wraps, setWraps] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const el = box.current;
@@ -25,8 +32,21 @@ export function FitText({
     if (!el || !span) return;
     const measure = () => {
       const available = el.clientWidth;
-      const needed = span.scrollWidth / scale;
-      setScale(available > 0 && needed > available ? Math.max(0.3, available / needed) : 1);
+      // Measured unwrapped at full size, whatever the last layout was.
+      const saved = { fontSize: span.style.fontSize, whiteSpace: span.style.whiteSpace };
+      span.style.whiteSpace = "nowrap";
+      if (typeof style?.fontSize === "number") span.style.fontSize = `${style.fontSize}px`;
+      const needed = span.scrollWidth;
+      span.style.fontSize = saved.fontSize;
+      span.style.whiteSpace = saved.whiteSpace;
+      const fit = available > 0 && needed > available ? available / needed : 1;
+      if (wrapBelow !== undefined && fit < wrapBelow) {
+        setScale(wrapBelow);
+        setWraps(true);
+      } else {
+        setScale(Math.max(0.3, fit));
+        setWraps(false);
+      }
     };
     measure();
     if (typeof ResizeObserver !== "function") return;
@@ -41,7 +61,17 @@ export function FitText({
       data-testid={testId}
       style={{ width: "100%", minWidth: 0, overflow: "hidden", textAlign: align }}
     >
-      <span ref={inner} style={{ ...style, fontSize, whiteSpace: "nowrap", display: "inline-block" }}>
+      <span
+        ref={inner}
+        style={{
+          ...style,
+          fontSize,
+          whiteSpace: wraps ? "normal" : "nowrap",
+          overflowWrap: wraps ? "anywhere" : undefined,
+          display: "inline-block",
+          maxWidth: wraps ? "100%" : undefined,
+        }}
+      >
         {children}
       </span>
     </div>

@@ -30,7 +30,8 @@ export function HomeStatCard({ stat, display }: { stat: HomeStat; display: HomeS
             overflow: "hidden",
             display: "-webkit-box",
             WebkitBoxOrient: "vertical",
-            WebkitLineClamp: note.maxLines,
+            // One more line than the note's own breaks, so a figure is never the part cut off.
+            WebkitLineClamp: note.maxLines + 1,
           }}
         >
           {note.text}
@@ -39,7 +40,12 @@ export function HomeStatCard({ stat, display }: { stat: HomeStat; display: HomeS
         // Lines that do not fit shrink instead of being cut.
         <div data-testid="home-stat-note" style={{ marginTop: 4 }}>
           {note.text.split("\n").map((line) => (
-            <FitText key={line} watch={line} style={sl(11, { color: tl.ink3, height: 1.35 })}>
+            <FitText
+              key={line}
+              watch={line}
+              wrapBelow={0.85}
+              style={sl(11, { color: tl.ink3, height: 1.35 })}
+            >
               {line}
             </FitText>
           ))}
