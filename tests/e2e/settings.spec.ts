@@ -92,6 +92,14 @@ test("the currency changes the symbol everywhere without converting amounts", as
   const stored = await storedLedger(page);
   expect((stored.expenses as { amount: number }[]).map((e) => e.amount)).toEqual([12.5, 30]);
 
+  // Every screen shows the new symbol on the same amounts.
+  await page.getByTestId("glass-tab-1").click();
+  await expect(page.getByTestId("wallet-page")).toContainText("$");
+  await expect(page.getByTestId("wallet-page")).not.toContainText("¥");
+  await page.getByTestId("glass-tab-2").click();
+  await expect(page.getByTestId("history-page")).toContainText("$");
+  await expect(page.getByTestId("history-page")).not.toContainText("¥");
+
   // The choice is kept with the ledger.
   await page.reload();
   await page.getByTestId("glass-tab-3").click();
@@ -109,6 +117,10 @@ test("the language and the theme change every screen", async ({ page }) => {
   await expect.poll(async () => (await readPref(page, "appLanguage"))?.v).toBe("zh-Hans");
   await page.getByTestId("glass-tab-0").click();
   await expect(page.getByTestId("add-expense")).toContainText("记支出");
+  await page.getByTestId("glass-tab-1").click();
+  await expect(page.getByTestId("wallet-page").getByRole("heading", { level: 1 })).toHaveText("钱包");
+  await page.getByTestId("glass-tab-2").click();
+  await expect(page.getByTestId("history-page").getByRole("heading", { level: 1 })).toHaveText("明细");
 
   await page.getByTestId("glass-tab-3").click();
   await page.getByTestId("theme-picker").getByRole("button", { name: "深色" }).click();
