@@ -24,7 +24,7 @@ export interface ServedApp {
 /** Builds the app into its own cache folder, serves it on the port and starts Chromium. */
 export async function serveBuiltApp(cacheFolder: string, port: number): Promise<ServedApp> {
   const outDir = resolve(ROOT, "node_modules/.cache", cacheFolder);
-  await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await buildForUsers(outDir);
   const server: PreviewServer = await preview({
     root: ROOT,
     logLevel: "warn",
@@ -59,6 +59,22 @@ export async function serveBuiltApp(cacheFolder: string, port: number): Promise<
       await server.close();
     },
   };
+}
+
+/**
+ * The build users get. The runner sets NODE_ENV to "test", and a build started under it would
+ * carry React's development code (StrictMode's double renders, the dev-time checks) into the
+ * figures; the build command runs as production.
+ */
+async function buildForUsers(outDir: string): Promise<void> {
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ root: ROOT, mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previous;
+  }
 }
 
 /** Stores the ledger document where the app reads it; the page must be on the app's origin. */

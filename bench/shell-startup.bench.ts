@@ -1,7 +1,7 @@
 // Time from navigation to the Dashboard's first figures (the moment the home page shows with
 // the snapshot of the stored ledger computed), in Chromium on the built app, with stored
 // ledgers of 10 000 and 50 000 records. The empty first start is the baseline in the same run.
-// Target: under 1.5 s at 50 000 records. Each run reports the browser's own mark as well.
+// Target: under 500 ms at 50 000 records on a quiet machine. Each run reports the browser's own mark.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
