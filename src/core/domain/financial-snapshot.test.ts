@@ -176,6 +176,26 @@ describe("FinancialSnapshot", () => {
   });
 });
 
+describe("burn entry count", () => {
+  const accounts = [
+    new CashAccount({ id: "H", amount: 800, countsInFreedom: false }),
+    new CashAccount({ id: "C", amount: 200 }),
+  ];
+  it.each([
+    ["no expenses", [], 0],
+    [
+      "plain, on a counted account and on none",
+      [daily(1)[0], new Expense({ amount: 5, date: ago(2), cashAccountId: "C" })],
+      2,
+    ],
+    ["left out of the burn", [new Expense({ amount: 5, date: ago(1), countsInBurn: false })], 0],
+    ["on an account kept out", [new Expense({ amount: 5, date: ago(1), cashAccountId: "H" })], 0],
+  ] as const)("matches the burn entries: %s", (_, expenses, expected) => {
+    const s = snapshot({ cashAccounts: accounts, expenses: expenses as readonly Expense[] });
+    expect([s.burnEntryCount, s.burnEntries.length]).toEqual([expected, expected]);
+  });
+});
+
 describe("properties", () => {
   const amount = fc.double({ min: 1, max: 5000, noNaN: true });
   const entry = fc.record({ amount, ago: fc.integer({ min: 0, max: 100 }) });

@@ -91,6 +91,8 @@ export class FinancialSnapshot {
   readonly historyDelta: FreedomHistoryDelta | undefined;
   readonly depleteDate: Date | undefined;
   readonly hasBurnEntries: boolean;
+  /** How many expenses count in the burn (`burnEntries.length`, without building the list). */
+  readonly burnEntryCount: number;
   readonly tracking: MonthlyTracking;
   readonly loansMonthlyTotal: number;
   readonly burnBasis: BurnBasis;
@@ -137,6 +139,7 @@ export class FinancialSnapshot {
     this.uncountedAccountIds = DailyBurn.uncountedAccountIds(cashAccounts);
     this.#expenses = expenses;
     const burnIndex = burnIndexOfExpenses(expenses, this.uncountedAccountIds);
+    this.burnEntryCount = burnIndex.n;
     this.hasBurnEntries = burnIndex.n > 0;
     const estimate = burnEstimateOfIndex(burnIndex, now, tracking, this.loansMonthlyTotal);
     this.firstEntryDate = estimate.firstDate;

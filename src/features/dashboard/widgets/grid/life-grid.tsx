@@ -1,6 +1,6 @@
 // The life grid: one small square per day, month or year that the counted money lasts. Only the
 // last cell moves (a CSS animation on a layer of its own), so the rest is never repainted.
-import { type CSSProperties, useRef } from "react";
+import { type CSSProperties, type ReactElement, useMemo, useRef } from "react";
 import { cssColor, TallorinColors, tl, withOpacity } from "../../../../app/theme/tallorin-colors";
 import { useBrightness } from "../../../../app/widgets/app-frame";
 import { Motion, transitionOf, useReducedMotion } from "../../../../app/widgets/motion";
@@ -37,34 +37,13 @@ export function LifeGrid({ unit, cells, lockedCells, punchedCells, missedRepayme
   const ref = useRef<HTMLDivElement>(null);
   const width = useBoxWidth(ref);
   const { size, spacing } = GRID_GEOMETRY[unit];
-  const corner = CELL_CORNER * size;
   const layout = lifeGridLayout(unit, cells, missedRepayment, width);
-  const items = [];
-  for (let i = 0; i < cells; i++) {
-    const amber = i < lockedCells;
-    const color = amber ? tl.warning : tl.accentAlt;
-    const testId = `life-grid-cell-${i}`;
-    if (i === cells - 1) {
-      items.push(<BreathingGridCell key={testId} testId={testId} size={size} amber={amber} />);
-    } else if (punchedCells.has(i)) {
-      items.push(
-        <PunchedGridCell key={testId} testId={testId} size={size} cornerRadius={corner} color={color} />,
-      );
-    } else {
-      items.push(<GridCell key={testId} testId={testId} size={size} cornerRadius={corner} color={color} />);
-    }
-  }
-  if (missedRepayment) {
-    items.push(
-      <PunchedGridCell
-        key="missed"
-        testId="missed-repayment-cell"
-        size={size}
-        cornerRadius={corner}
-        color={tl.ink4}
-      />,
-    );
-  }
+  const reduced = useReducedMotion();
+  // The cells don't depend on the measured width, so the pass after measuring reuses them.
+  const items = useMemo(
+    () => gridCells(size, cells, lockedCells, punchedCells, missedRepayment, reduced),
+    [size, cells, lockedCells, punchedCells, missedRepayment, reduced],
+  );
   return (
     <div ref={ref} style={{ width: "100%", display: "flex", alignItems: "center" }}>
       <div
@@ -85,18 +64,68 @@ export function LifeGrid({ unit, cells, lockedCells, punchedCells, missedRepayme
   );
 }
 
+function gridCells(
+  size: number,
+  cells: number,
+  lockedCells: number,
+  punchedCells: ReadonlySet<number>,
+  missedRepayment: boolean,
+  reduced: boolean,
+): ReactElement[] {
+  const corner = CELL_CORNER * size;
+  // One transition for every plain cell: a cell that changes role fades to its new colour.
+  const transition = transitionOf(Motion.value(reduced), "background-color");
+  const items: ReactElement[] = [];
+  for (let i = 0; i < cells; i++) {
+    const amber = i < lockedCells;
+    const color = amber ? tl.warning : tl.accentAlt;
+    const testId = `life-grid-cell-${i}`;
+    if (i === cells - 1) {
+      items.push(<BreathingGridCell key={testId} testId={testId} size={size} amber={amber} />);
+    } else if (punchedCells.has(i)) {
+      items.push(
+        <PunchedGridCell key={testId} testId={testId} size={size} cornerRadius={corner} color={color} />,
+      );
+    } else {
+      items.push(
+        <GridCell
+          key={testId}
+          testId={testId}
+          size={size}
+          cornerRadius={corner}
+          color={color}
+          transition={transition}
+        />,
+      );
+    }
+  }
+  if (missedRepayment) {
+    items.push(
+      <PunchedGridCell
+        key="missed"
+        testId="missed-repayment-cell"
+        size={size}
+        cornerRadius={corner}
+        color={tl.ink4}
+      />,
+    );
+  }
+  return items;
+}
+
 function GridCell({
   size,
   cornerRadius,
   color,
   testId,
+  transition,
 }: {
   size: number;
   cornerRadius: number;
   color: string;
   testId: string;
+  transition: string;
 }) {
-  const reduced = useReducedMotion();
   return (
     <div
       aria-hidden="true"
@@ -107,8 +136,7 @@ function GridCell({
         flex: "none",
         borderRadius: cornerRadius,
         background: color,
-        // A cell that changes role fades to its new colour.
-        transition: transitionOf(Motion.value(reduced), "background-color"),
+        transition,
       }}
     />
   );

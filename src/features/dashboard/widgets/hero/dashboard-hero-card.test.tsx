@@ -42,6 +42,7 @@ function snapshot(f: FakeSnapshot = {}): FinancialSnapshot {
     staleDays: f.staleDays ?? 0,
     isSparse: false,
     burnEntries: [],
+    burnEntryCount: 0,
     depleteDate: state.kind === "finite" ? new Date(2027, 3, 20) : undefined,
     now: TODAY,
     historyPoints: f.points ?? [],

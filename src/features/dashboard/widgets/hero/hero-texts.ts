@@ -60,7 +60,7 @@ export function heroFactsOf(snapshot: FinancialSnapshot): HeroFacts {
     trackedDays: snapshot.trackedDays,
     staleDays: snapshot.staleDays,
     isSparse: snapshot.isSparse,
-    burnEntryCount: snapshot.burnEntries.length,
+    burnEntryCount: snapshot.burnEntryCount,
     depleteDate: snapshot.depleteDate,
     today: snapshot.now,
     historyPoints: snapshot.historyPoints,
