@@ -12,7 +12,7 @@ import { BottomTabs } from "./bottom-tabs";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
 import { LedgerElsewhereView } from "./ledger-elsewhere-view";
-import { HistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
+import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 
@@ -58,6 +58,10 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     () => (state.data === null ? null : controller.computeSnapshot(state.data)),
     [controller, state],
   );
+  const loaded = phase === "ready";
+  useEffect(() => {
+    if (loaded) prefetchHistoryTab();
+  }, [loaded]);
 
   if (phase === "elsewhere") {
     return <LedgerElsewhereView takingOver={state.takingOver} onTakeOver={() => controller.takeOver()} />;
