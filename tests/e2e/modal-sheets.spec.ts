@@ -188,13 +188,15 @@ test("the category menu shows all nine categories without scrolling", async ({ p
   await page.getByTestId("entry-category").click();
   const menu = page.getByRole("menu");
   const items = menu.getByRole("menuitem");
-  await expect(items).toHaveCount(9);
+  // The nine categories, then the row that opens the categories page.
+  await expect(items).toHaveCount(10);
+  await expect(items.last()).toHaveText("Edit Categories…");
   const fits = await menu.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
   expect(fits).toBe(true);
   for (const item of await items.all()) {
     await expect(item).toBeInViewport({ ratio: 1 });
   }
-  await items.last().click();
+  await items.nth(8).click();
   await expect(page.getByTestId("entry-category-value")).toHaveText("Other");
 });
 

@@ -183,6 +183,17 @@ export function ModalLayer({
     if (!element || label) return;
     if (ownDialog) {
       element.removeAttribute("aria-labelledby");
+      // That dialog still needs a name: its own heading, or the label of the sheet inside it.
+      const dialog = element.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], dialog');
+      if (!dialog || dialog.hasAttribute("aria-label") || dialog.hasAttribute("aria-labelledby")) return;
+      const title = dialog.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
+      if (title) {
+        if (!title.id) title.id = `tl-layer-title-${Math.random().toString(36).slice(2, 10)}`;
+        dialog.setAttribute("aria-labelledby", title.id);
+        return;
+      }
+      const named = dialog.querySelector<HTMLElement>("[aria-label]")?.getAttribute("aria-label");
+      if (named) dialog.setAttribute("aria-label", named);
       return;
     }
     const heading = element.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
