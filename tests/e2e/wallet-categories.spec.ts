@@ -153,7 +153,7 @@ test("the expense sheet's category menu opens the page, and a category added the
   await page.getByTestId("add-expense").click();
   await page.getByTestId("entry-amount").fill("42");
   await page.getByTestId("entry-category").click();
-  await page.getByRole("menuitem", { name: "Edit Categories…" }).click();
+  await page.getByTestId("entry-edit-categories").click();
   await expect(page.getByTestId("expense-categories-page")).toBeVisible();
   await page.getByTestId("add-expense-category").click();
   await page.getByTestId("category-name").fill("Books");

@@ -25,9 +25,6 @@ export interface ExpenseEntrySheetProps extends EntrySheetInputs<Expense, Expens
   readonly onEditCategories?: () => Promise<BackupData | null>;
 }
 
-// The menu's last item, which opens the categories page instead of picking a category.
-const EDIT_CATEGORIES = "\u0000edit-categories";
-
 export function ExpenseEntrySheet(props: ExpenseEntrySheetProps) {
   const { data, onSave, onCancel } = props;
   const english = useIsEnglish();
@@ -76,28 +73,27 @@ export function ExpenseEntrySheet(props: ExpenseEntrySheetProps) {
         <FormMenuRow
           label={english ? "Category" : "分类"}
           valueText={ExpenseCategory.displayName(category, english)}
-          items={[
-            ...categories.map((name) => ({
-              value: name,
-              label: ExpenseCategory.displayName(name, english),
-            })),
-            ...(editsCategories
-              ? [{ value: EDIT_CATEGORIES, label: english ? "Edit Categories…" : "编辑分类…" }]
-              : []),
-          ]}
-          onSelected={(value) => {
-            if (value !== EDIT_CATEGORIES) {
-              form.edit(setCategory)(value);
-              return;
-            }
-            void onEditCategories?.().then((next) => {
-              if (next === null) return;
-              setCategoryLedger(next);
-              const names = offeredCategories(next, existing);
-              // A renamed or deleted choice gives way to the list's first.
-              setCategory((current) => (names.includes(current) ? current : (names[0] ?? "")));
-            });
-          }}
+          items={categories.map((name) => ({
+            value: name,
+            label: ExpenseCategory.displayName(name, english),
+          }))}
+          onSelected={form.edit(setCategory)}
+          footer={
+            editsCategories
+              ? {
+                  label: english ? "Edit Categories…" : "编辑分类…",
+                  testId: "entry-edit-categories",
+                  onTap: () =>
+                    void onEditCategories?.().then((next) => {
+                      if (next === null) return;
+                      setCategoryLedger(next);
+                      const names = offeredCategories(next, existing);
+                      // A renamed or deleted choice gives way to the list's first.
+                      setCategory((current) => (names.includes(current) ? current : (names[0] ?? "")));
+                    }),
+                }
+              : undefined
+          }
           testId="entry-category"
         />
       </FormGroup>

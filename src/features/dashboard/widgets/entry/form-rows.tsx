@@ -137,12 +137,15 @@ export function FormMenuRow<T>({
   items,
   onSelected,
   testId,
+  footer,
 }: {
   label: string;
   valueText: string;
   items: readonly FormMenuItem<T>[];
   onSelected: (value: T) => void;
   testId?: string;
+  /** An action under the items (not a choice), such as opening the page that edits them. */
+  footer?: { readonly label: string; readonly onTap: () => void; readonly testId?: string };
 }) {
   const rowRef = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<{ right: number; top: number } | null>(null);
@@ -213,7 +216,10 @@ export function FormMenuRow<T>({
               position: "absolute",
               right: anchor.right,
               // As tall as its rows; only the screen caps it, and then it scrolls.
-              top: Math.min(anchor.top, Math.max(8, innerHeight - 8 - items.length * 48)),
+              top: Math.min(
+                anchor.top,
+                Math.max(8, innerHeight - 8 - (items.length + (footer ? 1 : 0)) * 48),
+              ),
               maxHeight: "calc(100% - 16px)",
               overflowY: "auto",
               minWidth: 160,
@@ -250,6 +256,32 @@ export function FormMenuRow<T>({
                 {item.label}
               </button>
             ))}
+            {footer ? (
+              <button
+                type="button"
+                role="menuitem"
+                className="tl-plain-button"
+                data-testid={footer.testId}
+                onClick={() => {
+                  setAnchor(null);
+                  footer.onTap();
+                }}
+                style={{
+                  ...sl(15, { color: tl.accentStrong }),
+                  display: "flex",
+                  alignItems: "center",
+                  width: "100%",
+                  height: 48,
+                  padding: "0 16px",
+                  borderTop: `1px solid ${tl.lineSoft}`,
+                  boxSizing: "border-box",
+                  whiteSpace: "nowrap",
+                  textAlign: "left",
+                }}
+              >
+                {footer.label}
+              </button>
+            ) : null}
           </div>
         </div>
       ) : null}
