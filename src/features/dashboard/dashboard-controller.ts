@@ -933,6 +933,13 @@ export class DashboardController<
     await this.publishWidgets();
   }
 
+  /** Records that the setup guide ended or the history tour was finished (kept for good). */
+  async saveGuideFlag(flag: "setupDone" | "historyGuideDone"): Promise<void> {
+    this.setPrefs(flag === "setupDone" ? { setupDone: true } : { historyGuideDone: true });
+    const key = flag === "setupDone" ? ShellKeys.setupGuideCompleted : ShellKeys.historyGuideCompleted;
+    await this.write(() => this.env.prefs.setBool(key, true));
+  }
+
   /** Turns a newcomer into returning (an import added expenses before the recap showed). */
   async settleAudience(audience: FirstRunAudience): Promise<void> {
     this.setPrefs({ audience });

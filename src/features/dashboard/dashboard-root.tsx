@@ -9,6 +9,7 @@ import { ModalLayer, type ModalLayerHandle } from "../../app/widgets/modal-layer
 import { AppLanguage } from "../../core/l10n/app-language";
 import { exposePlanningForBrowserTests, openGoalSheet, openSwitchTracking } from "../planning";
 import { BottomTabs } from "./bottom-tabs";
+import { ShellGuideHost } from "./shell-guides-host";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
 import { LedgerElsewhereView } from "./ledger-elsewhere-view";
@@ -158,6 +159,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         </div>
       ))}
       <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
+      {ready ? <ShellGuideHost controller={controller} /> : null}
       {layers}
     </div>
   );

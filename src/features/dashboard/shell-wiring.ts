@@ -24,6 +24,7 @@ import {
   WebLocksLedgerLock,
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
+import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment } from "./shell-ports";
 import { homeCardDialogs, homeCardSources } from "./widgets/popups/home-card-dialogs";
 import { showYearReviewPopup, yearReviewSummaryFor } from "./year-review-popup";
@@ -100,7 +101,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
   const language = options.languageController;
   // The sources run only after start-up, once the controller below exists.
   let shell: ShellController | null = null;
+  const tours = createTourProxy();
   const controller = new DashboardController(env, {
+    tours,
     language: language
       ? { setOption: (mode: AppLanguageMode, store: PreferenceStore) => language.setOption(mode, store) }
       : undefined,
@@ -111,6 +114,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     },
   });
   shell = controller;
+  registerTourProxy(controller, tours);
   controller.cards.dialogs = {
     ...homeCardDialogs(controller),
     yearReview: (review) => showYearReviewPopup(controller, review),

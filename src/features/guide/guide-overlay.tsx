@@ -49,7 +49,10 @@ function safeInsets(): { top: number; bottom: number } {
     "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
-  const insets = { top: Number.parseFloat(style.paddingTop) || 0, bottom: Number.parseFloat(style.paddingBottom) || 0 };
+  const insets = {
+    top: Number.parseFloat(style.paddingTop) || 0,
+    bottom: Number.parseFloat(style.paddingBottom) || 0,
+  };
   probe.remove();
   return insets;
 }
@@ -117,7 +120,14 @@ function Blockers({
       aria-hidden="true"
       data-testid={`guide-catcher-${key}`}
       onClick={tap}
-      style={{ position: "absolute", left, top, width: Math.max(0, w), height: Math.max(0, h) }}
+      style={{
+        position: "absolute",
+        left,
+        top,
+        width: Math.max(0, w),
+        height: Math.max(0, h),
+        pointerEvents: "auto",
+      }}
     />
   );
   if (!passThrough || hole === null) return catcher("all", 0, 0, width, height, onTap);
@@ -212,7 +222,12 @@ function Bubble(props: BubbleProps & { width: number }) {
         {props.skipLabel ? (
           <>
             <div style={{ width: 4 }} />
-            <PlainButton label={props.skipLabel} color={tl.ink3} onTap={props.onSkip} testId={props.skipKey} />
+            <PlainButton
+              label={props.skipLabel}
+              color={tl.ink3}
+              onTap={props.onSkip}
+              testId={props.skipKey}
+            />
           </>
         ) : null}
         <div style={{ flex: 1 }} />
@@ -254,11 +269,13 @@ interface LayerProps {
   readonly testId: string;
 }
 
+const readAreaSize = () => ({ width: globalThis.innerWidth ?? 390, height: globalThis.innerHeight ?? 844 });
+
 function useAreaSize(): { width: number; height: number } {
-  const read = () => ({ width: globalThis.innerWidth ?? 390, height: globalThis.innerHeight ?? 844 });
+  const read = readAreaSize;
   const [size, setSize] = useState(read);
   useEffect(() => {
-    const onResize = () => setSize(read());
+    const onResize = () => setSize(readAreaSize());
     addEventListener("resize", onResize);
     return () => removeEventListener("resize", onResize);
   }, []);
@@ -357,13 +374,16 @@ function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: 
     <div
       data-testid={testId}
       data-spot={spot ?? ""}
+      data-hole={hole ? [hole.left, hole.top, hole.right, hole.bottom].map(Math.round).join(",") : ""}
       role="dialog"
-      aria-modal="true"
+      aria-modal={!passThrough}
       aria-label={bubble.text}
       style={{
         position: "fixed",
         inset: 0,
         zIndex: 9,
+        // Only the catchers and the bubble take taps; the hole lets them through.
+        pointerEvents: "none",
         animation: reduced ? undefined : "tl-fade-in 250ms ease-out both",
       }}
     >
@@ -373,14 +393,19 @@ function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: 
         <div
           aria-hidden="true"
           data-testid="guide-swipe-hint"
-          style={{ position: "absolute", left: centreX + 30 - 90 * swipeValue, top: centreY - 10, pointerEvents: "none" }}
+          style={{
+            position: "absolute",
+            left: centreX + 30 - 90 * swipeValue,
+            top: centreY - 10,
+            pointerEvents: "none",
+          }}
         >
           <MaterialIcon icon="arrow_back" size={18} color={tl.accentStrong} />
         </div>
       ) : null}
       <div
         ref={bubbleBox}
-        style={{ position: "absolute", left: (width - w) / 2, top, width: w }}
+        style={{ position: "absolute", left: (width - w) / 2, top, width: w, pointerEvents: "auto" }}
       >
         <Bubble {...bubble} width={w} />
       </div>

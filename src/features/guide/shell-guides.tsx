@@ -29,7 +29,7 @@ export class ShellGuides {
   private stopSync: (() => void) | null = null;
 
   constructor(
-    private readonly shell: ShellController,
+    readonly shell: ShellController,
     private readonly hooks: ShellGuideHooks = {},
   ) {}
 
@@ -198,7 +198,7 @@ export function playTour(
 
 /** The overlay above the tabs: the running tour on its tab, else the setup step, else nothing. */
 export function ShellGuideLayer({ guides }: { guides: ShellGuides }) {
-  const shell = (guides as unknown as { shell: ShellController }).shell;
+  const shell = guides.shell;
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   useSyncExternalStore(guides.guide.subscribe, guides.guide.getSnapshot, guides.guide.getSnapshot);
   const tour = guides.guide.tour;

@@ -34,6 +34,13 @@ export function settingsOpeners(controller: ShellController, snapshot: Financial
     openDailyAverage: () => void openDailyAverageSheet(controller, snapshot),
     // The About page's code loads only when it is asked for.
     openAbout: () => void import("../guide").then((guide) => guide.openAboutPage(controller)),
+    openGuides: () =>
+      void import("../guide").then((guide) =>
+        guide.openGuideList(controller, {
+          hasRecords: guide.shellGuidesFor(controller).hasGuideRecords(),
+          onPlay: (tour) => void guide.playTour(controller, tour).catch(() => undefined),
+        }),
+      ),
     openManual: () => void import("../guide").then((guide) => guide.openUserManual(controller)),
   };
 }

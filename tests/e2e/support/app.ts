@@ -69,6 +69,9 @@ export async function readPref(page: Page, key: string): Promise<Slot | null> {
 export const NOTICE_SEEN: Record<string, Slot> = {
   updateNoticeSeen: { t: "string", v: "2.5.1" },
   yearReviewShown: { t: "string", v: "2026" },
+  // The first-run setup guide and the History tour would cover the screens a journey is about.
+  setupGuideCompleted: { t: "bool", v: true },
+  historyGuideCompleted: { t: "bool", v: true },
 };
 
 /** Starts the app on a device that already holds these preferences. */

@@ -1,0 +1,69 @@
+// The shell's tours and setup guide. Their code loads in its own chunk right after the first
+// screen; until it is in, no tour runs and back at the root behaves as without one.
+import { useEffect, useMemo, useState } from "react";
+import { openMonthlySpending } from "../planning";
+import type { ShellController } from "./shell-wiring";
+import { openSimulate } from "./simulate-flows";
+
+type GuideModule = typeof import("../guide");
+
+interface Tours {
+  busy(): boolean;
+  running(): boolean;
+  stop(): void;
+}
+
+/** What the controller asks of the tours (busy, running, stop), answered once they load. */
+export function createTourProxy(): Tours & { impl: Tours | null } {
+  return {
+    impl: null,
+    busy() {
+      return this.impl?.busy() ?? false;
+    },
+    running() {
+      return this.impl?.running() ?? false;
+    },
+    stop() {
+      this.impl?.stop();
+    },
+  };
+}
+
+const proxies = new WeakMap<ShellController, ReturnType<typeof createTourProxy>>();
+
+export function registerTourProxy(shell: ShellController, proxy: ReturnType<typeof createTourProxy>): void {
+  proxies.set(shell, proxy);
+}
+
+export function ShellGuideHost({ controller }: { controller: ShellController }) {
+  const [guideModule, setGuideModule] = useState<GuideModule | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import("../guide").then((m) => {
+      if (live) setGuideModule(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const guides = useMemo(
+    () =>
+      guideModule?.shellGuidesFor(controller, {
+        openSimulate: () => openSimulate(controller),
+        openMonthlySpending: () => openMonthlySpending(controller, null, { adopting: true }),
+      }) ?? null,
+    [guideModule, controller],
+  );
+  useEffect(() => {
+    if (guides === null) return;
+    const proxy = proxies.get(controller);
+    if (proxy) proxy.impl = guides;
+    const detach = guides.attach();
+    return () => {
+      detach();
+      if (proxy) proxy.impl = null;
+    };
+  }, [guides, controller]);
+  if (guideModule === null || guides === null) return null;
+  return <guideModule.ShellGuideLayer guides={guides} />;
+}
