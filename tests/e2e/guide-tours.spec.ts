@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { BLANK, LEDGER_KEY, readPref, seed } from "./support/app";
+import { openSettings, openWithLedger } from "./support/settings";
 
 test.use({ timezoneId: "America/New_York", locale: "en-US" });
 
@@ -172,4 +173,43 @@ test("the History tour plays on the first visit with records, steps back and for
   await page.getByTestId("guide-skip").click();
   await expect(tour).toHaveCount(0);
   await expect.poll(async () => (await readPref(page, "historyGuideCompleted"))?.v).toBe(true);
+});
+
+test("the guide list replays the History tour, which steps back and forth and ends with Got It", async ({
+  page,
+}) => {
+  const ledger = {
+    schema_version: 1,
+    currency: "USD",
+    assets: { total: 500, locked_assets: 0, cash: 500, updated_at: "2026-12-01T12:00:00.000Z" },
+    expenses: [
+      {
+        id: "0E1A2B3C-0000-4000-8000-000000000002",
+        amount: 8,
+        category: "午餐",
+        note: "",
+        date: "2026-12-20T12:00:00.000Z",
+        counts_in_burn: true,
+      },
+    ],
+    incomes: [],
+  };
+  await openWithLedger(page, ledger);
+  await openSettings(page);
+  await page.getByTestId("settings-about-header").click();
+  await page.getByTestId("settings-guides").click();
+  await page.getByTestId("replay-history-guide").click();
+  await expect(page.getByTestId("dashboard-shell")).toHaveAttribute("data-tab", "2");
+  const tour = page.getByTestId("guide-overlay");
+  await expect(tour).toBeVisible({ timeout: 5000 });
+  const counter = page.getByTestId("guide-counter");
+  const total = Number(((await counter.textContent()) ?? "").split("/")[1]);
+  await page.getByTestId("guide-next").click();
+  await expect(counter).toHaveText(`2 / ${total}`);
+  await page.getByTestId("guide-back").click();
+  await expect(counter).toHaveText(`1 / ${total}`);
+  for (let n = 1; n < total; n++) await page.getByTestId("guide-next").click();
+  await expect(page.getByTestId("guide-next")).toHaveText("Got It");
+  await page.getByTestId("guide-next").click();
+  await expect(tour).toHaveCount(0);
 });

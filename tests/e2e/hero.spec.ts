@@ -49,7 +49,8 @@ test("the home page shows the hero number of a seeded ledger, with its words and
 });
 
 test("a first start shows the pending hero and the layout toggle moves the copy", async ({ page }) => {
-  await page.goto("/");
+  // The setup guide, seen already, would cover the toggle.
+  await openSeeded(page, {});
   await expect(page.getByTestId("hero-number")).toHaveText("—");
   await expect(page.getByTestId("hero-headline")).toHaveText("First, record how much you have");
   await expect(page.getByTestId("hero-switch")).toHaveCount(0);
@@ -73,7 +74,7 @@ test("meteors cross the hero only in the dark theme with motion allowed, and onl
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: "no-preference" });
-  await page.goto("/");
+  await openSeeded(page, {});
   await expect(page.getByTestId("hero-number")).toBeVisible();
   // The app starts light whatever the system says.
   await expect(page.getByTestId("meteor-layer-paint")).toHaveCount(0);

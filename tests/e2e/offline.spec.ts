@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { preview } from "vite";
-import { LEDGER_KEY, openSeeded, readPref, seed } from "./support/app";
+import { LEDGER_KEY, NOTICE_SEEN, openSeeded, readPref, seed } from "./support/app";
 
 test.use({ timezoneId: "America/New_York", locale: "en-US" });
 
@@ -66,7 +66,7 @@ test("a new build is offered with Update and reloads only when the user taps it"
   try {
     const base = `http://127.0.0.1:${port}`;
     await page.goto(`${base}/icon.svg`);
-    await seed(page, { appLanguage: { t: "string", v: "en" } });
+    await seed(page, { ...NOTICE_SEEN, appLanguage: { t: "string", v: "en" } });
     await page.goto(`${base}/`);
     await controlled(page);
     await page.evaluate(() => {

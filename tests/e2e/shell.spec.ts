@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BLANK, LEDGER_KEY, openSeeded, readPref, seed } from "./support/app";
+import { LEDGER_KEY, openSeeded, readPref, seed } from "./support/app";
 
 const ARCHIVE_KEY = "tallorin.local.backup.v1.corrupted_raw";
 
@@ -135,7 +135,7 @@ test.describe("a damaged stored ledger", () => {
 });
 
 test("the dark theme and the hero layout survive a reload", async ({ page }) => {
-  await page.goto("/");
+  await openSeeded(page, {});
   await expect(dashboard(page)).toBeVisible();
   await page.getByTestId("dashboard-theme-action").click();
   await page.getByTestId("dashboard-layout-action").click();
@@ -154,8 +154,7 @@ test("the dark theme and the hero layout survive a reload", async ({ page }) => 
 });
 
 test("the browser's back button follows the shell's rules", async ({ page }) => {
-  await page.goto(BLANK);
-  await page.goto("/");
+  await openSeeded(page, {});
   await expect(dashboard(page)).toBeVisible();
   for (const tab of ["glass-tab-1", "glass-tab-2", "glass-tab-3"]) {
     await page.getByTestId(tab).click();

@@ -1,5 +1,16 @@
 // The guide feature's entry module: other features and the shell import only from here.
-export { openAboutPage, openGuideList, openPrivacyPage, openUserManual } from "./about-flows";
+import type * as AboutFlows from "./about-flows";
+
+// The pages load on demand: the shell's tours come through here at start, the pages must not.
+const aboutFlows = () => import("./about-flows");
+export const openAboutPage: typeof AboutFlows.openAboutPage = (host) =>
+  aboutFlows().then((m) => m.openAboutPage(host));
+export const openPrivacyPage: typeof AboutFlows.openPrivacyPage = (host) =>
+  aboutFlows().then((m) => m.openPrivacyPage(host));
+export const openUserManual: typeof AboutFlows.openUserManual = (host) =>
+  aboutFlows().then((m) => m.openUserManual(host));
+export const openGuideList: typeof AboutFlows.openGuideList = (host, options) =>
+  aboutFlows().then((m) => m.openGuideList(host, options));
 export type { ListedTour } from "./guide-list-page";
 export { AppGuide, type GuideAnchor, type GuideRect } from "./app-guide";
 export { GuideOverlay, SetupGuideOverlay } from "./guide-overlay";
