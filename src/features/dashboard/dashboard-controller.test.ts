@@ -229,6 +229,27 @@ describe("start-up", () => {
     expect(await prefs.getString(ShellKeys.firstRunAudience)).toBe("returning");
   });
 
+  it("keeps a toggle made before the stored preferences land, stored and on screen", async () => {
+    const prefs = new MemoryPreferenceStore();
+    const gate = deferred<void>();
+    const realGetString = prefs.getString.bind(prefs);
+    vi.spyOn(prefs, "getString").mockImplementation(async (key) => {
+      if (key === ShellKeys.spendingBurstOpened) await gate.promise;
+      return realGetString(key);
+    });
+    const t = setup({ prefs });
+    t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const before = t.controller.getState().prefs.trendExpanded;
+    await t.controller.toggleTrend();
+    gate.resolve();
+    await settle();
+    expect(t.controller.getState().prefsLoaded).toBe(true);
+    expect(t.controller.getState().prefs.trendExpanded).toBe(!before);
+    expect(await prefs.getBool(ShellKeys.heroTrendExpanded)).toBe(!before);
+  });
+
   it("settles once when the preferences land before the ledger", async () => {
     const t = setup();
     const boot = deferred<ShellBootstrapResult<Ledger>>();

@@ -151,6 +151,7 @@ export class DashboardController<
   // The ledger last run through the due payments, and the day it was run for.
   private dueChecked: { ledger: Ledger; day: string } | null = null;
   private layerSeq = 0;
+  private changedBeforeLoad: Partial<ShellPreferences<Tracking, Goal>> = {};
   private readonly layerResolvers = new Map<number, (result: unknown) => void>();
   private readonly layerHolds = new Map<number, number>();
   private ignoredPops = 0;
@@ -228,6 +229,8 @@ export class DashboardController<
   }
 
   private setPrefs(patch: Partial<ShellPreferences<Tracking, Goal>>): void {
+    // What the user changes before the stored values are in must outlive their arrival.
+    if (!this.state.prefsLoaded) this.changedBeforeLoad = { ...this.changedBeforeLoad, ...patch };
     this.setState({ prefs: { ...this.state.prefs, ...patch } });
   }
 
@@ -340,7 +343,9 @@ export class DashboardController<
   async loadPreferences(): Promise<void> {
     const loaded = await loadShellPreferences(this.env.prefs, this.env.core);
     if (this.disposed) return;
-    this.setState({ prefs: loaded, prefsLoaded: true });
+    const changed = this.changedBeforeLoad;
+    this.changedBeforeLoad = {};
+    this.setState({ prefs: { ...loaded, ...changed }, prefsLoaded: true });
     this.schedulePublish();
     void this.settleAudienceAndRecap();
   }
