@@ -1,6 +1,16 @@
 // The shell on screen: the controller owns every value; this view subscribes to it and shows
 // the claim, recovery, loading or tabbed screen, and the pages and sheets above it.
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
@@ -53,6 +63,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   // on demand and a start never computes pages nobody has looked at.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tab]));
   if (!visited.has(state.tab)) setVisited(new Set([...visited, state.tab]));
+  useTabScroll(state.tab);
   const isDark = frame.brightness === "dark";
   // Recomputed on every state change of the shell: nothing is cached between changes.
   const snapshot = useMemo(
@@ -181,4 +192,23 @@ function ShellLayerView({ controller, layer }: { controller: ShellController; la
       {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
     </ModalLayer>
   );
+}
+
+/**
+ * The tabs share the window's scroll, so each tab's own position is kept as it scrolls and put
+ * back when the tab shows again; a tab seen for the first time opens at the top.
+ */
+function useTabScroll(tab: number): void {
+  const positions = useRef(new Map<number, number>());
+  const shown = useRef(tab);
+  useEffect(() => {
+    const onScroll = () => positions.current.set(shown.current, window.scrollY);
+    window.addEventListener("scroll", onScroll, { passive: true });
+    return () => window.removeEventListener("scroll", onScroll);
+  }, []);
+  useLayoutEffect(() => {
+    if (shown.current === tab) return;
+    shown.current = tab;
+    window.scrollTo(0, positions.current.get(tab) ?? 0);
+  }, [tab]);
 }
