@@ -213,3 +213,12 @@ test("the guide list replays the History tour, which steps back and forth and en
   await page.getByTestId("guide-next").click();
   await expect(tour).toHaveCount(0);
 });
+
+test("closing the update notice goes to the Settings tab for the tour of what is new", async ({ page }) => {
+  await openWithLedger(page, undefined, { updateNoticeSeen: { t: "string", v: "2.4.0" } });
+  const notice = page.getByTestId("update-notice");
+  await expect(notice).toBeVisible();
+  await notice.getByTestId("update-notice-close").click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId("dashboard-shell")).toHaveAttribute("data-tab", "3");
+});

@@ -116,7 +116,11 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
   shell = controller;
   registerTourProxy(controller, tours);
   controller.cards.dialogs = {
-    ...homeCardDialogs(controller),
+    ...homeCardDialogs(controller, () =>
+      import("../guide").then((guide) =>
+        guide.playTour(controller, "whatsNew", guide.TOUR_SETTLE_MS.afterUpdateNotice).catch(() => undefined),
+      ),
+    ),
     yearReview: (review) => showYearReviewPopup(controller, review),
   };
   return controller;

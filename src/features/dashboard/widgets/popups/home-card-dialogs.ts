@@ -38,12 +38,15 @@ type DialogHost = Pick<ShellController, "openLayer" | "computeSnapshot" | "mount
 
 export function homeCardDialogs(
   controller: DialogHost,
+  afterUpdateNotice?: () => Promise<void>,
 ): HomeCardDialogs<BackupData, MonthlyRecapLike, YearReviewLike> {
   return {
     updateNotice: async () => {
       const m = await import("./update-notice-dialog");
       if (!controller.mounted) return;
       await controller.openLayer<void>((close) => m.updateNoticeLayer(() => close()), { dismissible: false });
+      // Then the tour of what is new, on the Settings tab.
+      if (controller.mounted) await afterUpdateNotice?.();
     },
     firstWeek: async (ledger) => {
       const summary = FirstWeekRecap.summary(ledger.expenses, controller.computeSnapshot(ledger));
