@@ -1,32 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { LEDGER_KEY, openSeeded, readPref } from "./support/app";
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
-
-/** 60 days of 20 a day and 6,000 in cash: 305 Davedud Oder, the Champagne card. */
-function ledger(): string {
-  const expenses = [];
-  for (let i = 1; i <= 60; i++) {
-    const d = new Date(2026, 11, 21 - i, 12);
-    expenses.push({
-      id: `00000000-0000-4000-8000-${pad(i, 12)}`,
-      amount: 20,
-      category: "餐饮",
-      note: "",
-      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`,
-    });
-  }
-  return JSON.stringify({
-    schema_version: 2,
-    currency: "usd",
-    assets: { total: 6000, locked_assets: 0, cash: 6000 },
-    expenses,
-    incomes: [],
-  });
-}
+import { dec21Ledger } from "./support/ledgers";
 
 test.use({ timezoneId: "America/New_York", locale: "en-US" });
 
@@ -71,7 +46,7 @@ test("a long press on the number opens the Freedom Card, and card and poster dow
   page,
 }) => {
   await openSeeded(page, {
-    [LEDGER_KEY]: { t: "string", v: ledger() },
+    [LEDGER_KEY]: { t: "string", v: dec21Ledger() },
     appLanguage: { t: "string", v: "en" },
   });
   // The new tier is offered on the hero until the card has been opened once.
@@ -115,7 +90,7 @@ test("the card prompt opens the card with the stored holder, and a failed image 
   page,
 }) => {
   await openSeeded(page, {
-    [LEDGER_KEY]: { t: "string", v: ledger() },
+    [LEDGER_KEY]: { t: "string", v: dec21Ledger() },
     appLanguage: { t: "string", v: "zh-Hans" },
     "tallorin.freedom_card.holder": { t: "string", v: "小林" },
   });

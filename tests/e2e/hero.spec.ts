@@ -1,31 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { LEDGER_KEY, openSeeded } from "./support/app";
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
-
-/** 60 days of 20 a day before 21 December 2026 and 6,000 in cash: 305 Davedud Oder. */
-function seededLedger(): string {
-  const expenses = [];
-  for (let i = 1; i <= 60; i++) {
-    const d = new Date(2026, 11, 21 - i, 12);
-    expenses.push({
-      id: `00000000-0000-4000-8000-${pad(i, 12)}`,
-      amount: 20,
-      category: "餐饮",
-      note: "",
-      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`,
-    });
-  }
-  return JSON.stringify({
-    schema_version: 2,
-    currency: "usd",
-    assets: { total: 6000, locked_assets: 0, cash: 6000 },
-    expenses,
-    incomes: [],
-  });
-}
+import { dec21Ledger } from "./support/ledgers";
 
 test.use({ timezoneId: "America/New_York", locale: "en-US" });
 
@@ -36,7 +11,7 @@ test.beforeEach(async ({ page }) => {
 test("the home page shows the hero number of a seeded ledger, with its words and the entry buttons", async ({
   page,
 }) => {
-  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
+  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: dec21Ledger() } });
   const hero = page.getByTestId("hero-card");
   await expect(page.getByTestId("hero-number")).toHaveText("305");
   await expect(hero).toContainText("DAVEDUD ODER");
@@ -61,7 +36,7 @@ test("a first start shows the pending hero and the layout toggle moves the copy"
 });
 
 test("the trend toggle folds the sparkline away and keeps it folded after a reload", async ({ page }) => {
-  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
+  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: dec21Ledger() } });
   await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(1);
   await page.getByTestId("hero-trend").click();
   await expect(page.getByTestId("dashboard-sparkline-paint")).toHaveCount(0);
@@ -89,7 +64,7 @@ test("meteors cross the hero only in the dark theme with motion allowed, and onl
 });
 
 test("the entry buttons open their sheets above the home page", async ({ page }) => {
-  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: seededLedger() } });
+  await openSeeded(page, { [LEDGER_KEY]: { t: "string", v: dec21Ledger() } });
   await page.getByTestId("add-expense").click();
   await expect(page.getByTestId("shell-layer")).toHaveCount(1);
   await page.goBack();

@@ -1,32 +1,7 @@
 // Journeys of the home page below the hero: the stat cards, the budget and the home popups.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { BLANK, LEDGER_KEY, openSeeded, readPref, seed, type Slot } from "./support/app";
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
-
-/** `days` days of 20 a day before `before` (local noon) and 6,000 in cash. */
-function ledgerBefore(before: Date, days: number): string {
-  const expenses = [];
-  for (let i = 1; i <= days; i++) {
-    const d = new Date(before.getFullYear(), before.getMonth(), before.getDate() - i, 12);
-    expenses.push({
-      id: `00000000-0000-4000-8000-${pad(i, 12)}`,
-      amount: 20,
-      category: "餐饮",
-      note: "",
-      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`,
-    });
-  }
-  return JSON.stringify({
-    schema_version: 2,
-    currency: "usd",
-    assets: { total: 6000, locked_assets: 0, cash: 6000 },
-    expenses,
-    incomes: [],
-  });
-}
+import { ledgerBefore, pad } from "./support/ledgers";
 
 const DEC_21 = new Date("2026-12-21T12:00:00-05:00");
 const DEC_5 = new Date("2026-12-05T12:00:00-05:00");

@@ -1,26 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { LEDGER_KEY, openSeeded, readPref, type Slot } from "./support/app";
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
-
-function day(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`;
-}
+import { dailyTwenties, noonText, pad } from "./support/ledgers";
 
 /** 6,000 in cash and, when asked, 60 days of 20 a day before 21 December 2026 (305 Davedud Oder). */
 function ledger(options: { days?: number; incomes?: number } = {}): Slot {
-  const expenses = [];
-  for (let i = 1; i <= (options.days ?? 0); i++) {
-    expenses.push({
-      id: `00000000-0000-4000-8000-${pad(i, 12)}`,
-      amount: 20,
-      category: "餐饮",
-      note: "",
-      date: day(new Date(2026, 11, 21 - i, 12)),
-    });
-  }
+  const expenses = dailyTwenties(new Date(2026, 11, 21), options.days ?? 0);
   const incomes = [];
   for (let i = 1; i <= (options.incomes ?? 0); i++) {
     incomes.push({
@@ -28,7 +12,7 @@ function ledger(options: { days?: number; incomes?: number } = {}): Slot {
       amount: 100,
       source: "Gift",
       note: "",
-      date: day(new Date(2026, 11, 10 + i, 12)),
+      date: noonText(new Date(2026, 11, 10 + i, 12)),
     });
   }
   const text = JSON.stringify({

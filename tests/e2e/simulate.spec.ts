@@ -1,31 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { LEDGER_KEY, openSeeded, readPref, type Slot } from "./support/app";
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
-
-/** 60 days of 20 a day before 21 December 2026 and 6,000 in cash: 305 Davedud Oder. */
-function ledger(): string {
-  const expenses = [];
-  for (let i = 1; i <= 60; i++) {
-    const d = new Date(2026, 11, 21 - i, 12);
-    expenses.push({
-      id: `00000000-0000-4000-8000-${pad(i, 12)}`,
-      amount: 20,
-      category: "餐饮",
-      note: "",
-      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`,
-    });
-  }
-  return JSON.stringify({
-    schema_version: 2,
-    currency: "usd",
-    assets: { total: 6000, locked_assets: 0, cash: 6000 },
-    expenses,
-    incomes: [],
-  });
-}
+import { dec21Ledger } from "./support/ledgers";
 
 test.use({ timezoneId: "America/New_York", locale: "en-US" });
 
@@ -35,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openSimulateSheet(page: Page, extra: Record<string, Slot> = {}): Promise<void> {
   await openSeeded(page, {
-    [LEDGER_KEY]: { t: "string", v: ledger() },
+    [LEDGER_KEY]: { t: "string", v: dec21Ledger() },
     appLanguage: { t: "string", v: "en" },
     simulateGuideCompleted: { t: "bool", v: true },
     ...extra,
@@ -128,7 +103,7 @@ test("a new daily average shows how long the money lasts, with the lump sum of t
 
 test("the first simulation plays the sheet's own tour, and finishing it is kept", async ({ page }) => {
   await openSeeded(page, {
-    [LEDGER_KEY]: { t: "string", v: ledger() },
+    [LEDGER_KEY]: { t: "string", v: dec21Ledger() },
     appLanguage: { t: "string", v: "zh-Hans" },
   });
   await page.getByTestId("open-simulate").click();

@@ -1,10 +1,7 @@
 // Ledgers the Wallet journeys start from, written the way the app stores them.
 import { expect, type Page } from "@playwright/test";
 import { LEDGER_KEY, openSeeded, readPref } from "./support/app";
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
+import { noonText, pad } from "./support/ledgers";
 
 export const ID = (n: number) => `00000000-0000-4000-8000-${pad(n, 12)}`;
 
@@ -18,7 +15,7 @@ export function dailyExpenses(days = 30, amount = 20) {
       amount,
       category: "午餐",
       note: "",
-      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T12:00:00.000`,
+      date: noonText(d),
     });
   }
   return list;
