@@ -6,36 +6,9 @@ import { ExpenseCategory } from "../../core/domain/expense-categories";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import { HistoryMonth } from "../../core/domain/history-ledger";
 import type { HistorySearchFilter } from "../../core/domain/history-search";
+import { YearMonth } from "../../core/domain/year-month";
 import { AppLanguage } from "../../core/l10n/app-language";
 
-const ENGLISH_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-const ENGLISH_SHORT_MONTHS = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-];
 const CHINESE_WEEKDAYS = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 const ENGLISH_WEEKDAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
 
@@ -45,8 +18,11 @@ function isChinese(): boolean {
 
 /** "2025 年 3 月" / "March 2025": the year is always written. */
 export function historyMonthLabel(month: HistoryMonth): string {
-  if (isChinese()) return `${month.year} 年 ${month.month} 月`;
-  return `${ENGLISH_MONTHS[Math.min(12, Math.max(1, month.month)) - 1]} ${month.year}`;
+  // A "now" in another year makes the label carry its year.
+  return new YearMonth(month.year, month.month).name({
+    isChinese: isChinese(),
+    now: new Date(month.year + 1, 0, 1),
+  });
 }
 
 /** Money as the History tab writes it: the currency's decimals, trailing zeros dropped. */
@@ -64,7 +40,7 @@ export function historyDayLabel(date: Date): string {
   if (isChinese()) {
     text = `${otherYear ? `${day.getFullYear()}年` : ""}${day.getMonth() + 1}月${day.getDate()}日 ${CHINESE_WEEKDAYS[weekday]}`;
   } else {
-    text = `${ENGLISH_WEEKDAYS[weekday]}, ${ENGLISH_SHORT_MONTHS[day.getMonth()]} ${day.getDate()}${otherYear ? `, ${day.getFullYear()}` : ""}`;
+    text = `${ENGLISH_WEEKDAYS[weekday]}, ${AppLanguage.formatMonthDay(day)}${otherYear ? `, ${day.getFullYear()}` : ""}`;
   }
   if (day.getTime() === today.getTime()) return AppLanguage.tr(`今天 · ${text}`, `Today · ${text}`);
   if (day.getTime() === addDays(today, -1).getTime())

@@ -3,23 +3,10 @@
 import { ExpenseCategory } from "../../../core/domain/expense-categories";
 import { FreedomMath } from "../../../core/domain/freedom-math";
 import type { FreedomState } from "../../../core/domain/freedom-state";
+import { YearMonth } from "../../../core/domain/year-month";
 import type { ReviewDay, ReviewUnit, YearReviewSummary } from "../../../core/domain/year-review";
 import { AppLanguage } from "../../../core/l10n/app-language";
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const SHORT_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 function english(): boolean {
@@ -32,7 +19,8 @@ export function categoryName(name: string): string {
 
 export function monthName(m: number): string {
   const month = Math.min(12, Math.max(1, m));
-  return english() ? (MONTHS[month - 1] as string) : `${month} 月`;
+  // Within the "now" year the label is the bare month name.
+  return new YearMonth(2000, month).name({ isChinese: !english(), now: new Date(2000, 0, 1) });
 }
 
 export function dayName(m: number, d: number): string {
