@@ -102,7 +102,7 @@ test.describe("motion", () => {
     });
     await expect(page.getByTestId("e2e-sheet")).toBeVisible();
     // The dialog holds the barrier and the panel; the panel is what rises.
-    await expect(page.getByRole("dialog")).toHaveAttribute("aria-modal", "true");
+    await expect(page.getByRole("dialog", { name: "Sheet" })).toHaveAttribute("aria-modal", "true");
     return animationOf(page, '[data-testid="sheet-panel"]');
   }
 

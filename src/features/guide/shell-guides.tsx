@@ -202,6 +202,8 @@ export function ShellGuideLayer({ guides }: { guides: ShellGuides }) {
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   useSyncExternalStore(guides.guide.subscribe, guides.guide.getSnapshot, guides.guide.getSnapshot);
   const tour = guides.guide.tour;
+  // A page or sheet above the tabs covers the coach marks; they come back when it closes.
+  if (state.layers.length > 0) return null;
   if (tour !== null) {
     if (state.tab !== tabForTour(tour)) return null;
     return <GuideOverlay guide={guides.guide} onFinished={(t) => guides.onTourFinished(t)} />;
