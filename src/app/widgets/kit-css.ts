@@ -25,6 +25,7 @@ export const KIT_CSS = `
 .tl-plain-button:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
 .tl-input{appearance:none;background:transparent;border:0;outline:0;margin:0;padding:0;min-width:0;width:100%;}
 .tl-input::placeholder{color:var(--tl-ink-4);opacity:1;}
+input[type="search"]::-webkit-search-cancel-button,input[type="search"]::-webkit-search-decoration{-webkit-appearance:none;appearance:none;}
 `;
 
 export function installKitStylesheet(doc: Document | undefined = globalThis.document): void {
