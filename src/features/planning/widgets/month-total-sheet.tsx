@@ -2,16 +2,17 @@
 // once the opener reports the save done; a failed save leaves it open with the text as typed.
 import { useRef, useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
-import { numberStyle, sl } from "../../../app/theme/text-styles";
+import { sl } from "../../../app/theme/text-styles";
 import { useAppCurrency, useIsEnglish } from "../../../app/widgets/app-frame";
 import { KickerLabel } from "../../../app/widgets/duzazovuze";
-import { amountInputFormatter, FormSheetScaffold } from "../../../app/widgets/form-sheet";
+import { FormSheetScaffold } from "../../../app/widgets/form-sheet";
 import { AppCurrency } from "../../../core/domain/currency";
 import type { YearMonth } from "../../../core/domain/year-month";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { aboveZeroText, editableAmount, monthQuestion, readMonthAmount } from "../month-amounts";
-import type { SheetBusy } from "./sheet-busy";
+import { MonthAmountField } from "./month-amount-field";
 import { PlanningSheetFrame } from "./planning-sheet-frame";
+import type { SheetBusy } from "./sheet-busy";
 
 export interface MonthTotalSheetProps {
   readonly month: YearMonth;
@@ -80,33 +81,14 @@ export function MonthTotalSheet({ month, existing, hasLoans, onSave, onClose, bu
             borderBottom: `1px solid ${tl.line}`,
           }}
         >
-          <span aria-hidden="true" style={numberStyle(tl.ink3, 24, { weight: 200 })}>
-            {currency.symbol}
-          </span>
-          <input
-            className="tl-input"
-            data-testid="month-total-field"
-            aria-label={title}
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            spellCheck={false}
-            // biome-ignore lint/a11y/noAutofocus: the sheet asks for the keyboard on purpose
-            autoFocus
-            value={text}
-            placeholder="0"
-            onChange={(e) => setText(amountInputFormatter(e.target.value))}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") {
-                e.preventDefault();
-                void save();
-              }
-            }}
-            style={{
-              ...numberStyle(tl.ink, 32, { weight: 200 }),
-              flex: 1,
-              minWidth: 0,
-              caretColor: tl.accentStrong,
+          <MonthAmountField
+            symbol={currency.symbol}
+            testId="month-total-field"
+            label={title}
+            text={text}
+            onText={setText}
+            onEnter={() => {
+              void save();
             }}
           />
         </div>

@@ -6,7 +6,7 @@ import { tl } from "../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../app/theme/text-styles";
 import { useAppCurrency, useIsEnglish } from "../../../app/widgets/app-frame";
 import { Hairline, KickerLabel } from "../../../app/widgets/duzazovuze";
-import { amountInputFormatter, FormSheetScaffold } from "../../../app/widgets/form-sheet";
+import { FormSheetScaffold } from "../../../app/widgets/form-sheet";
 import { MaterialIcon } from "../../../app/widgets/material-icon";
 import { AppClock } from "../../../core/domain/clock";
 import { AppCurrency } from "../../../core/domain/currency";
@@ -15,6 +15,7 @@ import { MonthlyTracking } from "../../../core/domain/monthly-tracking";
 import type { YearMonth } from "../../../core/domain/year-month";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { aboveZeroText, editableAmount, monthQuestion, readMonthAmount } from "../month-amounts";
+import { MonthAmountField } from "./month-amount-field";
 import { PlanningSheetFrame } from "./planning-sheet-frame";
 import type { SheetBusy } from "./sheet-busy";
 
@@ -109,33 +110,14 @@ export function MonthlySpendingSheet(props: MonthlySpendingSheetProps) {
         <KickerLabel text={monthQuestion(month)} />
         <div style={{ height: 12 }} />
         <div style={{ display: "flex", alignItems: "baseline", gap: 8, paddingBottom: 8 }}>
-          <span aria-hidden="true" style={numberStyle(tl.ink3, 24, { weight: 200 })}>
-            {currency.symbol}
-          </span>
-          <input
-            className="tl-input"
-            data-testid="monthly-spending-field"
-            aria-label={title}
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            spellCheck={false}
-            // biome-ignore lint/a11y/noAutofocus: the sheet asks for the keyboard on purpose
-            autoFocus
-            value={text}
-            placeholder="0"
-            onChange={(e) => setText(amountInputFormatter(e.target.value))}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") {
-                e.preventDefault();
-                save();
-              }
-            }}
-            style={{
-              ...numberStyle(tl.ink, 32, { weight: 200 }),
-              flex: 1,
-              minWidth: 0,
-              caretColor: tl.accentStrong,
+          <MonthAmountField
+            symbol={currency.symbol}
+            testId="monthly-spending-field"
+            label={title}
+            text={text}
+            onText={setText}
+            onEnter={() => {
+              save();
             }}
           />
         </div>
