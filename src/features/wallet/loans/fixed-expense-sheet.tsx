@@ -1,27 +1,20 @@
 // The fixed expense sheet: an open-ended payment such as rent, its interval, next due date and
 // paying account, and the earlier hand-entered expenses it covers. It answers with a draft; the
 // opener saves it, and a refusal leaves the sheet open with what was typed.
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { sl } from "../../../app/theme/text-styles";
 import { useIsEnglish } from "../../../app/widgets/app-frame";
-import {
-  FormSheetScaffold,
-  LineTextInput,
-  MoneyInput,
-  parseAmount,
-  plainMoney,
-} from "../../../app/widgets/form-sheet";
+import { FormSheetScaffold, LineTextInput, MoneyInput } from "../../../app/widgets/form-sheet";
 import { LedgerMutations } from "../../../core/data/ledger-mutations";
 import { FreedomMathDates } from "../../../core/domain/calendar";
 import type { BackupData, Loan } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
-import { DangerAction, DateField, FieldLabel, Gap, MenuField, Reason } from "../sheet-kit/form-fields";
+import { DateField, FieldLabel, Gap, MenuField, Reason } from "../sheet-kit/form-fields";
 import type { SheetHandle } from "../sheet-kit/wallet-layers";
-import { AccountPickerField, OtherCardHint, PastRepaymentSection } from "./loan-sheet-parts";
+import { confirmPlanDelete, PlanPaymentFields, usePlanPayment } from "./loan-sheet-parts";
 import {
   earliestNextDue,
-  excludedFromLedger,
   fixedScheduleText,
   initialNextDue,
   intervalLabel,
@@ -29,10 +22,8 @@ import {
   nextDueFace,
   offeredInterval,
   PAYMENT_INTERVALS,
-  paysFromUncountedAccount,
   planAmountProblem,
   planNameProblem,
-  sheetAccounts,
 } from "./loan-texts";
 
 export interface FixedExpenseDraft {
@@ -92,31 +83,14 @@ export function FixedExpenseSheet({ data, loan, handle, confirmDelete, stillShow
   useIsEnglish();
   const editing = loan !== null;
   const today = FreedomMathDates.today();
-  const accounts = useMemo(() => sheetAccounts(data.cashAccounts), [data]);
+  const payment = usePlanPayment(data, loan);
+  const { amount, amountText, changeAmount, excluded } = payment;
   const [name, setName] = useState(loan?.name ?? "");
-  const [amountText, setAmountText] = useState(loan === null ? "" : plainMoney(loan.monthlyAmount));
   const [interval, setIntervalMonths] = useState(loan === null ? 1 : offeredInterval(loan.intervalMonths));
   const [nextDue, setNextDue] = useState(() => initialNextDue(data.expenses, loan, FreedomMathDates.today()));
-  const [accountId, setAccountId] = useState<string | null>(() =>
-    loan !== null && accounts.some((a) => a.id === loan.cashAccountId) ? loan.cashAccountId : null,
-  );
-  const amount = parseAmount(amountText);
-  const candidates = useMemo(
-    () => (amount === null ? [] : LedgerMutations.pastRepaymentCandidates(data.expenses, amount)),
-    [data, amount],
-  );
-  const [excluded, setExcluded] = useState<Set<string>>(() => excludedFromLedger(candidates));
   const nameProblem = planNameProblem(name);
   const amountProblem = planAmountProblem(amount);
   const valid = nameProblem === null && amountProblem === null;
-
-  const changeAmount = (text: string) => {
-    setAmountText(text);
-    const next = parseAmount(text);
-    setExcluded(
-      excludedFromLedger(next === null ? [] : LedgerMutations.pastRepaymentCandidates(data.expenses, next)),
-    );
-  };
 
   const save = () => {
     if (amount === null) return;
@@ -126,21 +100,15 @@ export function FixedExpenseSheet({ data, loan, handle, confirmDelete, stillShow
       amount,
       intervalMonths: interval,
       nextDue,
-      candidateIds: candidates.flatMap((e) => (e.id === null ? [] : [e.id])),
+      candidateIds: payment.candidateIds,
       excludedIds: excluded,
-      cashAccountId: accounts.length > 0 ? accountId : null,
+      cashAccountId: payment.savedAccountId,
     });
   };
 
   const remove = async () => {
     if (loan === null) return;
-    const ok = await confirmDelete(
-      AppLanguage.tr(`删除「${loan.name}」？`, `Delete “${loan.name}”?`),
-      AppLanguage.tr(
-        "以后不再自动扣。已经扣过的留在明细里。",
-        "No more automatic payments. Past ones stay in History.",
-      ),
-    );
+    const ok = await confirmPlanDelete(confirmDelete, loan);
     if (ok && stillShown()) void handle.submit(FixedExpenseDraft.delete());
   };
 
@@ -215,47 +183,19 @@ export function FixedExpenseSheet({ data, loan, handle, confirmDelete, stillShow
       >
         {fixedScheduleText(nextDue.getDate(), interval)}
       </div>
-      {accounts.length > 0 ? (
-        <>
-          <Gap h={24} />
-          <AccountPickerField accounts={accounts} selected={accountId} onChanged={setAccountId} />
-        </>
-      ) : null}
-      {!paysFromUncountedAccount(accounts, accountId) ? (
-        <>
-          <Gap h={20} />
-          <OtherCardHint hasAccounts={accounts.length > 0} />
-        </>
-      ) : null}
-      {candidates.length > 0 ? (
-        <>
-          <Gap h={20} />
-          <PastRepaymentSection
-            candidates={candidates}
-            amount={amount ?? 0}
-            excluded={excluded}
-            isLoan={false}
-            onToggle={(id) =>
-              setExcluded((current) => {
-                const next = new Set(current);
-                if (next.has(id)) next.delete(id);
-                else next.add(id);
-                return next;
-              })
-            }
-          />
-        </>
-      ) : null}
-      {editing ? (
-        <>
-          <Gap h={24} />
-          <DangerAction
-            label={AppLanguage.tr("删除这笔固定支出", "Delete This Fixed Expense")}
-            testId="fixed-delete"
-            onTap={() => void remove()}
-          />
-        </>
-      ) : null}
+      <PlanPaymentFields
+        payment={payment}
+        isLoan={false}
+        deletion={
+          editing
+            ? {
+                label: AppLanguage.tr("删除这笔固定支出", "Delete This Fixed Expense"),
+                testId: "fixed-delete",
+                onTap: () => void remove(),
+              }
+            : null
+        }
+      />
     </FormSheetScaffold>
   );
 }

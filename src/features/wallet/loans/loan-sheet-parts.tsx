@@ -1,14 +1,131 @@
 // Parts the loan and fixed-expense sheets share: the paying account, the hint for paying from
 // another card, the earlier hand-entered payments, and the reminder that credit isn't savings.
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { sl } from "../../../app/theme/text-styles";
+import { parseAmount, plainMoney } from "../../../app/widgets/form-sheet";
 import { MaterialIcon } from "../../../app/widgets/material-icon";
+import { LedgerMutations } from "../../../core/data/ledger-mutations";
 import { ExpenseCategory } from "../../../core/domain/expense-categories";
-import type { CashAccount, Expense } from "../../../core/domain/records";
+import type { BackupData, CashAccount, Expense, Loan } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
-import { Gap, MenuField } from "../sheet-kit/form-fields";
-import { accountNote, fullDateText, pastRepaymentQuestion } from "./loan-texts";
+import { DangerAction, Gap, MenuField } from "../sheet-kit/form-fields";
+import {
+  accountNote,
+  excludedFromLedger,
+  fullDateText,
+  pastRepaymentQuestion,
+  paysFromUncountedAccount,
+  sheetAccounts,
+} from "./loan-texts";
+
+/** The amount, paying account and earlier payments a plan sheet edits, as both sheets keep them. */
+export function usePlanPayment(data: BackupData, loan: Loan | null) {
+  const accounts = useMemo(() => sheetAccounts(data.cashAccounts), [data]);
+  const [amountText, setAmountText] = useState(loan === null ? "" : plainMoney(loan.monthlyAmount));
+  const [accountId, setAccountId] = useState<string | null>(() =>
+    loan !== null && accounts.some((a) => a.id === loan.cashAccountId) ? loan.cashAccountId : null,
+  );
+  const amount = parseAmount(amountText);
+  const candidates = useMemo(
+    () => (amount === null ? [] : LedgerMutations.pastRepaymentCandidates(data.expenses, amount)),
+    [data, amount],
+  );
+  const [excluded, setExcluded] = useState<Set<string>>(() => excludedFromLedger(candidates));
+
+  // A new amount matches other earlier payments, so their ticks start over from the ledger.
+  const changeAmount = (text: string) => {
+    setAmountText(text);
+    const next = parseAmount(text);
+    setExcluded(
+      excludedFromLedger(next === null ? [] : LedgerMutations.pastRepaymentCandidates(data.expenses, next)),
+    );
+  };
+
+  const toggleExcluded = (id: string) =>
+    setExcluded((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  return {
+    accounts,
+    accountId,
+    setAccountId,
+    amountText,
+    amount,
+    changeAmount,
+    candidates,
+    candidateIds: candidates.flatMap((e) => (e.id === null ? [] : [e.id])),
+    excluded,
+    toggleExcluded,
+    /** The payer to save: none when there are no accounts to pick from. */
+    savedAccountId: accounts.length > 0 ? accountId : null,
+  };
+}
+
+/** Asks before a plan is deleted; the same words for loans and fixed expenses. */
+export function confirmPlanDelete(
+  confirmDelete: (title: string, message: string) => Promise<boolean>,
+  loan: Loan,
+): Promise<boolean> {
+  return confirmDelete(
+    AppLanguage.tr(`删除「${loan.name}」？`, `Delete “${loan.name}”?`),
+    AppLanguage.tr(
+      "以后不再自动扣。已经扣过的留在明细里。",
+      "No more automatic payments. Past ones stay in History.",
+    ),
+  );
+}
+
+/** The lower part of a plan sheet: payer, other-card hint, earlier payments and, when editing, delete. */
+export function PlanPaymentFields({
+  payment,
+  isLoan,
+  deletion,
+}: {
+  payment: ReturnType<typeof usePlanPayment>;
+  isLoan: boolean;
+  deletion: { label: string; testId: string; onTap: () => void } | null;
+}) {
+  const { accounts, accountId, setAccountId, candidates, amount, excluded, toggleExcluded } = payment;
+  return (
+    <>
+      {accounts.length > 0 ? (
+        <>
+          <Gap h={24} />
+          <AccountPickerField accounts={accounts} selected={accountId} onChanged={setAccountId} />
+        </>
+      ) : null}
+      {!paysFromUncountedAccount(accounts, accountId) ? (
+        <>
+          <Gap h={20} />
+          <OtherCardHint hasAccounts={accounts.length > 0} />
+        </>
+      ) : null}
+      {candidates.length > 0 ? (
+        <>
+          <Gap h={20} />
+          <PastRepaymentSection
+            candidates={candidates}
+            amount={amount ?? 0}
+            excluded={excluded}
+            isLoan={isLoan}
+            onToggle={toggleExcluded}
+          />
+        </>
+      ) : null}
+      {deletion !== null ? (
+        <>
+          <Gap h={24} />
+          <DangerAction label={deletion.label} testId={deletion.testId} onTap={deletion.onTap} />
+        </>
+      ) : null}
+    </>
+  );
+}
 
 export function AccountPickerField({
   accounts,

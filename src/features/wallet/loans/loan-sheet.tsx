@@ -1,33 +1,19 @@
 // The loan sheet: a loan with a count of monthly payments, its due day and paying account, and
 // the earlier hand-entered payments it may cover. Its save is the loan's own mutation.
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { sl } from "../../../app/theme/text-styles";
 import { useIsEnglish } from "../../../app/widgets/app-frame";
-import {
-  FormSheetScaffold,
-  LineTextInput,
-  MoneyInput,
-  parseAmount,
-  plainMoney,
-} from "../../../app/widgets/form-sheet";
+import { FormSheetScaffold, LineTextInput, MoneyInput } from "../../../app/widgets/form-sheet";
 import { LedgerMutations, type SaveLoanArgs } from "../../../core/data/ledger-mutations";
 import { AppClock } from "../../../core/domain/clock";
 import { LoanSchedule } from "../../../core/domain/loan-schedule";
 import type { BackupData, Loan } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
-import { DangerAction, FieldLabel, Gap, MenuField, Reason } from "../sheet-kit/form-fields";
+import { FieldLabel, Gap, MenuField, Reason } from "../sheet-kit/form-fields";
 import type { SheetHandle } from "../sheet-kit/wallet-layers";
-import { AccountPickerField, OtherCardHint, PastRepaymentSection } from "./loan-sheet-parts";
-import {
-  excludedFromLedger,
-  lastDueLine,
-  paysFromUncountedAccount,
-  periodCount,
-  planAmountProblem,
-  planNameProblem,
-  sheetAccounts,
-} from "./loan-texts";
+import { confirmPlanDelete, PlanPaymentFields, usePlanPayment } from "./loan-sheet-parts";
+import { lastDueLine, periodCount, planAmountProblem, planNameProblem } from "./loan-texts";
 
 export type LoanSheetResult =
   { readonly kind: "save"; readonly args: SaveLoanArgs } | { readonly kind: "delete"; readonly id: string };
@@ -52,37 +38,20 @@ const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 export function LoanSheet({ data, loan, handle, confirmDelete, stillShown }: LoanSheetProps) {
   useIsEnglish();
   const editing = loan !== null;
-  const accounts = useMemo(() => sheetAccounts(data.cashAccounts), [data]);
+  const payment = usePlanPayment(data, loan);
+  const { amount, amountText, changeAmount, excluded } = payment;
   const remaining = loan === null ? null : LoanSchedule.remainingPeriods(data.expenses, loan);
   const [name, setName] = useState(loan?.name ?? "");
-  const [amountText, setAmountText] = useState(loan === null ? "" : plainMoney(loan.monthlyAmount));
   const [periodsText, setPeriodsText] = useState(
     remaining !== null && remaining > 0 ? String(remaining) : "",
   );
   const [dueDay, setDueDay] = useState(loan?.dueDay ?? AppClock.now().getDate());
-  const [accountId, setAccountId] = useState<string | null>(() =>
-    loan !== null && accounts.some((a) => a.id === loan.cashAccountId) ? loan.cashAccountId : null,
-  );
   const paidOff = remaining === 0;
-  const amount = parseAmount(amountText);
-  const candidates = useMemo(
-    () => (amount === null ? [] : LedgerMutations.pastRepaymentCandidates(data.expenses, amount)),
-    [data, amount],
-  );
-  const [excluded, setExcluded] = useState<Set<string>>(() => excludedFromLedger(candidates));
   const periods = periodCount(periodsText);
   const keepsPaidOff = paidOff && periodsText.trim() === "";
   const nameProblem = planNameProblem(name);
   const amountProblem = planAmountProblem(amount);
   const valid = nameProblem === null && amountProblem === null && (periods !== null || keepsPaidOff);
-
-  const changeAmount = (text: string) => {
-    setAmountText(text);
-    const next = parseAmount(text);
-    setExcluded(
-      excludedFromLedger(next === null ? [] : LedgerMutations.pastRepaymentCandidates(data.expenses, next)),
-    );
-  };
 
   const save = () => {
     if (amount === null) return;
@@ -94,8 +63,8 @@ export function LoanSheet({ data, loan, handle, confirmDelete, stillShown }: Loa
         amount,
         dueDay,
         periodsLeft: keepsPaidOff ? null : periods,
-        cashAccountId: accounts.length > 0 ? accountId : null,
-        candidateIds: candidates.flatMap((e) => (e.id === null ? [] : [e.id])),
+        cashAccountId: payment.savedAccountId,
+        candidateIds: payment.candidateIds,
         repaymentIds: excluded,
       },
     });
@@ -103,13 +72,7 @@ export function LoanSheet({ data, loan, handle, confirmDelete, stillShown }: Loa
 
   const remove = async () => {
     if (loan === null) return;
-    const ok = await confirmDelete(
-      AppLanguage.tr(`删除「${loan.name}」？`, `Delete “${loan.name}”?`),
-      AppLanguage.tr(
-        "以后不再自动扣。已经扣过的留在明细里。",
-        "No more automatic payments. Past ones stay in History.",
-      ),
-    );
+    const ok = await confirmPlanDelete(confirmDelete, loan);
     if (ok && stillShown()) void handle.submit({ kind: "delete", id: loan.id });
   };
 
@@ -192,47 +155,19 @@ export function LoanSheet({ data, loan, handle, confirmDelete, stillShown }: Loa
       <div data-testid="loan-last-due" style={sl(12, { color: periods !== null ? tl.ink2 : tl.ink3 })}>
         {lastDueLine(periods, dueDay, keepsPaidOff, AppClock.now())}
       </div>
-      {accounts.length > 0 ? (
-        <>
-          <Gap h={24} />
-          <AccountPickerField accounts={accounts} selected={accountId} onChanged={setAccountId} />
-        </>
-      ) : null}
-      {!paysFromUncountedAccount(accounts, accountId) ? (
-        <>
-          <Gap h={20} />
-          <OtherCardHint hasAccounts={accounts.length > 0} />
-        </>
-      ) : null}
-      {candidates.length > 0 ? (
-        <>
-          <Gap h={20} />
-          <PastRepaymentSection
-            candidates={candidates}
-            amount={amount ?? 0}
-            excluded={excluded}
-            isLoan
-            onToggle={(id) =>
-              setExcluded((current) => {
-                const next = new Set(current);
-                if (next.has(id)) next.delete(id);
-                else next.add(id);
-                return next;
-              })
-            }
-          />
-        </>
-      ) : null}
-      {editing ? (
-        <>
-          <Gap h={24} />
-          <DangerAction
-            label={AppLanguage.tr("删除这笔贷款", "Delete This Loan")}
-            testId="loan-delete"
-            onTap={() => void remove()}
-          />
-        </>
-      ) : null}
+      <PlanPaymentFields
+        payment={payment}
+        isLoan
+        deletion={
+          editing
+            ? {
+                label: AppLanguage.tr("删除这笔贷款", "Delete This Loan"),
+                testId: "loan-delete",
+                onTap: () => void remove(),
+              }
+            : null
+        }
+      />
     </FormSheetScaffold>
   );
 }
