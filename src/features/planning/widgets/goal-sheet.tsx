@@ -5,7 +5,7 @@ import { Haptics } from "../../../app/platform/haptics";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../app/theme/text-styles";
 import { useIsEnglish } from "../../../app/widgets/app-frame";
-import { BarTextButton, Hairline, KickerLabel } from "../../../app/widgets/duzazovuze";
+import { Hairline, KickerLabel } from "../../../app/widgets/duzazovuze";
 import { LineTextInput } from "../../../app/widgets/form-sheet";
 import { MaterialIcon } from "../../../app/widgets/material-icon";
 import { AppClock } from "../../../core/domain/clock";
@@ -26,6 +26,7 @@ import {
   pickedDeadline,
 } from "../goal-model";
 import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { SheetSaveBar } from "./sheet-save-bar";
 
 export interface FreedomGoalSheetProps {
   readonly goal: FreedomGoal | null;
@@ -172,28 +173,14 @@ export function FreedomGoalSheet({ goal, snapshot, onResult, onClose }: FreedomG
           maxHeight: "100%",
         }}
       >
-        <header
-          style={{ height: 56, padding: "0 12px", display: "flex", alignItems: "center", flex: "none" }}
-        >
-          <div style={{ minWidth: 72 }}>
-            <BarTextButton
-              label={AppLanguage.tr("取消", "Cancel")}
-              buttonRole="cancel"
-              onTap={onClose}
-              testId="goal-cancel"
-            />
-          </div>
-          <h2 style={{ ...sl(17, { weight: 600 }), margin: 0, flex: 1, textAlign: "center" }}>{title}</h2>
-          <div style={{ minWidth: 72, display: "flex", justifyContent: "flex-end" }}>
-            <BarTextButton
-              label={AppLanguage.tr("保存", "Save")}
-              buttonRole="confirm"
-              haptic
-              onTap={save}
-              testId="goal-save"
-            />
-          </div>
-        </header>
+        <SheetSaveBar
+          title={title}
+          onCancel={onClose}
+          onSave={save}
+          saveTestId="goal-save"
+          cancelTestId="goal-cancel"
+          pinned
+        />
         <div
           style={{
             overflowY: "auto",

@@ -4,13 +4,14 @@ import { useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../app/theme/text-styles";
 import { useAppCurrency, useIsEnglish } from "../../../app/widgets/app-frame";
-import { BarTextButton, KickerLabel } from "../../../app/widgets/duzazovuze";
+import { KickerLabel } from "../../../app/widgets/duzazovuze";
 import { UnderlinedField } from "../../../app/widgets/form-sheet";
 import { AppCurrency } from "../../../core/domain/currency";
 import { FinancialFormatting } from "../../../core/domain/financial-formatting";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { editableAmount, readMonthlyIncome } from "../month-amounts";
 import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { SheetSaveBar } from "./sheet-save-bar";
 
 export interface MonthlyIncomeResult {
   readonly income: number | null;
@@ -66,21 +67,7 @@ export function MonthlyIncomeSheet({
           paddingBottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
         }}
       >
-        <header style={{ height: 56, padding: "0 12px", display: "flex", alignItems: "center" }}>
-          <div style={{ minWidth: 72 }}>
-            <BarTextButton label={AppLanguage.tr("取消", "Cancel")} buttonRole="cancel" onTap={onClose} />
-          </div>
-          <h2 style={{ ...sl(17, { weight: 600 }), margin: 0, flex: 1, textAlign: "center" }}>{title}</h2>
-          <div style={{ minWidth: 72, display: "flex", justifyContent: "flex-end" }}>
-            <BarTextButton
-              label={AppLanguage.tr("保存", "Save")}
-              buttonRole="confirm"
-              haptic
-              onTap={save}
-              testId="monthly-income-save"
-            />
-          </div>
-        </header>
+        <SheetSaveBar title={title} onCancel={onClose} onSave={save} saveTestId="monthly-income-save" />
         <div style={{ padding: "8px 20px 0" }}>
           <KickerLabel text={AppLanguage.tr("每月到手收入", "Monthly take-home pay")} />
           <div style={{ height: 10 }} />
