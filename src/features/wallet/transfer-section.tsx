@@ -51,6 +51,37 @@ export function Swatch({ place }: { place: TransferPlace }) {
   );
 }
 
+/** Under the amount: how far it is over the source, with a way to move all, or else `note`. */
+export function TransferAvailability({
+  source,
+  over,
+  onFillAll,
+  note,
+}: {
+  source: TransferPlace | null;
+  over: boolean;
+  onFillAll: () => void;
+  note: (source: TransferPlace) => string;
+}) {
+  if (!source) return null;
+  return over ? (
+    <button
+      type="button"
+      className="tl-plain-button"
+      data-testid="transfer-fill-all"
+      onClick={onFillAll}
+      style={{ ...sl(12), textAlign: "left", padding: "4px 0" }}
+    >
+      <span style={{ color: tl.danger, whiteSpace: "pre" }}>{exceedText(source)}</span>
+      <span style={{ color: tl.accentStrong }}>{moveAllLabel()}</span>
+    </button>
+  ) : (
+    <div data-testid="transfer-available" style={sl(12, { color: tl.ink3 })}>
+      {note(source)}
+    </div>
+  );
+}
+
 function PlaceMenu({
   place,
   entries,
@@ -244,24 +275,7 @@ export function TransferSection({ page }: { page: WalletPageState }) {
                 testId="transfer-amount"
               />
               <div style={{ height: 8 }} />
-              {source ? (
-                over ? (
-                  <button
-                    type="button"
-                    className="tl-plain-button"
-                    data-testid="transfer-fill-all"
-                    onClick={fillAll}
-                    style={{ ...sl(12), textAlign: "left", padding: "4px 0" }}
-                  >
-                    <span style={{ color: tl.danger, whiteSpace: "pre" }}>{exceedText(source)}</span>
-                    <span style={{ color: tl.accentStrong }}>{moveAllLabel()}</span>
-                  </button>
-                ) : (
-                  <div data-testid="transfer-available" style={sl(12, { color: tl.ink3 })}>
-                    {availableText(source)}
-                  </div>
-                )
-              ) : null}
+              <TransferAvailability source={source} over={over} onFillAll={fillAll} note={availableText} />
               {uncounted ? (
                 <div
                   data-testid="transfer-uncounted-note"

@@ -18,8 +18,6 @@ import {
   availableText,
   canConfirm,
   exceeds,
-  exceedText,
-  moveAllLabel,
   overpaymentNote,
   repaymentSourceNote,
   sheetDestination,
@@ -28,7 +26,7 @@ import {
   sheetUncountedNote,
   type TransferPlace,
 } from "./transfer-model";
-import { Swatch } from "./transfer-section";
+import { Swatch, TransferAvailability } from "./transfer-section";
 import { WalletMenuButton, type WalletMenuEntry } from "./wallet-menu";
 import type { WalletChangeOutcome } from "./wallet-save";
 import type { WalletSheetHandle } from "./wallet-sheet";
@@ -241,26 +239,16 @@ export function TransferSheet({ data, initialTo, countsAssets, onTransfer, handl
         testId="transfer-amount-field"
       />
       <div style={{ height: 10 }} />
-      {source ? (
-        over ? (
-          <button
-            type="button"
-            className="tl-plain-button"
-            data-testid="transfer-fill-all"
-            onClick={() => setText(LedgerMutations.transferFillAllText(available(source)))}
-            style={{ ...sl(12), textAlign: "left", padding: "4px 0" }}
-          >
-            <span style={{ color: tl.danger, whiteSpace: "pre" }}>{exceedText(source)}</span>
-            <span style={{ color: tl.accentStrong }}>{moveAllLabel()}</span>
-          </button>
-        ) : (
-          <div data-testid="transfer-available" style={sl(12, { color: tl.ink3 })}>
-            {entered !== null && destination !== null
-              ? afterText(source, destination, entered)
-              : availableText(source)}
-          </div>
-        )
-      ) : null}
+      <TransferAvailability
+        source={source}
+        over={over}
+        onFillAll={() => setText(LedgerMutations.transferFillAllText(available(source)))}
+        note={(from) =>
+          entered !== null && destination !== null
+            ? afterText(from, destination, entered)
+            : availableText(from)
+        }
+      />
       {notes.map((note) =>
         note.text ? (
           <div
