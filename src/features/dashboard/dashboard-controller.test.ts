@@ -335,6 +335,35 @@ describe("start-up", () => {
     expect(t.published).toHaveLength(1);
   });
 
+  it("publishes the widget once at start when the preferences land frames after the ledger", async () => {
+    const gate = deferred<void>();
+    const stored = new MemoryPreferenceStore();
+    // Every read waits for the gate, as reads queued behind a large ledger do.
+    const slow = new Proxy(stored, {
+      get(target, key) {
+        const value = Reflect.get(target, key, target);
+        if (typeof value !== "function") return value;
+        if (typeof key === "string" && key.startsWith("get"))
+          return async (...args: unknown[]) => {
+            await gate.promise;
+            return value.apply(target, args);
+          };
+        return value.bind(target);
+      },
+    });
+    const t = setup({ prefs: slow });
+    t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([shellPhase(t.controller.getState()), t.published.length]).toEqual(["ready", 0]);
+    gate.resolve();
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.controller.getState().prefsLoaded).toBe(true);
+    expect(t.published).toHaveLength(1);
+  });
+
   it("shows the recovery view, not the loading page, when the bootstrap itself fails", async () => {
     const t = setup();
     t.store.bootstrapResults.push(Promise.reject(new Error("IndexedDB open blocked")));

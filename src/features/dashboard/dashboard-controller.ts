@@ -478,11 +478,12 @@ export class DashboardController<
   }
 
   /**
-   * The start-up publishes: after the next frame, so the Dashboard paints first, and once for
-   * the ledger and the preferences landing close together (building the projection is not free).
+   * The start-up publishes: after the next frame, so the Dashboard paints first, and once the
+   * ledger and the preferences are both in, however far apart they land (building the projection
+   * is not free, and the widget shows the stored choices, not the defaults).
    */
   private schedulePublish(): void {
-    if (this.publishScheduled) return;
+    if (this.publishScheduled || this.state.data === null || !this.state.prefsLoaded) return;
     this.publishScheduled = true;
     const run = () => {
       this.publishScheduled = false;
