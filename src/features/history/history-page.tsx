@@ -4,6 +4,7 @@
 // the shell's flows.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
+  type CSSProperties,
   type ReactNode,
   useCallback,
   useEffect,
@@ -118,6 +119,18 @@ function signedPair(summary: HistorySummary, expenseColor: string): ReactNode {
       ) : null}
     </span>
   );
+}
+
+/** The one-line count text of the filter line and the search summary. */
+function summaryLineStyle(): CSSProperties {
+  return {
+    ...sl(13, { color: tl.ink2 }),
+    flex: 1,
+    minWidth: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  };
 }
 
 function Message({ text }: { text: string }) {
@@ -533,18 +546,7 @@ function HistoryView({
             data-testid="history-filter-line"
             style={{ display: "flex", alignItems: "center", gap: 8, padding: "12px 4px 0" }}
           >
-            <span
-              style={{
-                ...sl(13, { color: tl.ink2 }),
-                flex: 1,
-                minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {filterLineText(active, filtered.length)}
-            </span>
+            <span style={summaryLineStyle()}>{filterLineText(active, filtered.length)}</span>
             <button
               type="button"
               className="tl-plain-button th-link"
@@ -984,18 +986,7 @@ function SearchHead({
       data-testid="history-search-summary"
       style={{ display: "flex", alignItems: "center", gap: 8, padding: "14px 4px 8px" }}
     >
-      <span
-        style={{
-          ...sl(13, { color: tl.ink2 }),
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {searchCountText(total.count, oldest, newest)}
-      </span>
+      <span style={summaryLineStyle()}>{searchCountText(total.count, oldest, newest)}</span>
       {total.incomeTotal !== 0 ? (
         <span style={{ ...sl(13, { color: tl.accentStrong }), whiteSpace: "nowrap" }}>
           {`${AppLanguage.tr("收入 ", "Income ")}${yuan(total.incomeTotal)}`}
