@@ -8,6 +8,7 @@ import { sl } from "../../app/theme/text-styles";
 import { useIsEnglish } from "../../app/widgets/app-frame";
 import { KickerLabel } from "../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../app/widgets/material-icon";
+import { tabbablesIn } from "../../app/widgets/modal-layer";
 import { useReducedMotion } from "../../app/widgets/motion";
 import { type AppGuide, animateScroll, type GuideRect, scrollableAround } from "./app-guide";
 import {
@@ -282,6 +283,61 @@ function useAreaSize(): { width: number; height: number } {
   return size;
 }
 
+/**
+ * A tour step is modal for the keyboard too: focus moves into the bubble when the step shows,
+ * Tab and Shift+Tab stay among the bubble's buttons (and the highlighted target, on a step that
+ * asks for a tap on it), and Escape skips the tour.
+ */
+function useGuideKeyboard(
+  bubbleBox: { readonly current: HTMLElement | null },
+  shown: boolean,
+  spot: GuideSpot | null,
+  passThrough: boolean,
+  text: string,
+  onSkip: (() => void) | null,
+): void {
+  const skip = useRef(onSkip);
+  skip.current = onSkip;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new step (its text) takes focus again
+  useEffect(() => {
+    if (!shown) return;
+    const bubbleEl = bubbleBox.current;
+    if (bubbleEl === null) return;
+    const stops = (): HTMLElement[] => {
+      const target =
+        passThrough && spot !== null
+          ? document.querySelector<HTMLElement>(`[data-guide-spot="${spot}"]`)
+          : null;
+      return [...(target ? tabbablesIn(target) : []), ...tabbablesIn(bubbleEl)];
+    };
+    const first = tabbablesIn(bubbleEl)[0];
+    if (first && !bubbleEl.contains(document.activeElement)) first.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && skip.current) {
+        e.preventDefault();
+        e.stopPropagation();
+        skip.current();
+        return;
+      }
+      if (e.key !== "Tab") return;
+      const list = stops();
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey
+        ? at <= 0
+          ? list.length - 1
+          : at - 1
+        : at === -1 || at === list.length - 1
+          ? 0
+          : at + 1;
+      e.preventDefault();
+      list[next]?.focus();
+    };
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
+  }, [shown, spot, passThrough, text]);
+}
+
 function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: LayerProps) {
   const reduced = useReducedMotion();
   const { width, height } = useAreaSize();
@@ -360,6 +416,8 @@ function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: 
     const el = bubbleBox.current;
     if (el) setBubbleHeight(el.getBoundingClientRect().height);
   }, [bubble.text, bubble.counter, hole, width]);
+
+  useGuideKeyboard(bubbleBox, laidOut, spot ?? null, passThrough, bubble.text, bubble.onSkip ?? null);
 
   // The very first frame of a step with a target waits for its hole.
   if (!laidOut) return null;
