@@ -4,10 +4,10 @@
 import { tl } from "../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../app/theme/text-styles";
 import { Hairline } from "../../../app/widgets/duzazovuze";
-import { MaterialIcon } from "../../../app/widgets/material-icon";
 import { LoanSchedule } from "../../../core/domain/loan-schedule";
 import type { BackupData, Loan } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
+import { DrawerAddRow } from "../drawer-kit";
 import type { AmountUnitLike } from "../money-time/money-time-math";
 import type { WalletShell } from "../sheet-kit/wallet-layers";
 import { openLoanSheet, resolvePending } from "./loan-flows";
@@ -42,27 +42,6 @@ export function LoanMarker({ hollow, color, size = 9 }: { hollow: boolean; color
   );
 }
 
-export function AddRow({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }) {
-  return (
-    <div>
-      <Hairline color={tl.lineSoft} />
-      <button
-        type="button"
-        className="tl-plain-button"
-        data-testid={testId}
-        onClick={onTap}
-        style={{ height: 45, width: "100%", display: "flex", alignItems: "center", textAlign: "start" }}
-      >
-        <span style={{ width: 19, flex: "none", display: "flex", alignItems: "center" }}>
-          <MaterialIcon icon="add" size={13} color={tl.accentStrong} />
-        </span>
-        <span style={{ width: 8, flex: "none" }} />
-        <span style={sl(15, { color: tl.accentStrong })}>{label}</span>
-      </button>
-    </div>
-  );
-}
-
 export function LoanRows({
   shell,
   data,
@@ -80,12 +59,12 @@ export function LoanRows({
       {loans.map((loan) => (
         <LoanRow key={loan.id} shell={shell} data={data} loan={loan} unit={unit} />
       ))}
-      <AddRow
+      <DrawerAddRow
         label={AppLanguage.tr("添加固定支出", "Add Fixed Expense")}
         onTap={() => void openLoanSheet(shell, null)}
         testId="add-fixed-expense"
       />
-      <AddRow
+      <DrawerAddRow
         label={AppLanguage.tr("添加贷款", "Add Loan")}
         onTap={() => void openLoanSheet(shell, null, { loan: true })}
         testId="add-loan"

@@ -13,10 +13,11 @@ import { FinancialFormatting } from "../../../core/domain/financial-formatting";
 import type { FinancialSnapshot } from "../../../core/domain/financial-snapshot";
 import type { BackupData, Loan } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
+import { DrawerAddRow } from "../drawer-kit";
+import { LoanMarker, LoanRows } from "../loans/loan-rows";
 import { intervalLabel } from "../loans/loan-texts";
-import { AddRow, LoanMarker, LoanRows } from "../loans/loan-rows";
-import { editPassive } from "../passive/passive-flows";
 import { sourceKey } from "../passive/passive-card";
+import { editPassive } from "../passive/passive-flows";
 import type { WalletShell } from "../sheet-kit/wallet-layers";
 import { AnimatedHeight, FitWidth, Foldable, useSize, useWidth } from "./fit-width";
 import {
@@ -415,7 +416,7 @@ function PassiveRows({ shell, data, unit }: { shell: WalletShell; data: BackupDa
           </button>
         </div>
       ))}
-      <AddRow
+      <DrawerAddRow
         label={AppLanguage.tr("添加被动收入", "Add Passive Income")}
         onTap={() => void editPassive(shell, null)}
         testId="add-passive-source"
