@@ -299,6 +299,38 @@ function countsLabel(name: string): string {
   return AppLanguage.tr(`${name}计入自由天数`, `${name} counts in Davedud Oder`);
 }
 
+/** The switch both counts toggles sit in; only its width and its mark differ. */
+function CountsSwitch({
+  counted,
+  name,
+  onTap,
+  testId,
+  width,
+  children,
+}: {
+  counted: boolean;
+  name: string;
+  onTap: () => void;
+  testId?: string;
+  width: number;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={counted}
+      aria-label={countsLabel(name)}
+      className="tl-plain-button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ width, height: 45, display: "flex", alignItems: "center", flex: "none" }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The counts-in-Davedud-Oder toggle of an asset row. */
 export function CountsSquare({
   counted,
@@ -313,16 +345,7 @@ export function CountsSquare({
 }) {
   const reduced = useReducedMotion();
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={counted}
-      aria-label={countsLabel(name)}
-      className="tl-plain-button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ width: 27, height: 45, display: "flex", alignItems: "center", flex: "none" }}
-    >
+    <CountsSwitch counted={counted} name={name} onTap={onTap} testId={testId} width={27}>
       <span
         style={{
           width: 9,
@@ -334,7 +357,7 @@ export function CountsSquare({
           transition: reduced ? "none" : "background-color 240ms ease, border-color 240ms ease",
         }}
       />
-    </button>
+    </CountsSwitch>
   );
 }
 
@@ -353,16 +376,7 @@ export function OrderBadge({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={counted}
-      aria-label={countsLabel(name)}
-      className="tl-plain-button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ width: 30, height: 45, display: "flex", alignItems: "center", flex: "none" }}
-    >
+    <CountsSwitch counted={counted} name={name} onTap={onTap} testId={testId} width={30}>
       <span
         style={{
           width: 20,
@@ -379,7 +393,7 @@ export function OrderBadge({
       >
         {index + 1}
       </span>
-    </button>
+    </CountsSwitch>
   );
 }
 
