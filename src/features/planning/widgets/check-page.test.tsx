@@ -1,26 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppClock } from "../../../core/domain/clock";
+import { describe, expect, it, vi } from "vitest";
 import { FinancialSnapshot } from "../../../core/domain/financial-snapshot";
 import { FreedomGoal } from "../../../core/domain/freedom-goals";
 import { MonthlyTracking } from "../../../core/domain/monthly-tracking";
 import { BackupData, UserAssets } from "../../../core/domain/records";
-import { AppLanguageController } from "../../../core/l10n/app-language";
 import { CheckPage, type CheckPageProps } from "./check-page";
+import { inEnglishOnDecember21 } from "./planning-test-kit";
 
 const GOAL_ID = "6F1C2D3E-4A5B-4C6D-8E7F-901A2B3C4D5E";
 
-beforeEach(() => {
-  AppClock.fix(new Date(2026, 11, 21, 12));
-  new AppLanguageController().select("en");
-});
-afterEach(() => {
-  cleanup();
-  AppClock.reset();
-  new AppLanguageController().select("zhHans");
-});
+inEnglishOnDecember21();
 
 type Layer = { id: number; node: ReactNode };
 

@@ -1,20 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppClock } from "../../../core/domain/clock";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { YearMonth } from "../../../core/domain/year-month";
-import { AppLanguageController } from "../../../core/l10n/app-language";
 import { MonthlySpendingSheet, type MonthlySpendingSheetProps } from "./monthly-spending-sheet";
+import { inEnglishOnDecember21 } from "./planning-test-kit";
 
-beforeEach(() => {
-  AppClock.fix(new Date(2026, 11, 21, 12));
-  new AppLanguageController().select("en");
-});
-afterEach(() => {
-  cleanup();
-  AppClock.reset();
-  new AppLanguageController().select("zhHans");
-});
+inEnglishOnDecember21();
 
 function sheet(overrides: Partial<MonthlySpendingSheetProps> = {}) {
   const props: MonthlySpendingSheetProps = {
