@@ -25,7 +25,7 @@ import {
   lastDeadlineDay,
   pickedDeadline,
 } from "../goal-model";
-import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
 import { SheetSaveBar } from "./sheet-save-bar";
 
 export interface FreedomGoalSheetProps {
@@ -160,18 +160,12 @@ export function FreedomGoalSheet({ goal, snapshot, onResult, onClose }: FreedomG
     <PlanningSheetFrame label={title} onDismiss={onClose} testId="goal-sheet">
       <section
         aria-label={title}
-        style={{
-          background: tl.bg,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          width: "100%",
-          maxWidth: 440,
-          margin: "0 auto",
+        style={sheetPanelStyle({
           display: "flex",
           flexDirection: "column",
           minHeight: 0,
           maxHeight: "100%",
-        }}
+        })}
       >
         <SheetSaveBar
           title={title}

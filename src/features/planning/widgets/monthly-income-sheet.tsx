@@ -10,7 +10,7 @@ import { AppCurrency } from "../../../core/domain/currency";
 import { FinancialFormatting } from "../../../core/domain/financial-formatting";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { editableAmount, readMonthlyIncome } from "../month-amounts";
-import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
 import { SheetSaveBar } from "./sheet-save-bar";
 
 export interface MonthlyIncomeResult {
@@ -57,15 +57,9 @@ export function MonthlyIncomeSheet({
   return (
     <PlanningSheetFrame label={title} onDismiss={onClose} testId="monthly-income-sheet">
       <section
-        style={{
-          background: tl.bg,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          width: "100%",
-          maxWidth: 440,
-          margin: "0 auto",
+        style={sheetPanelStyle({
           paddingBottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
-        }}
+        })}
       >
         <SheetSaveBar title={title} onCancel={onClose} onSave={save} saveTestId="monthly-income-save" />
         <div style={{ padding: "8px 20px 0" }}>

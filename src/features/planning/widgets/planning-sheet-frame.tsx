@@ -2,10 +2,23 @@
 // stays inside while it is open (everything below it is inert) and returns to the control that
 // opened it. Escape and the barrier dismiss only the topmost layer, and not while `busy` (a
 // sheet waiting for its save).
-import { type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { installKitStylesheet } from "../../../app/widgets/kit-css";
 import { useReducedMotion } from "../../../app/widgets/motion";
+
+/** The rounded panel a planning sheet's content sits on, with the sheet's own layout added. */
+export function sheetPanelStyle(layout: CSSProperties): CSSProperties {
+  return {
+    background: tl.bg,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    width: "100%",
+    maxWidth: 440,
+    margin: "0 auto",
+    ...layout,
+  };
+}
 
 const LAYER_SELECTOR = '[data-testid="shell-layer"]';
 const FOCUSABLE =

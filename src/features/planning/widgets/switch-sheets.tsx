@@ -11,7 +11,7 @@ import { MaterialIcon } from "../../../app/widgets/material-icon";
 import type { FinancialSnapshot } from "../../../core/domain/financial-snapshot";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { dailyText, freedomText, hiddenEntriesParagraph } from "../switch-texts";
-import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
 
 export interface SwitchToMonthlySheetProps {
   readonly entryCount: number;
@@ -35,17 +35,11 @@ export function SwitchToMonthlySheet({
   return (
     <PlanningSheetFrame label={title} onDismiss={onClose} testId="switch-to-monthly-sheet">
       <section
-        style={{
-          background: tl.bg,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          width: "100%",
-          maxWidth: 440,
-          margin: "0 auto",
+        style={sheetPanelStyle({
           boxSizing: "border-box",
           padding: "24px 20px calc(20px + env(safe-area-inset-bottom, 0px))",
           overflowY: "auto",
-        }}
+        })}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <MaterialIcon icon="warning_amber" size={22} color={tl.ink2} />
