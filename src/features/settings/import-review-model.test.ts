@@ -10,6 +10,7 @@ import {
   type ReviewPreview,
   replaceDescription,
 } from "./import-review-model";
+import { previewWith } from "./import-review-test-kit";
 
 afterEach(() => {
   new AppLanguageController();
@@ -22,23 +23,7 @@ function preview(
   over: Partial<Record<keyof ReviewPreview, unknown>> & { news?: number } = {},
 ): ReviewPreview {
   const { news = 0, ...rest } = over;
-  return {
-    newExpenses: items(news),
-    newIncomes: [],
-    newPassiveSources: [],
-    skippedExpenses: 0,
-    skippedIncomes: 0,
-    skippedPassiveSources: 0,
-    hasAssets: false,
-    incomingTotal: 0,
-    incomingLockedAssets: null,
-    incomingCash: null,
-    currentCash: 0,
-    currentLockedAssets: 0,
-    currentAssetItemCount: 0,
-    categoryEntries: [],
-    ...rest,
-  } as ReviewPreview;
+  return previewWith({ newExpenses: items(news), ...rest });
 }
 
 const withAssets = { hasAssets: true, incomingTotal: 500, incomingLockedAssets: 200, incomingCash: 300 };

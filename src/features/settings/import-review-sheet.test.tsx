@@ -5,6 +5,7 @@ import { CategoryMapEntry } from "../../core/data/data-importer";
 import { AppLanguageController } from "../../core/l10n/app-language";
 import type { ReviewPreview } from "./import-review-model";
 import { ImportReviewSheet } from "./import-review-sheet";
+import { previewWith } from "./import-review-test-kit";
 
 beforeEach(() => {
   new AppLanguageController().select("en");
@@ -15,23 +16,7 @@ afterEach(() => {
 });
 
 function preview(over: Partial<ReviewPreview> = {}): ReviewPreview {
-  return {
-    newExpenses: [],
-    newIncomes: [],
-    newPassiveSources: [],
-    skippedExpenses: 0,
-    skippedIncomes: 0,
-    skippedPassiveSources: 0,
-    hasAssets: false,
-    incomingTotal: 0,
-    incomingLockedAssets: null,
-    incomingCash: null,
-    currentCash: 0,
-    currentLockedAssets: 0,
-    currentAssetItemCount: 0,
-    categoryEntries: [],
-    ...over,
-  } as ReviewPreview;
+  return previewWith(over);
 }
 
 describe("ImportReviewSheet", () => {
