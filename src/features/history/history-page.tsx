@@ -694,10 +694,25 @@ function HistoryView({
   );
 }
 
-function EmptyState() {
+/** The centred icon, title and line the tab shows where a list would be. */
+function EmptyNotice({
+  testId,
+  icon,
+  titleSize,
+  title,
+  line,
+  children,
+}: {
+  testId: string;
+  icon: string;
+  titleSize: number;
+  title: string;
+  line: string;
+  children?: ReactNode;
+}) {
   return (
     <div
-      data-testid="history-empty"
+      data-testid={testId}
       style={{
         display: "flex",
         flexDirection: "column",
@@ -707,43 +722,43 @@ function EmptyState() {
         textAlign: "center",
       }}
     >
-      <MaterialIcon icon="history" size={40} color={tl.ink3} />
-      <span style={sl(20, { weight: 200 })}>{AppLanguage.tr("还没有记录", "No entries yet")}</span>
-      <span style={sl(15, { color: tl.ink2 })}>
-        {AppLanguage.tr(
-          "回首页，记下第一笔支出或收入",
-          "Go to the Dashboard and add your first expense or income",
-        )}
-      </span>
+      <MaterialIcon icon={icon} size={40} color={tl.ink3} />
+      <span style={sl(titleSize, { weight: 200 })}>{title}</span>
+      <span style={sl(15, { color: tl.ink2 })}>{line}</span>
+      {children}
     </div>
+  );
+}
+
+function EmptyState() {
+  return (
+    <EmptyNotice
+      testId="history-empty"
+      icon="history"
+      titleSize={20}
+      title={AppLanguage.tr("还没有记录", "No entries yet")}
+      line={AppLanguage.tr(
+        "回首页，记下第一笔支出或收入",
+        "Go to the Dashboard and add your first expense or income",
+      )}
+    />
   );
 }
 
 function MonthlyEmptyState({ onBackfill }: { onBackfill?: () => Promise<unknown> }) {
   return (
-    <div
-      data-testid="history-monthly-empty"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 10,
-        padding: "120px 16px 0",
-        textAlign: "center",
-      }}
+    <EmptyNotice
+      testId="history-monthly-empty"
+      icon="update"
+      titleSize={17}
+      title={AppLanguage.tr("按月记账不用记明细", "No individual entries needed with Monthly Total")}
+      line={AppLanguage.tr(
+        "想逐笔记，去 设置 → 账本 → 记账方式",
+        "To log individual entries, go to Settings → Ledger → Tracking Method",
+      )}
     >
-      <MaterialIcon icon="update" size={40} color={tl.ink3} />
-      <span style={sl(17, { weight: 200 })}>
-        {AppLanguage.tr("按月记账不用记明细", "No individual entries needed with Monthly Total")}
-      </span>
-      <span style={sl(15, { color: tl.ink2 })}>
-        {AppLanguage.tr(
-          "想逐笔记，去 设置 → 账本 → 记账方式",
-          "To log individual entries, go to Settings → Ledger → Tracking Method",
-        )}
-      </span>
       {onBackfill ? <BackfillLink onTap={() => void onBackfill()} /> : null}
-    </div>
+    </EmptyNotice>
   );
 }
 
