@@ -55,12 +55,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// Which modules each chunk of the build holds, for the first-load check (the build's manifest
+// names chunks, not the modules folded into them).
+function chunkModules(): Plugin {
+  return {
+    name: "tallorin-chunk-modules",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const root = `${process.cwd()}/`;
+      const chunks: Record<string, string[]> = {};
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        chunks[item.fileName] = Object.keys(item.modules).map((id) => id.replace(root, ""));
+      }
+      this.emitFile({ type: "asset", fileName: ".vite/chunk-modules.json", source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 // The e2e build adds a harness page that hands the real adapters to browser tests; the offline
 // worker never keeps it.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    chunkModules(),
     VitePWA({
       // The worker waits until the user taps "Update", so a half-typed entry is never lost.
       registerType: "prompt",

@@ -8,10 +8,12 @@ const root = resolve(import.meta.dirname, "..");
 const outDir = resolve(root, process.argv[2] ?? "dist");
 const budget = JSON.parse(readFileSync(join(import.meta.dirname, "first-load-budget.json"), "utf8"));
 const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
+const chunks = JSON.parse(readFileSync(join(outDir, ".vite", "chunk-modules.json"), "utf8"));
 const { problems, bytes, files } = firstLoadProblems(
   manifest,
   (file) => statSync(join(outDir, file)).size,
   budget.maxScriptBytes,
+  (file) => chunks[file] ?? [],
 );
 if (problems.length > 0) {
   for (const problem of problems) console.error(`first load: ${problem}`);

@@ -21,20 +21,24 @@ export function staticClosure(manifest, entryKey = "index.html") {
 }
 
 /**
- * The problems with a build: an on-demand page that is no chunk of its own or sits in the first
- * load, and first-load scripts over the budget. `sizeOf(file)` gives a file's size in bytes.
+ * The problems with a build: an on-demand page that is missing from the build or sits in a
+ * first-load script, and first-load scripts over the budget. `sizeOf(file)` gives a file's size
+ * in bytes; `modulesOf(file)` the source modules the chunk holds.
  */
-export function firstLoadProblems(manifest, sizeOf, budgetBytes, onDemand = ON_DEMAND) {
+export function firstLoadProblems(manifest, sizeOf, budgetBytes, modulesOf, onDemand = ON_DEMAND) {
   const problems = [];
   if (!manifest["index.html"])
     return { problems: ["the manifest has no entry for index.html"], bytes: 0, files: [] };
   const closure = staticClosure(manifest);
-  for (const key of onDemand) {
-    const chunk = manifest[key];
-    if (!chunk || !chunk.isDynamicEntry) problems.push(`${key} is not loaded on demand any more`);
-    else if (closure.includes(key)) problems.push(`${key} is in the first load`);
-  }
   const files = closure.map((key) => manifest[key].file).filter((file) => file.endsWith(".js"));
+  const first = new Set(files.flatMap((file) => modulesOf(file)));
+  const all = new Set(
+    Object.values(manifest).flatMap((chunk) => (chunk.file.endsWith(".js") ? modulesOf(chunk.file) : [])),
+  );
+  for (const key of onDemand) {
+    if (first.has(key)) problems.push(`${key} is in the first load`);
+    else if (!all.has(key)) problems.push(`${key} is not in the build any more`);
+  }
   const bytes = files.reduce((sum, file) => sum + sizeOf(file), 0);
   if (bytes > budgetBytes)
     problems.push(`first-load scripts are ${bytes} bytes, over the budget of ${budgetBytes}`);

@@ -4,6 +4,9 @@ import { firstLoadProblems, staticClosure } from "./first-load.mjs";
 const lazyPage = "src/features/wallet/index.ts";
 const sizes = { "main.js": 400, "shared.js": 50, "wallet.js": 300 };
 const sizeOf = (file) => sizes[file];
+// Which modules each chunk holds; the lazy page is its own chunk unless a case folds it in.
+const modules = { "main.js": ["src/main.tsx"], "shared.js": ["src/shared.ts"], "wallet.js": [lazyPage] };
+const modulesOf = (file) => modules[file] ?? [];
 
 function manifest(entryImports) {
   return {
@@ -17,7 +20,7 @@ describe("first-load check", () => {
   it("counts the entry and its static imports, not what loads on demand", () => {
     const built = manifest(["_shared.js"]);
     expect(staticClosure(built)).toEqual(["index.html", "_shared.js"]);
-    expect(firstLoadProblems(built, sizeOf, 450, [lazyPage])).toEqual({
+    expect(firstLoadProblems(built, sizeOf, 450, modulesOf, [lazyPage])).toEqual({
       problems: [],
       bytes: 450,
       files: ["main.js", "shared.js"],
@@ -32,13 +35,26 @@ describe("first-load check", () => {
       ["first-load scripts are 450 bytes, over the budget of 449"],
     ],
     ["a lazy page imported statically", manifest([lazyPage]), 10_000, [`${lazyPage} is in the first load`]],
-    [
-      "a lazy page folded into the entry",
-      { "index.html": { file: "main.js", isEntry: true, imports: [] } },
-      10_000,
-      [`${lazyPage} is not loaded on demand any more`],
-    ],
   ])("fails for %s", (_case, built, budget, problems) => {
-    expect(firstLoadProblems(built, sizeOf, budget, [lazyPage]).problems).toEqual(problems);
+    expect(firstLoadProblems(built, sizeOf, budget, modulesOf, [lazyPage]).problems).toEqual(problems);
+  });
+
+  it("finds a lazy page folded into a first-load chunk, and one gone from the build", () => {
+    const folded = { ...modules, "main.js": ["src/main.tsx", lazyPage] };
+    const built = { "index.html": { file: "main.js", isEntry: true, imports: [] } };
+    expect(firstLoadProblems(built, sizeOf, 10_000, (f) => folded[f] ?? [], [lazyPage]).problems).toEqual([
+      `${lazyPage} is in the first load`,
+    ]);
+    expect(firstLoadProblems(built, sizeOf, 10_000, modulesOf, ["src/gone.ts"]).problems).toEqual([
+      "src/gone.ts is not in the build any more",
+    ]);
+  });
+
+  it("accepts a lazy page that shares a chunk loaded on demand", () => {
+    const built = {
+      "index.html": { file: "main.js", isEntry: true, imports: [], dynamicImports: ["_shared.js"] },
+      "_shared.js": { file: "wallet.js" },
+    };
+    expect(firstLoadProblems(built, sizeOf, 10_000, modulesOf, [lazyPage]).problems).toEqual([]);
   });
 });

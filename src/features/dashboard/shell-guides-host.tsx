@@ -58,6 +58,14 @@ export function ShellGuideHost({ controller }: { controller: ShellController }) 
     if (guides === null) return;
     const proxy = proxies.get(controller);
     if (proxy) proxy.impl = guides;
+    // The pages that tidy themselves before their tour; their code loads only when one plays.
+    const wallet = () => import("../wallet").then((m) => m.prepareWalletForTour());
+    guides.guide.setPreparer("assets", wallet);
+    guides.guide.setPreparer("moneyTimeAssets", wallet);
+    guides.guide.setPreparer("settings", () => import("../settings").then((m) => m.prepareSettingsForTour()));
+    guides.guide.setPreparer("whatsNew", () =>
+      import("../settings").then((m) => m.prepareSettingsForWhatsNew()),
+    );
     const detach = guides.attach();
     return () => {
       detach();
