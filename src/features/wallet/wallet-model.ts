@@ -1,7 +1,7 @@
 // The Wallet page's figures, derived from the ledger on every build: what the buckets hold, the
 // net worth, the strata bar, the amount unit and the "updated … ago" text. Pure, no React.
 import { AppClock } from "../../core/domain/clock";
-import { ExpenseCategoryOptions } from "../../core/domain/expense-categories";
+import { BUILT_IN_CATEGORY_NAMES, ExpenseCategoryOptions } from "../../core/domain/expense-categories";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { type AssetItem, type BackupData, type CashAccount, UserAssets } from "../../core/domain/records";
@@ -74,19 +74,6 @@ export function relativeTimeText(time: Date, now: Date = AppClock.now()): string
   return AppLanguage.tr(`${years} 年前`, `${years} yr. ago`);
 }
 
-/** The nine built-in names offered when no category is stored. */
-export const BUILT_IN_RECORD_CATEGORIES: readonly string[] = Object.freeze([
-  "早餐",
-  "午餐",
-  "晚餐",
-  "购物",
-  "交通",
-  "娱乐",
-  "成长投资",
-  "医疗",
-  "其他",
-]);
-
 /** The figures every part of the Wallet page reads. */
 export interface WalletFigures {
   readonly assets: UserAssets;
@@ -150,7 +137,7 @@ export function assetSummary(figures: WalletFigures, countsAssets: boolean): str
 /** The categories a logged balance change may be filed under. */
 export function recordCategories(data: BackupData): readonly string[] {
   const names = ExpenseCategoryOptions.pickable(data.expenseCategories, []);
-  return names.length > 0 ? names : BUILT_IN_RECORD_CATEGORIES;
+  return names.length > 0 ? names : BUILT_IN_CATEGORY_NAMES;
 }
 
 // The strata bar
