@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppCurrency } from "../../core/domain/currency";
-import { AppLanguageController } from "../../core/l10n/app-language";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { type BucketEditResult, EditBucketSheet } from "./bucket-edit-sheet";
 import type { WalletChangeOutcome } from "./wallet-save";
-import { openSheet } from "./wallet-sheet-test-kit";
-
-const setLanguage = (mode: "en" | "zhHans") => new AppLanguageController().select(mode);
+import { inEnglishDollars, openSheet } from "./wallet-sheet-test-kit";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -17,15 +13,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-beforeEach(() => {
-  setLanguage("en");
-  AppCurrency.setCurrent(AppCurrency.usd);
-});
-afterEach(() => {
-  cleanup();
-  setLanguage("zhHans");
-  AppCurrency.setCurrent(AppCurrency.cny);
-});
+inEnglishDollars();
 
 function cashSheet(
   onSave: (r: BucketEditResult) => Promise<WalletChangeOutcome>,

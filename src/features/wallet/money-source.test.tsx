@@ -1,25 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MoneySource } from "../../core/data/ledger-mutations";
 import { item, ledger } from "../../core/data/mutations-fixtures";
-import { AppCurrency } from "../../core/domain/currency";
-import { AppLanguageController } from "../../core/l10n/app-language";
 import { assetSources, type MoneySourceOption, MoneySourcePickerRules } from "./money-source";
 import { MoneySourcePicker } from "./money-source-picker";
+import { inEnglishDollars } from "./wallet-sheet-test-kit";
 
-const setLanguage = (mode: "en" | "zhHans") => new AppLanguageController().select(mode);
-
-beforeEach(() => {
-  setLanguage("en");
-  AppCurrency.setCurrent(AppCurrency.usd);
-});
-afterEach(() => {
-  cleanup();
-  setLanguage("zhHans");
-  AppCurrency.setCurrent(AppCurrency.cny);
-});
+inEnglishDollars();
 
 describe("the sources offered for a new asset item", () => {
   it("offers the items that hold money, in their order", () => {

@@ -1,25 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { TransferEndpoint } from "../../core/data/ledger-mutations";
 import { account, card, ledger } from "../../core/data/mutations-fixtures";
-import { AppCurrency } from "../../core/domain/currency";
-import { AppLanguageController } from "../../core/l10n/app-language";
 import { TransferSheet } from "./transfer-sheet";
 import type { WalletChangeOutcome } from "./wallet-save";
-import { openSheet } from "./wallet-sheet-test-kit";
+import { inEnglishDollars, openSheet } from "./wallet-sheet-test-kit";
 
-const setLanguage = (mode: "en" | "zhHans") => new AppLanguageController().select(mode);
-
-beforeEach(() => {
-  setLanguage("en");
-  AppCurrency.setCurrent(AppCurrency.usd);
-});
-afterEach(() => {
-  cleanup();
-  setLanguage("zhHans");
-  AppCurrency.setCurrent(AppCurrency.cny);
-});
+inEnglishDollars();
 
 const main = account("Main", 1000);
 const visa = card("Visa", -500);

@@ -1,7 +1,9 @@
 // Test helper: a Wallet sheet opened through the real handle, on a host that only draws it.
-import { render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+import { AppCurrency } from "../../core/domain/currency";
+import { AppLanguageController } from "../../core/l10n/app-language";
 import { openWalletSheet, type WalletSheetHandle } from "./wallet-sheet";
 
 /** A sheet opened through the real handle on a host that just draws the layer. */
@@ -21,4 +23,17 @@ export function openSheet(content: (handle: WalletSheetHandle<true>) => ReactNod
     <div data-testid="shell-layer">{(draw as unknown as (c: typeof close) => ReactNode)(close)}</div>,
   );
   return { close, view, canLeave: () => guard?.() ?? true };
+}
+
+/** Runs each test in English with dollars, and puts back Chinese and yuan after it. */
+export function inEnglishDollars(): void {
+  beforeEach(() => {
+    new AppLanguageController().select("en");
+    AppCurrency.setCurrent(AppCurrency.usd);
+  });
+  afterEach(() => {
+    cleanup();
+    new AppLanguageController().select("zhHans");
+    AppCurrency.setCurrent(AppCurrency.cny);
+  });
 }
