@@ -19,6 +19,7 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
+import { isUuidText } from "./import-keys";
 import type { PreferenceStore } from "./preference-store";
 
 export const LEDGER_KEY = "tallorin.local.backup.v1";
@@ -70,8 +71,9 @@ function stableId(id: string | null, seed: string): string {
   return UuidV4.isValid(trimmed) ? trimmed : UuidV4.deterministicFromLegacy(trimmed);
 }
 
+// Checked for every record at each start: the character loop is much cheaper than the pattern.
 function needsId(id: string | null): boolean {
-  return id === null || !UuidV4.isValid(id);
+  return id === null || !isUuidText(id);
 }
 
 export class LocalTallorinStore {
