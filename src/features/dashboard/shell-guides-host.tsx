@@ -66,6 +66,11 @@ export function ShellGuideHost({ controller }: { controller: ShellController }) 
     guides.guide.setPreparer("whatsNew", () =>
       import("../settings").then((m) => m.prepareSettingsForWhatsNew()),
     );
+    // The History tour starts on this month, out of any search, once the list has settled.
+    guides.guide.setPreparer("history", async () => {
+      controller.openMonth();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
     const detach = guides.attach();
     return () => {
       detach();
