@@ -77,7 +77,10 @@ async function buildForUsers(outDir: string): Promise<void> {
   }
 }
 
-/** Stores the ledger document where the app reads it; the page must be on the app's origin. */
+/**
+ * Stores the ledger document where the app reads it, on the device of a returning user (the
+ * setup guide, the tours and the day's popups already seen); the page must be on the app's origin.
+ */
 export async function storeLedgerText(page: Page, text: string): Promise<void> {
   await page.evaluate(async (doc) => {
     const db = await new Promise<IDBDatabase>((ok, fail) => {
@@ -89,6 +92,19 @@ export async function storeLedgerText(page: Page, text: string): Promise<void> {
     await new Promise<void>((ok, fail) => {
       const tx = db.transaction("preferences", "readwrite");
       tx.objectStore("preferences").put({ t: "string", v: doc }, "tallorin.local.backup.v1");
+      const store = tx.objectStore("preferences");
+      store.put({ t: "bool", v: true }, "setupGuideCompleted");
+      store.put({ t: "bool", v: true }, "historyGuideCompleted");
+      // The popups of the page's own day count as seen, so none stands over what is timed.
+      const today = new Date();
+      const last = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+      store.put({ t: "string", v: "2.5.1" }, "updateNoticeSeen");
+      store.put({ t: "string", v: String(today.getFullYear()) }, "yearReviewShown");
+      store.put(
+        { t: "string", v: `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, "0")}` },
+        "monthlyRecapShown",
+      );
+      store.put({ t: "bool", v: true }, "firstWeekRecapShown");
       tx.oncomplete = () => ok();
       tx.onerror = () => fail(tx.error);
     });

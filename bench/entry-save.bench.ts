@@ -37,7 +37,8 @@ async function openSeeded(served: ServedApp, records: number): Promise<void> {
     globalThis.Date = FixedDate as DateConstructor;
   }, LEDGER_REFERENCE_MOMENT.getTime());
   await page.goto(`${served.base}/icon.svg`);
-  await storeLedgerText(page, BackupCodec.encodeString(generateLedger(records)));
+  // Room under the 50,000 records a ledger may hold, for the entries the runs add and take back.
+  await storeLedgerText(page, BackupCodec.encodeString(generateLedger(Math.min(records, 49_900))));
   await page.goto(`${served.base}/`);
   await page.getByTestId("hero-number").waitFor();
   pages.set(records, page);

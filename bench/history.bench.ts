@@ -36,6 +36,9 @@ const PREFS: Record<string, { t: string; v: string | boolean }> = {
   },
   firstWeekRecapShown: { t: "bool", v: true },
   firstRunAudience: { t: "string", v: "existing" },
+  // The setup guide and the History tour would stand over the page being timed.
+  setupGuideCompleted: { t: "bool", v: true },
+  historyGuideCompleted: { t: "bool", v: true },
 };
 
 async function storePrefs(page: Page): Promise<void> {
