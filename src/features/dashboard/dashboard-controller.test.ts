@@ -204,16 +204,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A store whose preference load is held on its last key until `gate` resolves, so the ledger lands first. */
+function heldPreferences() {
+  const prefs = new MemoryPreferenceStore();
+  const gate = deferred<void>();
+  const realGetString = prefs.getString.bind(prefs);
+  vi.spyOn(prefs, "getString").mockImplementation(async (key) => {
+    if (key === ShellKeys.spendingBurstOpened) await gate.promise;
+    return realGetString(key);
+  });
+  return { prefs, gate };
+}
+
 describe("start-up", () => {
   it("runs the settle step exactly once, after the later of ledger and preferences", async () => {
-    const prefs = new MemoryPreferenceStore();
-    const gate = deferred<void>();
-    const realGetString = prefs.getString.bind(prefs);
-    // Hold the preference load on its last key so the ledger lands first.
-    vi.spyOn(prefs, "getString").mockImplementation(async (key) => {
-      if (key === ShellKeys.spendingBurstOpened) await gate.promise;
-      return realGetString(key);
-    });
+    const { prefs, gate } = heldPreferences();
     const t = setup({ prefs });
     const settleSpy = vi.spyOn(t.controller, "processDuePayments");
     t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
@@ -230,13 +235,7 @@ describe("start-up", () => {
   });
 
   it("keeps a toggle made before the stored preferences land, stored and on screen", async () => {
-    const prefs = new MemoryPreferenceStore();
-    const gate = deferred<void>();
-    const realGetString = prefs.getString.bind(prefs);
-    vi.spyOn(prefs, "getString").mockImplementation(async (key) => {
-      if (key === ShellKeys.spendingBurstOpened) await gate.promise;
-      return realGetString(key);
-    });
+    const { prefs, gate } = heldPreferences();
     const t = setup({ prefs });
     t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
     t.controller.start();
