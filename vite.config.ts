@@ -2,7 +2,10 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import pkg from "./package.json" with { type: "json" };
+import { iconNameCandidates, subsetIconFace } from "./scripts/icon-faces.mjs";
 
 // The installed app's manifest. No `lang`: the app's language is the user's choice.
 const manifest = {
@@ -73,11 +76,60 @@ function chunkModules(): Plugin {
   };
 }
 
+// The icon faces, cut to the glyphs the sources name, land in a cache folder the fonts' CSS reaches
+// through an alias. Cut once per start of Vite: a dev server picks up a new icon on restart.
+const ICON_FACES_DIR = join(process.cwd(), "node_modules", ".cache", "tallorin-icon-faces");
+const ICON_FACES = ["material-icons-outlined", "material-icons"];
+
+function iconFaces(): Plugin {
+  return {
+    name: "tallorin-icon-faces",
+    async config() {
+      const candidates = iconNameCandidates(join(process.cwd(), "src"));
+      mkdirSync(ICON_FACES_DIR, { recursive: true });
+      for (const face of ICON_FACES) {
+        const source = readFileSync(
+          join(process.cwd(), "node_modules", "material-icons", "iconfont", `${face}.woff2`),
+        );
+        const { woff2 } = await subsetIconFace(source, candidates);
+        writeFileSync(join(ICON_FACES_DIR, `${face}.woff2`), woff2);
+      }
+      return { resolve: { alias: { "tallorin-icon-faces": ICON_FACES_DIR } } };
+    },
+  };
+}
+
+// The faces the first screen draws start loading with the page, beside the scripts: the hero's
+// thin figures and the outlined icons of the tab bar.
+const PRELOADED_FACES = [/geist-sans-latin-100-normal.*\.woff2$/, /material-icons-outlined.*\.woff2$/];
+
+function preloadFaces(): Plugin {
+  return {
+    name: "tallorin-preload-faces",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        return PRELOADED_FACES.flatMap((pattern) => files.filter((file) => pattern.test(file))).map(
+          (file) => ({
+            tag: "link",
+            attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
+            injectTo: "head" as const,
+          }),
+        );
+      },
+    },
+  };
+}
+
 // The e2e build adds a harness page that hands the real adapters to browser tests; the offline
 // worker never keeps it.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    iconFaces(),
+    preloadFaces(),
     contentSecurityPolicy(),
     chunkModules(),
     VitePWA({
@@ -89,7 +141,7 @@ export default defineConfig(({ mode }) => ({
       manifest: { ...manifest, icons: [...manifest.icons], lang: undefined },
       workbox: {
         // Every file of the build, so pages never opened before work offline too.
-        globPatterns: ["**/*.{js,css,html,woff,woff2,ttf,otf,svg,png,ico,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,woff2,svg,png,ico,webmanifest}"],
         globIgnores: ["tests/**", "**/harness-*.js"],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/tests\//],
@@ -108,6 +160,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // The first-load check reads which chunks the entry pulls in statically.
     manifest: true,
+    // Fonts stay files: inlined into the stylesheet they would block the first paint.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
       input: (mode === "e2e"
         ? { main: "index.html", harness: "tests/e2e/harness/index.html" }

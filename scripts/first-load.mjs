@@ -1,3 +1,5 @@
+import { gzipSync } from "node:zlib";
+
 // What the first load carries: the entry chunk of the page and every chunk it imports
 // statically, read from the build's manifest. Pages and sheets loaded on demand stay out.
 
@@ -20,10 +22,15 @@ export function staticClosure(manifest, entryKey = "index.html") {
   return seen;
 }
 
+/** What a script costs the phone to fetch: its size gzipped, as servers send it. */
+export function gzipBytes(bytes) {
+  return gzipSync(bytes, { level: 9 }).byteLength;
+}
+
 /**
  * The problems with a build: an on-demand page that is missing from the build or sits in a
- * first-load script, and first-load scripts over the budget. `sizeOf(file)` gives a file's size
- * in bytes; `modulesOf(file)` the source modules the chunk holds.
+ * first-load script, and first-load scripts over the budget. `sizeOf(file)` gives a file's gzipped
+ * size in bytes; `modulesOf(file)` the source modules the chunk holds.
  */
 export function firstLoadProblems(manifest, sizeOf, budgetBytes, modulesOf, onDemand = ON_DEMAND) {
   const problems = [];
@@ -41,6 +48,6 @@ export function firstLoadProblems(manifest, sizeOf, budgetBytes, modulesOf, onDe
   }
   const bytes = files.reduce((sum, file) => sum + sizeOf(file), 0);
   if (bytes > budgetBytes)
-    problems.push(`first-load scripts are ${bytes} bytes, over the budget of ${budgetBytes}`);
+    problems.push(`first-load scripts are ${bytes} bytes gzipped, over the budget of ${budgetBytes}`);
   return { problems, bytes, files };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstLoadProblems, staticClosure } from "./first-load.mjs";
+import { firstLoadProblems, gzipBytes, staticClosure } from "./first-load.mjs";
 
 const lazyPage = "src/features/wallet/index.ts";
 const sizes = { "main.js": 400, "shared.js": 50, "wallet.js": 300 };
@@ -32,7 +32,7 @@ describe("first-load check", () => {
       "over the budget",
       manifest(["_shared.js"]),
       449,
-      ["first-load scripts are 450 bytes, over the budget of 449"],
+      ["first-load scripts are 450 bytes gzipped, over the budget of 449"],
     ],
     ["a lazy page imported statically", manifest([lazyPage]), 10_000, [`${lazyPage} is in the first load`]],
   ])("fails for %s", (_case, built, budget, problems) => {
@@ -56,5 +56,12 @@ describe("first-load check", () => {
       "_shared.js": { file: "wallet.js" },
     };
     expect(firstLoadProblems(built, sizeOf, 10_000, modulesOf, [lazyPage]).problems).toEqual([]);
+  });
+
+  it("weighs a script by its gzipped size", () => {
+    const repetitive = Buffer.from("export const a = 1;\n".repeat(5_000));
+    const size = gzipBytes(repetitive);
+    expect(size).toBeGreaterThan(0);
+    expect(size).toBeLessThan(repetitive.byteLength / 20);
   });
 });

@@ -257,7 +257,8 @@ test("on a first start the hero's dash waits for the thin number face instead of
     await fontHeld;
     await route.continue();
   });
-  await page.goto("/");
+  // The face is preloaded, so the page's load event waits for it too.
+  await page.goto("/", { waitUntil: "domcontentloaded" });
   const number = page.getByTestId("hero-number");
   await expect(number).toHaveText("—");
   await expect(number).toHaveCSS("visibility", "hidden");
