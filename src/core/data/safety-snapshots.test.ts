@@ -148,6 +148,38 @@ describe("prune", () => {
   });
 });
 
+describe("withdraw", () => {
+  it("removes the copy of a change that did not land, leaving the older one newest", async () => {
+    const { prefs, snapshots } = setup([`${P}000001-20260101-000000-purge`]);
+    const item = (await snapshots.save({ reason: "restore", always: true, data: ledger, tracking: "" }))!;
+    await snapshots.withdraw(item);
+    expect(await prefs.getString(item.key)).toBeNull();
+    expect((await snapshots.latest())?.reason).toBe("purge");
+  });
+
+  it("when the removal fails, the copy is never listed, numbered past, and never counted by a prune", async () => {
+    const { prefs, snapshots } = setup([
+      `${P}000001-20260101-000000-purge`,
+      `${P}000002-20260102-000000-replaceImport`,
+    ]);
+    const failed = (await snapshots.save({ reason: "restore", always: true, data: ledger, tracking: "" }))!;
+    prefs.failWrites = (key) => key === failed.key;
+    await snapshots.withdraw(failed);
+    // Another handle on the same store sees the same: the page reads through its own.
+    const page = new SafetySnapshotStore(prefs);
+    expect((await page.items()).map((i) => i.sequence)).toEqual([2, 1]);
+    const next = (await snapshots.save({ reason: "restore", always: true, data: ledger, tracking: "" }))!;
+    expect(next.sequence).toBe(4);
+    // Still unremovable: the prune keeps the two real copies behind the new one.
+    await snapshots.prune(next);
+    expect((await page.items()).map((i) => i.sequence)).toEqual([4, 2, 1]);
+    prefs.failWrites = null;
+    await snapshots.prune(next);
+    expect(await prefs.getString(failed.key)).toBeNull();
+    expect((await page.items()).map((i) => i.sequence)).toEqual([4, 2, 1]);
+  });
+});
+
 describe("load", () => {
   async function saved(value: string) {
     const { prefs, snapshots } = setup();

@@ -115,8 +115,31 @@ function parse(key: string): SafetySnapshotItem | null {
   return new SafetySnapshotItem(key, sequence, createdAt, reason);
 }
 
+// Copies of changes that failed but whose removal failed too, per preference store: they are
+// never listed or kept again in this session, and their removal is retried at each prune.
+const withdrawnByStore = new WeakMap<PreferenceStore, Set<string>>();
+
 export class SafetySnapshotStore {
   constructor(private readonly prefs: PreferenceStore) {}
+
+  private get withdrawn(): Set<string> {
+    let keys = withdrawnByStore.get(this.prefs);
+    if (keys === undefined) {
+      keys = new Set();
+      withdrawnByStore.set(this.prefs, keys);
+    }
+    return keys;
+  }
+
+  /** Every stored snapshot key that parses, withdrawn ones included, newest first. */
+  private async storedItems(): Promise<SafetySnapshotItem[]> {
+    const out: SafetySnapshotItem[] = [];
+    for (const key of await this.prefs.keys()) {
+      const item = parse(key);
+      if (item !== null) out.push(item);
+    }
+    return out.sort((a, b) => b.sequence - a.sequence);
+  }
 
   /**
    * Writes a copy and proves it reads back. Without `always`, a ledger that holds nothing gives
@@ -128,7 +151,8 @@ export class SafetySnapshotStore {
       if (!SafetySnapshotStore.hasLedgerData(data, MonthlyTracking.decode(tracking))) return null;
     }
     const now = AppClock.now();
-    const newest = (await this.items())[0];
+    // A withdrawn copy still holds its number, so a new one never shares it.
+    const newest = (await this.storedItems())[0];
     const sequence = newest === undefined ? 1 : newest.sequence + 1;
     const key = `${SAFETY_SNAPSHOT_PREFIX}${String(sequence).padStart(6, "0")}-${stamp(now)}-${reason}`;
     // The ledger part is the codec's compact document, spliced in whole rather than re-walked.
@@ -153,12 +177,8 @@ export class SafetySnapshotStore {
 
   /** Every stored snapshot, newest (highest sequence) first. */
   async items(): Promise<SafetySnapshotItem[]> {
-    const out: SafetySnapshotItem[] = [];
-    for (const key of await this.prefs.keys()) {
-      const item = parse(key);
-      if (item !== null) out.push(item);
-    }
-    return out.sort((a, b) => b.sequence - a.sequence);
+    const withdrawn = this.withdrawn;
+    return (await this.storedItems()).filter((item) => !withdrawn.has(item.key));
   }
 
   async latest(): Promise<SafetySnapshotItem | null> {
@@ -189,10 +209,31 @@ export class SafetySnapshotStore {
 
   async discard(item: SafetySnapshotItem): Promise<void> {
     await this.prefs.remove(item.key);
+    this.withdrawn.delete(item.key);
   }
 
-  /** Keeps `keep` and the two newest others; removes the rest. */
+  /**
+   * Takes back the copy of a change that did not land. Should the removal fail, the copy is
+   * still never listed again here, so it can neither hide an older copy nor count toward the
+   * ones a prune keeps.
+   */
+  async withdraw(item: SafetySnapshotItem): Promise<void> {
+    this.withdrawn.add(item.key);
+    try {
+      await this.discard(item);
+    } catch {
+      // Retried at the next prune.
+    }
+  }
+
+  /** Keeps `keep` and the two newest others; removes the rest. Withdrawn copies never count. */
   async prune(keep: SafetySnapshotItem): Promise<void> {
+    for (const key of [...this.withdrawn]) {
+      await this.prefs.remove(key).then(
+        () => this.withdrawn.delete(key),
+        () => undefined,
+      );
+    }
     const others = (await this.items()).filter((item) => !item.equals(keep));
     for (const item of others.slice(2)) await this.discard(item);
   }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackupCodec } from "../../core/data/backup-codec";
 import type { ImportPreview } from "../../core/data/data-importer";
+import { LEDGER_KEY } from "../../core/data/local-store";
 import { MemoryPreferenceStore } from "../../core/data/preference-store";
-import { SafetySnapshotStore } from "../../core/data/safety-snapshots";
+import { type SafetySnapshotItem, SafetySnapshotStore } from "../../core/data/safety-snapshots";
 import { AppClock } from "../../core/domain/clock";
 import type { AppCurrency } from "../../core/domain/currency";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
@@ -13,7 +14,7 @@ import { AppLanguageController } from "../../core/l10n/app-language";
 import { DashboardController } from "./dashboard-controller";
 import { clearAllData, importJson, restoreSafetySnapshot, shareExport, shareExportForAI } from "./data-flows";
 import type { ImportReviewDecision } from "./recovery-import";
-import type { PickedFile, ShellEnvironment } from "./shell-ports";
+import type { LockEvent, PickedFile, ShellEnvironment } from "./shell-ports";
 import { ShellKeys } from "./shell-preferences";
 import { shellCore } from "./shell-wiring";
 
@@ -38,12 +39,19 @@ const ledgerOf = (doc: Doc): BackupData => BackupCodec.decodeMap({ schema_versio
 class FakeStore {
   saves: BackupData[] = [];
   failSave = false;
-  constructor(private readonly initial: BackupData) {}
+  /** The document is written, then a later key of the same save fails. */
+  failAfterDocument = false;
+  constructor(
+    private readonly initial: BackupData,
+    private readonly prefs: MemoryPreferenceStore,
+  ) {}
   async bootstrap() {
     return { status: "ready" as const, data: this.initial, rawText: null, message: null };
   }
   async save(ledger: BackupData): Promise<void> {
     if (this.failSave) throw new Error("disk full");
+    await this.prefs.setString(LEDGER_KEY, BackupCodec.encodeString(ledger));
+    if (this.failAfterDocument) throw new Error("disk full");
     this.saves.push(ledger);
   }
   async resetCorruptedToEmpty(): Promise<BackupData> {
@@ -59,7 +67,8 @@ async function settle(): Promise<void> {
 async function shell(initial: BackupData, seed: Record<string, string> = {}) {
   const prefs = new MemoryPreferenceStore();
   for (const [key, value] of Object.entries(seed)) await prefs.setString(key, value);
-  const store = new FakeStore(initial);
+  const store = new FakeStore(initial, prefs);
+  let lockEvents: ((event: LockEvent) => void) | null = null;
   const toasts: string[] = [];
   const env: ShellEnvironment<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> = {
     prefs,
@@ -69,7 +78,14 @@ async function shell(initial: BackupData, seed: Record<string, string> = {}) {
     links: { onLink: () => undefined, initialLink: async () => null },
     foreground: { onForeground: () => () => undefined },
     toast: { show: (m) => toasts.push(m) },
-    lock: { claim: (events) => events("acquired"), takeOver: () => undefined, release: () => undefined },
+    lock: {
+      claim: (events) => {
+        lockEvents = events;
+        events("acquired");
+      },
+      takeOver: () => undefined,
+      release: () => undefined,
+    },
     history: null,
     now: () => NOW,
   };
@@ -78,7 +94,8 @@ async function shell(initial: BackupData, seed: Record<string, string> = {}) {
   await settle();
   const snapshots = new SafetySnapshotStore(prefs);
   const deps = { toast: (m: string) => toasts.push(m) };
-  return { prefs, store, toasts, controller, snapshots, deps };
+  const loseLock = () => lockEvents?.("lost");
+  return { prefs, store, toasts, controller, snapshots, deps, loseLock };
 }
 
 function fileOf(doc: Doc): PickedFile {
@@ -130,13 +147,14 @@ describe("erasing", () => {
     expect(t.store.saves).toEqual([]);
   });
 
-  it("a failed save puts the ledger back in memory and keeps the copy", async () => {
+  it("a failed save puts the ledger back in memory and takes the copy back", async () => {
     const t = await shell(withEntries());
     t.store.failSave = true;
     await clearAllData(t.controller, t.deps);
     expect(t.controller.getState().data?.expenses).toHaveLength(1);
     expect(t.toasts.at(-1)).toBe("Erase failed: disk full");
-    expect((await t.snapshots.items()).map((i) => i.reason)).toEqual(["purge"]);
+    // Nothing was erased, so nothing offers to restore to before erasing.
+    expect(await t.snapshots.items()).toEqual([]);
   });
 });
 
@@ -158,7 +176,7 @@ describe("restoring a safety copy", () => {
     expect(MonthlyTracking.decode(await t.prefs.getString(ShellKeys.monthlyTracking)).method).toBe("entries");
   });
 
-  it("a failed save leaves the ledger as it was and keeps the pre-restore copy", async () => {
+  it("a failed save leaves the ledger as it was and the restored copy the newest", async () => {
     const t = await shell(withEntries());
     await clearAllData(t.controller, t.deps);
     const [purge] = await t.snapshots.items();
@@ -166,6 +184,30 @@ describe("restoring a safety copy", () => {
     await restoreSafetySnapshot(t.controller, purge!, t.deps);
     expect(t.controller.getState().data?.expenses).toEqual([]);
     expect(t.toasts.at(-1)).toBe("Couldn't restore; the ledger is unchanged: disk full");
+    expect(await t.snapshots.items()).toEqual([purge]);
+  });
+
+  it("after an erase and failed restores, the way back survives every later restore", async () => {
+    const thirty = ledgerOf({
+      expenses: Array.from({ length: 30 }, (_, i) =>
+        expense(`6F1C2B3A-4D5E-4F60-8A7B-${String(i + 100).padStart(12, "0")}`, i + 1),
+      ),
+    });
+    const t = await shell(thirty);
+    await clearAllData(t.controller, t.deps);
+    t.store.failSave = true;
+    for (let i = 0; i < 2; i++) {
+      const [offered] = await t.snapshots.items();
+      expect(offered?.reason).toBe("purge");
+      await restoreSafetySnapshot(t.controller, offered!, t.deps);
+      expect(t.toasts.at(-1)).toMatch(/^Couldn't restore; the ledger is unchanged/);
+    }
+    t.store.failSave = false;
+    const [offered] = await t.snapshots.items();
+    await restoreSafetySnapshot(t.controller, offered!, t.deps);
+    expect(t.toasts.at(-1)).toMatch(/^Ledger restored to /);
+    expect(t.controller.getState().data?.expenses).toHaveLength(30);
+    expect(t.store.saves.at(-1)?.expenses).toHaveLength(30);
     expect((await t.snapshots.items()).map((i) => i.reason)).toEqual(["restore", "purge"]);
   });
 
@@ -226,7 +268,7 @@ describe("importing through the review", () => {
     expect(t.toasts.at(-1)).toBe("Couldn't read this file. Check that it's complete and try again");
   });
 
-  it("a save that fails leaves the ledger, the tracking and the copy, and blames the save", async () => {
+  it("a save that fails leaves the ledger and the tracking, takes the copy back, and blames the save", async () => {
     const before = MonthlyTracking.empty.copyWith({ averageMonths: 6 }).encoded;
     const t = await shell(withEntries(), { [ShellKeys.monthlyTracking]: before });
     t.store.failSave = true;
@@ -240,7 +282,7 @@ describe("importing through the review", () => {
     expect(await t.prefs.getString(ShellKeys.monthlyTracking)).toBe(before);
     expect(t.toasts).toHaveLength(1);
     expect(t.toasts[0]).toMatch(/^Couldn't save on this device/);
-    expect((await t.snapshots.items()).map((i) => i.reason)).toEqual(["replaceImport"]);
+    expect(await t.snapshots.items()).toEqual([]);
   });
 
   it("a closed review imports nothing", async () => {
@@ -252,6 +294,75 @@ describe("importing through the review", () => {
     });
     expect(t.store.saves).toEqual([]);
     expect(t.toasts).toEqual([]);
+  });
+});
+
+describe("a whole-ledger change that fails", () => {
+  const incoming = {
+    schema_version: 2,
+    assets: { total: 3000, locked_assets: 1000, cash: 2000 },
+    expenses: [expense(ID2, 30)],
+  };
+  type Shell = Awaited<ReturnType<typeof shell>>;
+  const flows: readonly [string, string, (t: Shell, older: SafetySnapshotItem) => Promise<void>][] = [
+    ["erasing", "purge", (t) => clearAllData(t.controller, t.deps)],
+    ["restoring", "restore", (t, older) => restoreSafetySnapshot(t.controller, older, t.deps)],
+    [
+      "a replacing import",
+      "replaceImport",
+      (t) =>
+        importJson(t.controller, {
+          ...t.deps,
+          pick: async () => fileOf(incoming),
+          review: async (preview) => ({
+            strategy: "replace",
+            categoryMap: new Map(preview.categoryEntries.map((e) => [e.name, e.suggested])),
+          }),
+        }),
+    ],
+  ];
+  const failures: readonly [string, (t: Shell) => void, boolean][] = [
+    ["a save that writes nothing", (t) => (t.store.failSave = true), false],
+    ["another tab taking the ledger", (t) => t.loseLock(), false],
+    ["a save that fails after the document was written", (t) => (t.store.failAfterDocument = true), true],
+  ];
+  describe.each(flows)("%s", (_name, reason, run) => {
+    it.each(failures)(
+      "with %s keeps a copy only when the ledger may have changed",
+      async (_f, fail, landed) => {
+        const t = await shell(withEntries());
+        const older = (await t.snapshots.save({ reason: "purge", data: withEntries(), tracking: "" }))!;
+        fail(t);
+        await run(t, older);
+        const items = await t.snapshots.items();
+        if (landed) {
+          expect(items.map((i) => i.reason)).toEqual([reason, "purge"]);
+        } else {
+          expect(items).toEqual([older]);
+          expect(t.toasts.join("\n")).not.toMatch(/restored to|erased$|Imported/);
+        }
+      },
+    );
+  });
+
+  it("a copy whose removal fails too is never offered, and goes at the next prune", async () => {
+    const t = await shell(withEntries());
+    await clearAllData(t.controller, t.deps);
+    const [purge] = await t.snapshots.items();
+    t.store.failSave = true;
+    const remove = vi.spyOn(t.prefs, "remove").mockRejectedValue(new Error("busy"));
+    await restoreSafetySnapshot(t.controller, purge!, t.deps);
+    expect(await t.snapshots.items()).toEqual([purge]);
+    t.store.failSave = false;
+    remove.mockRestore();
+    await restoreSafetySnapshot(t.controller, purge!, t.deps);
+    expect(t.controller.getState().data?.expenses).toHaveLength(1);
+    const keys = [...t.prefs.data.keys()].filter((k) => k.startsWith("tallorin.safety_snapshot."));
+    expect(keys).toHaveLength(2);
+    expect((await t.snapshots.items()).map((i) => [i.sequence, i.reason])).toEqual([
+      [3, "restore"],
+      [1, "purge"],
+    ]);
   });
 });
 

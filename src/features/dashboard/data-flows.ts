@@ -16,6 +16,7 @@ import type { BackupData } from "../../core/domain/records";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
 import { emptyImportBase, type ImportReviewDecision, importJsonWithBase } from "./recovery-import";
+import { changeBehindCopy } from "./safety-copy-guard";
 import type { PickedFile } from "./shell-ports";
 import { ShellKeys } from "./shell-preferences";
 import type { ShellController } from "./shell-wiring";
@@ -138,7 +139,6 @@ export async function importJson(controller: DataFlowController, deps: DataFlowD
     toast: deps.toast,
     review: importReview(controller, deps),
     current: () => controller.getState().data,
-    keepSnapshotOnFailedSave: true,
   });
 }
 
@@ -177,8 +177,8 @@ function isToldElsewhere(error: unknown): boolean {
 }
 
 /**
- * Erases the ledger (the page has asked first). A copy is stored before; it is kept whenever
- * the erase fails, since a failed side step may come after the empty ledger has landed.
+ * Erases the ledger (the page has asked first). A copy is stored before; a failed erase takes
+ * it back unless the empty ledger may have landed (a failed side step comes after it).
  */
 export async function clearAllData(controller: DataFlowController, deps: DataFlowDeps = {}): Promise<void> {
   const tell = teller(controller, deps);
@@ -198,7 +198,9 @@ export async function clearAllData(controller: DataFlowController, deps: DataFlo
     return;
   }
   try {
-    await controller.replaceWholeLedger(emptyImportBase(), { trackingText: null });
+    await changeBehindCopy(controller.preferenceStore, copy, () =>
+      controller.replaceWholeLedger(emptyImportBase(), { trackingText: null }),
+    );
   } catch (error) {
     if (isToldElsewhere(error)) return;
     const text = errorText(error);
@@ -256,10 +258,13 @@ export async function restoreSafetySnapshot(
     return;
   }
   try {
-    await controller.replaceWholeLedger(loaded.data, {
-      trackingText: loaded.tracking,
-      countsAssets: loaded.countsAssets,
-    });
+    // A restore that did not land leaves no "Undo Last Restore" in front of the copy it restored.
+    await changeBehindCopy(controller.preferenceStore, copy, () =>
+      controller.replaceWholeLedger(loaded.data, {
+        trackingText: loaded.tracking,
+        countsAssets: loaded.countsAssets,
+      }),
+    );
   } catch (error) {
     if (isToldElsewhere(error)) return;
     if (error instanceof LedgerSaveError) {

@@ -23,6 +23,7 @@ import { BackupData } from "../../core/domain/records";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { BrowserFilePicker } from "./browser-adapters";
 import { DamagedArchiveError, LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
+import { changeBehindCopy } from "./safety-copy-guard";
 import type { PickedFile } from "./shell-ports";
 import { ShellKeys } from "./shell-preferences";
 
@@ -51,8 +52,6 @@ export interface ImportFlowOptions {
    * check refuses a preview that no longer fits, so changes made meanwhile are never overwritten.
    */
   readonly current?: () => BackupData | null;
-  /** Keep the copy taken before a replacing import when the save fails (it may have landed in part). */
-  readonly keepSnapshotOnFailedSave?: boolean;
 }
 
 /** The ledger an import from the recovery view is built against: no totals, no records. */
@@ -182,13 +181,9 @@ export async function importJsonWithBase(
       replacing,
       current,
     );
-    try {
-      await host.applyImport(result.data, trackingText, result.addedExpenses);
-    } catch (error) {
-      const keep = options.keepSnapshotOnFailedSave === true && error instanceof LedgerSaveError;
-      if (snapshot !== null && !keep) await snapshots.discard(snapshot).catch(() => undefined);
-      throw error;
-    }
+    await changeBehindCopy(host.preferenceStore, snapshot, () =>
+      host.applyImport(result.data, trackingText, result.addedExpenses),
+    );
     if (snapshot !== null) {
       const kept = snapshot;
       // The import has landed; an old copy left over is no reason to report a failure.
