@@ -2,6 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { LEDGER_KEY, readPref } from "./support/app";
+import { storedCopies } from "./support/safety-copies";
 import { ID, ledgerDoc, openBackupPage, openWithLedger, storedLedger } from "./support/settings";
 
 const toast = (page: Page) => page.getByTestId("app-toast");
@@ -146,8 +147,9 @@ test("a save that fails during an import leaves the ledger, the tracking and the
   await expect(page.getByTestId("import-review-sheet")).toHaveCount(0);
   expect((await readPref(page, LEDGER_KEY))?.v).toBe(before);
   expect((await readPref(page, "monthlyTracking"))?.v).toBe(trackingBefore);
-  // The copy taken before the replacing import stays.
-  await expect(page.getByTestId("restore-safety-snapshot")).toHaveText(/Restore to Before Importing/);
+  // Nothing was imported, so no copy offers to restore to before importing.
+  expect(await storedCopies(page)).toEqual([]);
+  await expect(page.getByTestId("restore-safety-snapshot")).toHaveCount(0);
   await back(page);
   await expect(page.getByTestId("settings-ledger-header")).toContainText("3");
 });
