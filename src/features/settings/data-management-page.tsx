@@ -103,16 +103,20 @@ export function DataManagementPage(props: DataManagementPageProps) {
   const [dialog, setDialog] = useState<Dialog>(null);
   const latest = useRef(props.latestSnapshot);
   latest.current = props.latestSnapshot;
+  // Only the newest read is shown: the first look, landing late, never hides what a run left.
+  const reads = useRef(0);
+  const readLatest = useRef(async () => {
+    const read = ++reads.current;
+    const item = await latest.current();
+    if (mounted.current && read === reads.current) setSnapshot(item);
+  });
   const [guards] = useState(
     () =>
       new DataPageGuards({
         changed: () => {
           if (mounted.current) rebuild();
         },
-        refresh: async () => {
-          const item = await latest.current();
-          if (mounted.current) setSnapshot(item);
-        },
+        refresh: () => readLatest.current(),
         tell: (m) => {
           if (mounted.current) (props.tell ?? ((t: string) => AppToast.show(t)))(m);
         },
@@ -121,12 +125,7 @@ export function DataManagementPage(props: DataManagementPageProps) {
   );
   useEffect(() => {
     mounted.current = true;
-    void latest
-      .current()
-      .then((item) => {
-        if (mounted.current) setSnapshot(item);
-      })
-      .catch(() => undefined);
+    void readLatest.current().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
