@@ -325,6 +325,17 @@ describe("a whole-ledger change that fails", () => {
     ["a save that writes nothing", (t) => (t.store.failSave = true), false],
     ["another tab taking the ledger", (t) => t.loseLock(), false],
     ["a save that fails after the document was written", (t) => (t.store.failAfterDocument = true), true],
+    [
+      "a failed save whose stored document cannot be read to tell",
+      (t) => {
+        t.store.failSave = true;
+        const read = t.prefs.getString.bind(t.prefs);
+        vi.spyOn(t.prefs, "getString").mockImplementation((key) =>
+          key === LEDGER_KEY ? Promise.reject(new Error("busy")) : read(key),
+        );
+      },
+      true,
+    ],
   ];
   describe.each(flows)("%s", (_name, reason, run) => {
     it.each(failures)(
