@@ -22,6 +22,7 @@ import {
   normalizedId,
   originalCategory,
   passiveKey,
+  UuidSet,
 } from "./import-keys";
 import { ImportLedgerSnapshot } from "./import-snapshot";
 import type { ValidatedImport } from "./import-validator";
@@ -135,7 +136,7 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
 
   // Expenses: a UUID id decides alone; without one the content does.
   // Content keys are needed only for incoming records without a UUID id; an own backup has none.
-  const ledgerExpenseIds = idSet(ledger.expenses);
+  const expenseIds = UuidSet.of(ledger.expenses);
   let ledgerExpenseKeys: Set<string> | null = null;
   const expenseKeys = (): Set<string> => {
     if (ledgerExpenseKeys !== null) return ledgerExpenseKeys;
@@ -150,19 +151,15 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   };
   const newExpenses: Expense[] = [];
   let skippedExpenses = 0;
-  const seenExpenseIds = new Set<string>();
   for (const e of validated.expenses) {
-    const id = normalizedId(e.id);
-    let skip: boolean;
-    if (id !== null) {
-      skip = ledgerExpenseIds.has(id) || seenExpenseIds.has(id);
-      seenExpenseIds.add(id);
-    } else skip = expenseKeys().has(expenseKey(days, e));
+    // An id already on the ledger or earlier in the file is a repeat; either way it is taken now.
+    const added = expenseIds.insert(e.id);
+    const skip = added === null ? expenseKeys().has(expenseKey(days, e)) : !added;
     if (skip) skippedExpenses++;
     else newExpenses.push(e);
   }
 
-  const ledgerIncomeIds = idSet(ledger.incomes);
+  const incomeIds = UuidSet.of(ledger.incomes);
   let ledgerIncomeKeys: Set<string> | null = null;
   const incomeKeys = (): Set<string> => {
     ledgerIncomeKeys ??= new Set(ledger.incomes.map((i) => incomeKey(days, i)));
@@ -170,14 +167,9 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   };
   const newIncomes: Income[] = [];
   let skippedIncomes = 0;
-  const seenIncomeIds = new Set<string>();
   for (const i of validated.incomes) {
-    const id = normalizedId(i.id);
-    let skip: boolean;
-    if (id !== null) {
-      skip = ledgerIncomeIds.has(id) || seenIncomeIds.has(id);
-      seenIncomeIds.add(id);
-    } else skip = incomeKeys().has(incomeKey(days, i));
+    const added = incomeIds.insert(i.id);
+    const skip = added === null ? incomeKeys().has(incomeKey(days, i)) : !added;
     if (skip) skippedIncomes++;
     else newIncomes.push(i);
   }
