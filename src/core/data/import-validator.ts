@@ -21,6 +21,7 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { readDateTime } from "./backup-codec-readers";
+import { AppLanguage } from "../l10n/app-language";
 import { FinancialLimits } from "./financial-limits";
 import { isUuidText } from "./import-keys";
 
@@ -58,7 +59,7 @@ export const ImportValidationErrorKind = {
   ] as readonly ImportValidationErrorKind[],
 } as const;
 
-/** 10 MiB. */
+/** 32 MiB. */
 export const MAX_IMPORT_BYTES = 33_554_432;
 export const MAX_IMPORT_MEGABYTES = 32;
 /** Records in the seven record lists; categories are not counted. */
@@ -72,6 +73,7 @@ interface ErrorFields {
   readonly field?: string | null;
   readonly value?: string | null;
   readonly amount?: number | null;
+  readonly maxLength?: number | null;
 }
 
 function amountText(amount: number): string {
@@ -101,6 +103,66 @@ function messageOf(kind: ImportValidationErrorKind, f: ErrorFields): string {
   }
 }
 
+// What the user reads, in both languages. The Chinese `message` above stays as it always was for
+// callers that read it; this table names the limit a text passed when the reader knows it.
+function textsOf(kind: ImportValidationErrorKind, f: ErrorFields): readonly [string, string] {
+  switch (kind) {
+    case "fileTooLarge": {
+      const mb = f.maxMegabytes ?? MAX_IMPORT_MEGABYTES;
+      return [
+        `备份文件超过 ${mb} MB，已拒绝导入。`,
+        `The backup file is larger than ${mb} MB, so it wasn't imported.`,
+      ];
+    }
+    case "invalidJSON":
+      return ["文件不是有效的 Tallorin JSON 备份。", "The file isn't a valid Tallorin JSON backup."];
+    case "unsupportedSchema": {
+      const v = f.schemaVersion ?? 0;
+      return [
+        messageOf(kind, f),
+        `The backup is in format v${v}, newer than this version of Tallorin reads. Update Tallorin first.`,
+      ];
+    }
+    case "tooManyRecords": {
+      const max = f.maxRecords ?? MAX_IMPORT_RECORDS;
+      return [
+        `备份里的记录超过 ${max.toLocaleString("en-US")} 条上限，已拒绝导入。`,
+        `The backup holds more than ${max.toLocaleString("en-US")} records, the most an import takes, so it wasn't imported.`,
+      ];
+    }
+    case "invalidDate":
+      return [
+        messageOf(kind, f),
+        `The date ${f.field ?? ""} (${f.value ?? ""}) in the backup isn't valid or is out of range.`,
+      ];
+    case "invalidAmount":
+      return [
+        messageOf(kind, f),
+        `The amount ${f.field ?? ""} (${amountText(f.amount ?? 0)}) in the backup isn't valid or is out of range.`,
+      ];
+    case "invalidText": {
+      const field = f.field ?? "";
+      if (f.maxLength !== undefined && f.maxLength !== null) {
+        return [
+          `备份中的文字 ${field} 超过 ${f.maxLength} 个字的长度上限，已拒绝导入。`,
+          `A text in the backup (${field}) is longer than ${f.maxLength} characters, so it wasn't imported.`,
+        ];
+      }
+      return [
+        `备份中的文本字段 ${field} 为空或无效，已拒绝导入。`,
+        `The text ${field} in the backup is empty or isn't valid, so it wasn't imported.`,
+      ];
+    }
+    case "corruptAssetBuckets":
+      return [messageOf(kind, f), "The asset amounts in the backup don't add up, so it wasn't imported."];
+    case "stalePreview":
+      return [
+        messageOf(kind, f),
+        "The ledger changed after the preview. Choose the backup file again to import it.",
+      ];
+  }
+}
+
 /** A refused import: what kind of failure, where, and the offending value. Chinese text only. */
 export class ImportValidationError extends Error {
   readonly kind: ImportValidationErrorKind;
@@ -110,6 +172,9 @@ export class ImportValidationError extends Error {
   readonly field: string | null;
   readonly value: string | null;
   readonly amount: number | null;
+  /** The longest text the field takes, when the refused text was too long. */
+  readonly maxLength: number | null;
+  private readonly fields: ErrorFields;
 
   constructor(kind: ImportValidationErrorKind, fields: ErrorFields = {}) {
     super(messageOf(kind, fields));
@@ -121,6 +186,14 @@ export class ImportValidationError extends Error {
     this.field = fields.field ?? null;
     this.value = fields.value ?? null;
     this.amount = fields.amount ?? null;
+    this.maxLength = fields.maxLength ?? null;
+    this.fields = fields;
+  }
+
+  /** The refusal in the current language, for the screen. */
+  get text(): string {
+    const [zh, en] = textsOf(this.kind, this.fields);
+    return AppLanguage.tr(zh, en);
   }
 
   static fileTooLarge(): ImportValidationError {
@@ -138,8 +211,9 @@ export class ImportValidationError extends Error {
   static invalidAmount(field: string, amount: number): ImportValidationError {
     return new ImportValidationError("invalidAmount", { field, amount });
   }
-  static invalidText(field: string): ImportValidationError {
-    return new ImportValidationError("invalidText", { field });
+  /** `maxLength` when the text was too long; none when it was empty or no text at all. */
+  static invalidText(field: string, maxLength: number | null = null): ImportValidationError {
+    return new ImportValidationError("invalidText", { field, maxLength });
   }
   static get invalidJSON(): ImportValidationError {
     return new ImportValidationError("invalidJSON");
@@ -406,7 +480,8 @@ class Reader {
   label(value: unknown, max: number, list: string, i: number, key: string): string {
     if (typeof value !== "string") throw ImportValidationError.invalidText(pathOf(list, i, key));
     const text = value.trim();
-    if (text.length === 0 || text.length > max) throw ImportValidationError.invalidText(pathOf(list, i, key));
+    if (text.length === 0) throw ImportValidationError.invalidText(pathOf(list, i, key));
+    if (text.length > max) throw ImportValidationError.invalidText(pathOf(list, i, key), max);
     return text;
   }
 
@@ -414,7 +489,7 @@ class Reader {
     if (value === undefined || value === null) return "";
     if (typeof value !== "string") throw ImportValidationError.invalidText(pathOf(list, i, key));
     const text = value.trim();
-    if (text.length > 500) throw ImportValidationError.invalidText(pathOf(list, i, key));
+    if (text.length > 500) throw ImportValidationError.invalidText(pathOf(list, i, key), 500);
     return text;
   }
 
@@ -637,7 +712,7 @@ class Reader {
     if (rawIcon !== undefined && rawIcon !== null) {
       if (typeof rawIcon !== "string") throw ImportValidationError.invalidText(pathOf(L, i, "icon"));
       const text = rawIcon.trim();
-      if (text.length > 60) throw ImportValidationError.invalidText(pathOf(L, i, "icon"));
+      if (text.length > 60) throw ImportValidationError.invalidText(pathOf(L, i, "icon"), 60);
       icon = text === "" ? null : text;
     }
     const deleted = flagOf(own(m, "deleted"), false);
