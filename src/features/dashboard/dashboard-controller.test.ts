@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
 import { MemoryPreferenceStore } from "../../core/data/preference-store";
+import { AppLanguageController, type AppLanguageMode } from "../../core/l10n/app-language";
 import { DashboardController, LedgerSaveError, shellPhase } from "./dashboard-controller";
+import { failureReason } from "./failure-text";
 import type {
   HistoryPort,
   LockEvent,
@@ -68,7 +71,8 @@ const core: ShellCore<Ledger, Tracking, string, { funds: number }, string> = {
   serializeMonthlyIncome: (income) => (income === null ? "" : String(income)),
   validMonthly: (v) => (Number.isFinite(v) && v > 0 && v <= 1e12 ? v : null),
   isMonthly: (t) => t.monthly,
-  errorText: (e) => (e instanceof Error ? e.message : String(e)),
+  // The shell's own wording: only a reason in the user's language reaches a toast.
+  errorText: failureReason,
 };
 
 class FakeStore {
@@ -315,14 +319,44 @@ describe("start-up", () => {
     if (kind === "save") t.store.failSave = () => true;
     else
       vi.spyOn(core, "processDueLoans").mockImplementation(() => {
-        throw new Error("还款记录无效");
+        throw new LedgerMutationException("还款记录无效");
       });
     t.controller.start();
     await settle();
     expect(shellPhase(t.controller.getState())).toBe("ready");
     expect(t.controller.getState().data).toBe(stored);
     expect(t.toasts.length).toBeGreaterThan(0);
-    expect(t.toasts[0]).toMatch(kind === "save" ? /没能保存.*disk full/ : /没能记下到期.*还款记录无效/);
+    // A refusal gives its reason; the store's raw exception text never reaches the toast.
+    expect(t.toasts[0]).toBe(
+      kind === "save"
+        ? "没能保存到本机，账本还是上次保存的样子"
+        : "没能记下到期的还款和固定支出：还款记录无效",
+    );
+  });
+
+  // Chromium's text for a full store is English in every language of the app.
+  it.each<[AppLanguageMode, string]>([
+    ["zhHans", "没能保存到本机，账本还是上次保存的样子：这个浏览器的存储空间已满"],
+    [
+      "en",
+      "Couldn't save on this device; your ledger is as it was last saved: this browser's storage for the app is full",
+    ],
+  ])("words a full storage in the user's language (%s), without the browser's text", async (mode, told) => {
+    new AppLanguageController().select(mode);
+    const t = setup();
+    t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    t.store.save = async () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    await expect(t.controller.persist({ expenses: ["a", "b"], dueOn: [] })).rejects.toBeInstanceOf(
+      LedgerSaveError,
+    );
+    expect(t.toasts.at(-1)).toBe(told);
+    warn.mockRestore();
+    new AppLanguageController();
   });
 
   it("publishes the widget once at start, after the ledger and the preferences are both in", async () => {
@@ -417,7 +451,7 @@ describe("persist", () => {
     await expect(t.controller.persist({ expenses: ["a", "b"], dueOn: [] })).rejects.toBeInstanceOf(
       LedgerSaveError,
     );
-    expect(t.toasts.at(-1)).toMatch(/disk full/);
+    expect(t.toasts.at(-1)).toBe("没能保存到本机，账本还是上次保存的样子");
     expect(t.controller.getState().data).toBe(first);
     expect(t.published.length).toBe(published);
   });
@@ -734,7 +768,7 @@ describe("recovery", () => {
     await settle();
     await t.controller.archiveAndStartEmpty();
     expect(shellPhase(t.controller.getState())).toBe("corrupted");
-    expect(t.toasts.at(-1)).toContain("quota");
+    expect(t.toasts.at(-1)).toBe("没能重置为空账本");
   });
 });
 

@@ -125,8 +125,9 @@ function dayKey(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-function withColon(chinese: string, english: string, error: string): string {
-  return AppLanguage.tr(`${chinese}：${error}`, `${english}: ${error}`);
+/** The raw text of an error, for the console and for the recovery view's technical detail. */
+function rawText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export class DashboardController<
@@ -305,7 +306,7 @@ export class DashboardController<
           status: "corrupted",
           data: this.env.core.emptyLedger(),
           rawText: null,
-          message: this.env.core.errorText(error),
+          message: rawText(error),
         },
         data: null,
       });
@@ -461,19 +462,30 @@ export class DashboardController<
     await this.publishWidgets();
   }
 
+  /** A headline, with the reason only when the core can say it in the user's language. */
+  private failureText(chinese: string, english: string, error: unknown): string {
+    const reason = this.env.core.errorText(error);
+    if (reason === null || reason === "") {
+      // The browser's own text is for whoever debugs this, not for the screen.
+      console.warn("Tallorin:", error);
+      return AppLanguage.tr(chinese, english);
+    }
+    return AppLanguage.tr(`${chinese}：${reason}`, `${english}: ${reason}`);
+  }
+
   private saveFailureText(error: unknown): string {
-    return withColon(
+    return this.failureText(
       "没能保存到本机，账本还是上次保存的样子",
       "Couldn't save on this device; your ledger is as it was last saved",
-      this.env.core.errorText(error),
+      error,
     );
   }
 
   private dueFailureText(error: unknown): string {
-    return withColon(
+    return this.failureText(
       "没能记下到期的还款和固定支出",
       "Couldn't record the payments that fell due",
-      this.env.core.errorText(error),
+      error,
     );
   }
 
@@ -518,9 +530,7 @@ export class DashboardController<
     try {
       await this.env.store.resetCorruptedToEmpty();
     } catch (error) {
-      this.env.toast.show(
-        withColon("没能重置为空账本", "Couldn't start an empty ledger", this.env.core.errorText(error)),
-      );
+      this.env.toast.show(this.failureText("没能重置为空账本", "Couldn't start an empty ledger", error));
       return;
     }
     await this.bootstrapData();
@@ -607,7 +617,7 @@ export class DashboardController<
       const raw = (await this.env.prefs.getString(LEDGER_DOCUMENT_KEY)) ?? failure.rawText;
       if (raw !== null && raw.trim() !== "") await this.env.prefs.setString(DAMAGED_ARCHIVE_KEY, raw);
     } catch (error) {
-      throw new DamagedArchiveError(this.env.core.errorText(error), error);
+      throw new DamagedArchiveError(rawText(error), error);
     }
   }
 

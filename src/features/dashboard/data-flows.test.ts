@@ -152,7 +152,7 @@ describe("erasing", () => {
     t.store.failSave = true;
     await clearAllData(t.controller, t.deps);
     expect(t.controller.getState().data?.expenses).toHaveLength(1);
-    expect(t.toasts.at(-1)).toBe("Erase failed: disk full");
+    expect(t.toasts.at(-1)).toBe("Erase failed: something unexpected went wrong");
     // Nothing was erased, so nothing offers to restore to before erasing.
     expect(await t.snapshots.items()).toEqual([]);
   });
@@ -183,7 +183,9 @@ describe("restoring a safety copy", () => {
     t.store.failSave = true;
     await restoreSafetySnapshot(t.controller, purge!, t.deps);
     expect(t.controller.getState().data?.expenses).toEqual([]);
-    expect(t.toasts.at(-1)).toBe("Couldn't restore; the ledger is unchanged: disk full");
+    expect(t.toasts.at(-1)).toBe(
+      "Couldn't restore; the ledger is unchanged: something unexpected went wrong",
+    );
     expect(await t.snapshots.items()).toEqual([purge]);
   });
 
@@ -265,7 +267,9 @@ describe("importing through the review", () => {
       },
     });
     expect(t.controller.getState().data?.expenses.map((e) => e.amount)).toEqual([12.5, 7]);
-    expect(t.toasts.at(-1)).toBe("Couldn't read this file. Check that it's complete and try again");
+    expect(t.toasts.at(-1)).toBe(
+      "The ledger changed after the preview. Choose the backup file again to import it.",
+    );
   });
 
   it("a save that fails leaves the ledger and the tracking, takes the copy back, and blames the save", async () => {

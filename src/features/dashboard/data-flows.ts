@@ -15,6 +15,7 @@ import {
 import type { BackupData } from "../../core/domain/records";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
+import { reasonOrUnknown } from "./failure-text";
 import { emptyImportBase, type ImportReviewDecision, importJsonWithBase } from "./recovery-import";
 import { changeBehindCopy } from "./safety-copy-guard";
 import type { PickedFile } from "./shell-ports";
@@ -41,10 +42,9 @@ export interface DataFlowDeps {
   readonly review?: (preview: ImportPreview) => Promise<ImportReviewDecision | null | undefined>;
 }
 
+// These texts put the reason after a colon; a raw browser text never fills it.
 function errorText(error: unknown): string {
-  // A save failure has been worded already; its cause is what went wrong.
-  if (error instanceof LedgerSaveError) return errorText(error.cause);
-  return error instanceof Error ? error.message : String(error);
+  return reasonOrUnknown(error);
 }
 
 function teller(controller: DataFlowController, deps: DataFlowDeps): (message: string) => void {

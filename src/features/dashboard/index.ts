@@ -2,6 +2,7 @@
 export type { ShellController } from "./shell-wiring";
 export type { TabPageProps } from "./tab-page";
 export { LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
+export { failureText } from "./failure-text";
 export {
   editEntry,
   type EntryFlowController,

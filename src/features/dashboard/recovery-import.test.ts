@@ -154,23 +154,41 @@ describe("a file that is refused changes nothing", () => {
     const read = vi.fn(async () => new Uint8Array());
     await t.restore({ size: MAX_IMPORT_BYTES + 1, bytes: read });
     expect(read).not.toHaveBeenCalled();
-    expect(t.toasts).toEqual([UNREADABLE.zhHans]);
+    // The size limit, not a damaged file.
+    expect(t.toasts).toEqual(["备份文件超过 32 MB，已拒绝导入。"]);
     expect(shellPhase(t.controller.getState())).toBe("corrupted");
     expect(await t.prefs.getString(LEDGER_KEY)).toBe(DAMAGED);
   });
 
-  it.each<[string, Doc | string]>([
-    ["a file that is not JSON", "not json at all {"],
-    ["a JSON array", "[1,2]"],
-    ["an AI export", { about: "Tallorin for AI", exported_on: "2026-12-21", now: {}, months: [] }],
-    ["an amount the validator refuses", { schema_version: 2, expenses: [expense({ amount: 1e12 })] }],
-    ["a date the validator refuses", { schema_version: 2, expenses: [expense({ date: "2026-02-30" })] }],
-    ["a newer format", { schema_version: 9, expenses: [] }],
-  ])("%s", async (_name, content) => {
+  // Only a file that can't be read is told it may be incomplete; a refusal says its own reason.
+  it.each<[string, Doc | string, string]>([
+    ["a file that is not JSON", "not json at all {", UNREADABLE.en],
+    ["a JSON array", "[1,2]", UNREADABLE.en],
+    [
+      "an AI export",
+      { about: "Tallorin for AI", exported_on: "2026-12-21", now: {}, months: [] },
+      UNREADABLE.en,
+    ],
+    [
+      "an amount the validator refuses",
+      { schema_version: 2, expenses: [expense({ amount: 1e12 })] },
+      "The amount expenses[0].amount (1000000000000.0) in the backup isn't valid or is out of range.",
+    ],
+    [
+      "a date the validator refuses",
+      { schema_version: 2, expenses: [expense({ date: "2026-02-30" })] },
+      "The date expenses[0].date (2026-02-30) in the backup isn't valid or is out of range.",
+    ],
+    [
+      "a newer format",
+      { schema_version: 9, expenses: [] },
+      "The backup is in format v9, newer than this version of Tallorin reads. Update Tallorin first.",
+    ],
+  ])("%s", async (_name, content, told) => {
     new AppLanguageController().select("en");
     const t = await recovering();
     await t.restore(fileOf(content).file);
-    expect(t.toasts).toEqual([UNREADABLE.en]);
+    expect(t.toasts).toEqual([told]);
     expect(shellPhase(t.controller.getState())).toBe("corrupted");
     expect(t.store.saves).toEqual([]);
     expect(await t.prefs.getString(LEDGER_KEY)).toBe(DAMAGED);
@@ -220,9 +238,8 @@ describe("when keeping or saving fails", () => {
     expect(t.store.saves).toEqual([]);
     expect(shellPhase(t.controller.getState())).toBe("corrupted");
     expect(t.toasts).toHaveLength(1);
-    expect(t.toasts[0]).toMatch(
-      /^Couldn't save a backup of the current ledger first, so nothing was imported: /,
-    );
+    // The storage's own text stays off the screen.
+    expect(t.toasts[0]).toBe("Couldn't save a backup of the current ledger first, so nothing was imported");
   });
 });
 

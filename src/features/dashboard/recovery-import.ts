@@ -5,6 +5,8 @@
 
 import { AppToast } from "../../app/widgets/app-toast";
 import { BackupFormatError } from "../../core/data/backup-codec";
+import { ImportValidationError } from "../../core/data/import-validator";
+import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
 import {
   type AssetsImportStrategy,
   type CategoryChoices,
@@ -23,6 +25,7 @@ import { BackupData } from "../../core/domain/records";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { BrowserFilePicker } from "./browser-adapters";
 import { DamagedArchiveError, LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
+import { failureText } from "./failure-text";
 import { changeBehindCopy } from "./safety-copy-guard";
 import type { PickedFile } from "./shell-ports";
 import { ShellKeys } from "./shell-preferences";
@@ -98,21 +101,35 @@ const UNREADABLE = [
   "Couldn't read this file. Check that it's complete and try again",
 ] as const;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function noCopyText(error: unknown): string {
-  const text = errorText(error);
-  return AppLanguage.tr(
-    `没能先留一份现在的备份，这次没有导入：${text}`,
-    `Couldn't save a backup of the current ledger first, so nothing was imported: ${text}`,
+  return failureText(
+    "没能先留一份现在的备份，这次没有导入",
+    "Couldn't save a backup of the current ledger first, so nothing was imported",
+    error,
   );
 }
 
 // Only the codec's own format error, not a subtype of it.
 function isFormatError(error: unknown): boolean {
   return error instanceof BackupFormatError && Object.getPrototypeOf(error) === BackupFormatError.prototype;
+}
+
+/**
+ * What a refused import says. A sound file refused by a limit (its size, its record count, the
+ * record limit of the merged ledger, a text too long) or by a change made during the review is
+ * told by that reason; only a file that can't be read gets the general sentence, so a good
+ * backup is never called damaged. Null for failures that have been told already.
+ */
+export function importFailureText(error: unknown): string | null {
+  if (error instanceof LedgerSaveError || error instanceof LedgerNotOwnedError) return null;
+  if (error instanceof DamagedArchiveError) return noCopyText(error);
+  if (isFormatError(error)) {
+    return AppLanguage.tr("这不是有效的 Tallorin JSON 备份", "This isn't a valid Tallorin JSON backup");
+  }
+  if (error instanceof ImportValidationError && error.kind !== "invalidJSON") return error.text;
+  if (error instanceof LedgerMutationException) return error.message;
+  if (!(error instanceof ImportValidationError)) console.warn("Tallorin:", error);
+  return AppLanguage.tr(UNREADABLE[0], UNREADABLE[1]);
 }
 
 async function currentTrackingText(host: ImportFlowHost): Promise<string> {
@@ -192,16 +209,8 @@ export async function importJsonWithBase(
     tell(importedText(result));
   } catch (error) {
     // A failed save, or a tab that no longer owns the ledger, has been told already.
-    if (error instanceof LedgerSaveError || error instanceof LedgerNotOwnedError) return;
-    if (error instanceof DamagedArchiveError) {
-      tell(noCopyText(error));
-      return;
-    }
-    tell(
-      isFormatError(error)
-        ? AppLanguage.tr("这不是有效的 Tallorin JSON 备份", "This isn't a valid Tallorin JSON backup")
-        : AppLanguage.tr(UNREADABLE[0], UNREADABLE[1]),
-    );
+    const text = importFailureText(error);
+    if (text !== null) tell(text);
   }
 }
 

@@ -39,8 +39,11 @@ export interface ShellCore<Ledger, Tracking, Goal, Snapshot, Currency = unknown>
   serializeMonthlyIncome(income: number | null): string;
   validMonthly(value: number): number | null;
   isMonthly(tracking: Tracking): boolean;
-  /** The text of a refusal or failure, in the current language. */
-  errorText(error: unknown): string;
+  /**
+   * The reason of a refusal or failure in the current language, or null when only a technical
+   * text is known (a browser exception), which is never shown.
+   */
+  errorText(error: unknown): string | null;
 }
 
 export interface WidgetPublisherPort<Ledger, Goal> {

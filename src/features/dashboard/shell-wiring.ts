@@ -24,6 +24,7 @@ import {
   WebLocksLedgerLock,
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
+import { failureReason } from "./failure-text";
 import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment } from "./shell-ports";
 import { homeCardDialogs, homeCardSources } from "./widgets/popups/home-card-dialogs";
@@ -61,7 +62,7 @@ export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, Fina
     serializeMonthlyIncome: (income) => MonthlyIncomeStore.serialize(income),
     validMonthly: (value) => MonthlyTracking.valid(value),
     isMonthly: (tracking) => tracking.method === "monthly",
-    errorText: (error) => (error instanceof Error ? error.message : String(error)),
+    errorText: (error) => failureReason(error),
   };
 
 export interface BrowserShellOptions {

@@ -7,6 +7,7 @@ import { useAppL10n } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
 
 export interface StoreRecoveryViewProps {
+  /** The store's reason (Chinese, with the parser's text in brackets) or a raw read failure. */
   message: string;
   rawText: string | null;
   onRetry: () => void | Promise<void>;
@@ -25,6 +26,23 @@ const outlined: CSSProperties = {
   cursor: "pointer",
   padding: "0 16px",
 };
+
+const DAMAGED_PREFIX = "本地账本数据损坏";
+
+/**
+ * Splits what the store reported into what the user reads and the technical detail. The store
+ * words a damaged document in Chinese with the parser's text in full-width brackets at the end;
+ * any other message is a failed read, technical as a whole.
+ */
+export function recoveryReason(message: string): { readonly damaged: boolean; readonly detail: string } {
+  const text = message.trim();
+  if (text.startsWith(DAMAGED_PREFIX)) {
+    const open = text.indexOf("（");
+    const detail = open >= 0 && text.endsWith("）") ? text.slice(open + 1, -1).trim() : "";
+    return { damaged: true, detail };
+  }
+  return { damaged: false, detail: text };
+}
 
 function ConfirmResetDialog({ onClose }: { onClose: (yes: boolean) => void }) {
   const words = useAppL10n();
@@ -121,6 +139,7 @@ export function StoreRecoveryView({
   const words = useAppL10n();
   const t = (zh: string, en: string) => (words.isEnglish ? en : zh);
   const [confirming, setConfirming] = useState(false);
+  const reason = recoveryReason(message);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -188,20 +207,38 @@ export function StoreRecoveryView({
         <div
           data-testid="recovery-message"
           style={{
-            fontFamily: FONT_MONO,
-            fontSize: 11,
-            color: tl.ink2,
+            ...sl(13, { color: tl.ink2, height: 1.4 }),
             background: tl.bg,
             border: `1px solid ${tl.line}`,
             borderRadius: 10,
             padding: 10,
-            whiteSpace: "pre-wrap",
             overflowWrap: "anywhere",
             maxHeight: 160,
             overflowY: "auto",
           }}
         >
-          {message}
+          <p style={{ margin: 0 }}>
+            {reason.damaged
+              ? t(
+                  "本地账本数据损坏，未自动覆盖。",
+                  "The ledger stored on this device is damaged; nothing was overwritten.",
+                )
+              : t("没能从本机存储读出账本。", "The ledger couldn't be read from this device's storage.")}
+          </p>
+          {reason.detail === "" ? null : (
+            <p
+              data-testid="recovery-detail"
+              style={{
+                margin: "8px 0 0",
+                fontFamily: FONT_MONO,
+                fontSize: 11,
+                whiteSpace: "pre-wrap",
+              }}
+            >
+              {t("技术细节：", "Technical detail: ")}
+              {reason.detail}
+            </p>
+          )}
         </div>
         <button type="button" style={outlined} onClick={() => void onRetry()}>
           {t("重试打开", "Try Again")}

@@ -48,7 +48,8 @@ describe("exports", () => {
     });
     expect(guards.exporting).toBeNull();
     expect(guards.exportsEnabled).toBe(true);
-    expect(told).toEqual([expect.stringContaining("boom")]);
+    // Told in the user's language; the exception's own text stays off the screen.
+    expect(told).toEqual(["出了点问题，没有完成"]);
     // Exports never read the safety copy again.
     expect(host.refresh).not.toHaveBeenCalled();
   });

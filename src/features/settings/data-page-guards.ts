@@ -1,7 +1,7 @@
 // The order of operations on the backup page: one export at a time, one import, erase or
 // restore at a time, no export while one of those runs, and a fresh look at the newest safety
 // copy after each run. A failure nobody has told yet ends in a toast, never in an unhandled rejection.
-import { AppLanguage } from "../../core/l10n/app-language";
+import { failureText } from "../dashboard";
 
 export type ExportKind = "csv" | "json" | "ai";
 
@@ -15,11 +15,7 @@ export interface DataPageGuardHost {
 }
 
 export function unexpectedFailureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return AppLanguage.tr(
-    `出了点问题，没有完成：${text}`,
-    `Something went wrong, so this didn't finish: ${text}`,
-  );
+  return failureText("出了点问题，没有完成", "Something went wrong, so this didn't finish", error);
 }
 
 export class DataPageGuards {
