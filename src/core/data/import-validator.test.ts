@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localMidnight } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
+import { AppLanguageController, type AppLanguageMode } from "../l10n/app-language";
 import { ImportValidationError, ImportValidator } from "./import-validator";
 
 const NOW = new Date(2026, 11, 21, 15, 30);
@@ -388,6 +389,100 @@ describe("texts and ids", () => {
     });
     expect(result.expenseCategories).toHaveLength(1);
     expect(result.expenseCategories[0]?.icon).toBe("bag");
+  });
+});
+
+describe("what the user reads of a refusal", () => {
+  afterEach(() => new AppLanguageController());
+
+  const textIn = (mode: AppLanguageMode, error: ImportValidationError) => {
+    new AppLanguageController().select(mode);
+    return error.text;
+  };
+
+  it.each<[string, () => ImportValidationError, string, string]>([
+    [
+      "a file too large",
+      () => refusal(() => ImportValidator.checkFileSize(33_554_433)),
+      "备份文件超过 32 MB，已拒绝导入。",
+      "The backup file is larger than 32 MB, so it wasn't imported.",
+    ],
+    [
+      "too many records",
+      () => refusalOf({ expenses: Array.from({ length: 50_001 }, () => ({})) }),
+      "备份里的记录超过 50,000 条上限，已拒绝导入。",
+      "The backup holds more than 50,000 records, the most an import takes, so it wasn't imported.",
+    ],
+    [
+      "a note too long",
+      () => refusalOf({ expenses: [expense({ note: "n".repeat(501) })] }),
+      "备份中的文字 expenses[0].note 超过 500 个字的长度上限，已拒绝导入。",
+      "A text in the backup (expenses[0].note) is longer than 500 characters, so it wasn't imported.",
+    ],
+    [
+      "a category name too long",
+      () => refusalOf({ expenses: [expense({ category: "类".repeat(61) })] }),
+      "备份中的文字 expenses[0].category 超过 60 个字的长度上限，已拒绝导入。",
+      "A text in the backup (expenses[0].category) is longer than 60 characters, so it wasn't imported.",
+    ],
+    [
+      "a device name too long",
+      () => refusalOf({ devices: [{ name: "d".repeat(501), price: 1, purchase_date: "2026-01-01" }] }),
+      "备份中的文字 devices[0].name 超过 500 个字的长度上限，已拒绝导入。",
+      "A text in the backup (devices[0].name) is longer than 500 characters, so it wasn't imported.",
+    ],
+    [
+      "an empty name, which no length explains",
+      () => refusalOf({ expenses: [expense({ category: "  " })] }),
+      "备份中的文本字段 expenses[0].category 为空或无效，已拒绝导入。",
+      "The text expenses[0].category in the backup is empty or isn't valid, so it wasn't imported.",
+    ],
+    [
+      "a newer format",
+      () => refusalOf({ schema_version: 4 }),
+      "备份格式版本 v4 高于当前应用支持的版本，请先升级 Tallorin。",
+      "The backup is in format v4, newer than this version of Tallorin reads. Update Tallorin first.",
+    ],
+    [
+      "a date out of range",
+      () => refusalOf({ expenses: [expense({ date: "2026-02-30" })] }),
+      "备份中的日期字段 expenses[0].date（2026-02-30）无效或超出合理范围。",
+      "The date expenses[0].date (2026-02-30) in the backup isn't valid or is out of range.",
+    ],
+    [
+      "an amount out of range",
+      () => refusalOf({ expenses: [expense({ amount: 1e12 })] }),
+      "备份中的金额字段 expenses[0].amount（1000000000000.0）无效或超出合理范围。",
+      "The amount expenses[0].amount (1000000000000.0) in the backup isn't valid or is out of range.",
+    ],
+    [
+      "buckets that don't add up",
+      () => refusalOf({ assets: { total: 10, locked_assets: 1, cash: 2 } }),
+      "备份中的资产分桶金额不一致，已拒绝导入。",
+      "The asset amounts in the backup don't add up, so it wasn't imported.",
+    ],
+    [
+      "a stale preview",
+      () => ImportValidationError.stalePreview,
+      "账本在预览后已发生变化，请重新选择备份文件后再导入。",
+      "The ledger changed after the preview. Choose the backup file again to import it.",
+    ],
+    [
+      "a file that is no JSON",
+      () => refusal(() => ImportValidator.validateString("{", 1)),
+      "文件不是有效的 Tallorin JSON 备份。",
+      "The file isn't a valid Tallorin JSON backup.",
+    ],
+  ])("%s", (_name, make, zh, en) => {
+    const error = make();
+    expect([textIn("zhHans", error), textIn("en", error)]).toEqual([zh, en]);
+  });
+
+  it("keeps the message in Chinese whatever the language", () => {
+    new AppLanguageController().select("en");
+    const error = refusalOf({ expenses: [expense({ note: "n".repeat(501) })] });
+    expect([error.kind, error.maxLength]).toEqual(["invalidText", 500]);
+    expect(error.message).toBe("备份中的文本字段 expenses[0].note 为空或超过长度上限。");
   });
 });
 

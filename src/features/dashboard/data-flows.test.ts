@@ -250,6 +250,27 @@ describe("importing through the review", () => {
     expect((await t.snapshots.items()).map((i) => i.reason)).toEqual(reasons);
   });
 
+  it.each<[string, string]>([
+    ["en", "With this import the ledger would pass 50,000 records, so nothing was imported."],
+    ["zhHans", "导入后账本会超过 50,000 条记录，已取消导入。"],
+  ])("a sound backup that would take the ledger past the record limit says so (%s)", async (mode, told) => {
+    new AppLanguageController().select(mode as "en" | "zhHans");
+    // One short of the limit: the two new entries of a sound backup pass it.
+    const full = ledgerOf({
+      expenses: Array.from({ length: 49_999 }, (_, i) => expense(`E-${i}`, 1)),
+    });
+    const t = await shell(full);
+    const sound = { schema_version: 2, expenses: [expense(ID2, 30), expense(ID3, 40)] };
+    await importJson(t.controller, {
+      ...t.deps,
+      pick: async () => fileOf(sound),
+      review: decide("skipAssets"),
+    });
+    expect(t.toasts.at(-1)).toBe(told);
+    expect(t.controller.getState().data).toBe(full);
+    expect(t.store.saves).toEqual([]);
+  });
+
   it("commits against the ledger as it is at confirmation: a change made meanwhile is not overwritten", async () => {
     const t = await shell(withEntries());
     await importJson(t.controller, {

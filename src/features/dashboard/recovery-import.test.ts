@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MAX_IMPORT_BYTES } from "../../core/data/import-validator";
+import { BackupFormatError } from "../../core/data/backup-codec";
+import { ImportValidationError, MAX_IMPORT_BYTES } from "../../core/data/import-validator";
+import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
 import { MemoryPreferenceStore } from "../../core/data/preference-store";
 import { SAFETY_SNAPSHOT_PREFIX, SafetySnapshotStore } from "../../core/data/safety-snapshots";
 import { AppClock } from "../../core/domain/clock";
@@ -10,8 +12,14 @@ import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import type { BackupData } from "../../core/domain/records";
 import { AppLanguageController, type AppLanguageMode } from "../../core/l10n/app-language";
-import { DashboardController, shellPhase } from "./dashboard-controller";
-import { importJsonFromRecovery } from "./recovery-import";
+import {
+  DamagedArchiveError,
+  DashboardController,
+  LedgerNotOwnedError,
+  LedgerSaveError,
+  shellPhase,
+} from "./dashboard-controller";
+import { importFailureText, importJsonFromRecovery } from "./recovery-import";
 import type { PickedFile, ShellBootstrapResult, ShellEnvironment } from "./shell-ports";
 import { ShellKeys } from "./shell-preferences";
 import { shellCore } from "./shell-wiring";
@@ -145,6 +153,72 @@ describe.each<[AppLanguageMode, string]>([
     expect(t.controller.getState().prefs.tracking.months.get("2026-11")).toBe(900);
     const stored = MonthlyTracking.decode(await t.prefs.getString(ShellKeys.monthlyTracking));
     expect(stored.method).toBe("monthly");
+  });
+});
+
+describe("what a refused import says", () => {
+  class LaterFormatError extends BackupFormatError {}
+  const MERGED_LIMIT = () =>
+    new LedgerMutationException(
+      "导入后账本会超过 50,000 条记录，已取消导入。",
+      "With this import the ledger would pass 50,000 records, so nothing was imported.",
+    );
+
+  it.each<[string, () => unknown, string | null, string | null]>([
+    [
+      "the merged ledger past the record limit",
+      MERGED_LIMIT,
+      "导入后账本会超过 50,000 条记录，已取消导入。",
+      "With this import the ledger would pass 50,000 records, so nothing was imported.",
+    ],
+    [
+      "a file past the size limit",
+      () => ImportValidationError.fileTooLarge(),
+      "备份文件超过 32 MB，已拒绝导入。",
+      "The backup file is larger than 32 MB, so it wasn't imported.",
+    ],
+    [
+      "a text too long",
+      () => ImportValidationError.invalidText("expenses[2].note", 500),
+      "备份中的文字 expenses[2].note 超过 500 个字的长度上限，已拒绝导入。",
+      "A text in the backup (expenses[2].note) is longer than 500 characters, so it wasn't imported.",
+    ],
+    [
+      "a file with too many records",
+      () => ImportValidationError.tooManyRecords(),
+      "备份里的记录超过 50,000 条上限，已拒绝导入。",
+      "The backup holds more than 50,000 records, the most an import takes, so it wasn't imported.",
+    ],
+    ["a file that is not JSON", () => ImportValidationError.invalidJSON, UNREADABLE.zhHans, UNREADABLE.en],
+    [
+      "a file the reader can't open",
+      () => new DOMException("The file could not be read", "NotReadableError"),
+      UNREADABLE.zhHans,
+      UNREADABLE.en,
+    ],
+    [
+      "the codec's own format error",
+      () => new BackupFormatError("Tallorin backup must be a JSON object."),
+      "这不是有效的 Tallorin JSON 备份",
+      "This isn't a valid Tallorin JSON backup",
+    ],
+    ["a kind of format error", () => new LaterFormatError("x"), UNREADABLE.zhHans, UNREADABLE.en],
+    [
+      "a damaged text that couldn't be kept aside",
+      () => new DamagedArchiveError("QuotaExceededError", new Error("QuotaExceededError")),
+      "没能先留一份现在的备份，这次没有导入",
+      "Couldn't save a backup of the current ledger first, so nothing was imported",
+    ],
+    ["a failed save, told by the shell", () => new LedgerSaveError("told", new Error("x")), null, null],
+    ["another tab owning the ledger", () => new LedgerNotOwnedError(), null, null],
+  ])("%s", (_name, make, zh, en) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const told = (mode: AppLanguageMode) => {
+      new AppLanguageController().select(mode);
+      return importFailureText(make());
+    };
+    expect([told("zhHans"), told("en")]).toEqual([zh, en]);
+    vi.restoreAllMocks();
   });
 });
 
