@@ -158,7 +158,7 @@ describe.each<[AppLanguageMode, string]>([
 
 describe("what a refused import says", () => {
   class LaterFormatError extends BackupFormatError {}
-  const MERGED_LIMIT = () =>
+  const mergedLimit = () =>
     new LedgerMutationException(
       "导入后账本会超过 50,000 条记录，已取消导入。",
       "With this import the ledger would pass 50,000 records, so nothing was imported.",
@@ -167,7 +167,7 @@ describe("what a refused import says", () => {
   it.each<[string, () => unknown, string | null, string | null]>([
     [
       "the merged ledger past the record limit",
-      MERGED_LIMIT,
+      mergedLimit,
       "导入后账本会超过 50,000 条记录，已取消导入。",
       "With this import the ledger would pass 50,000 records, so nothing was imported.",
     ],
