@@ -43,7 +43,9 @@ test.describe("a damaged stored ledger", () => {
       view.getByRole("button", { name: /复制原始账本文本|Copy Original Ledger Text/ }),
     ).toBeVisible();
     await expect(view.getByRole("button", { name: /归档损坏数据|Archive Damaged Data/ })).toBeVisible();
-    await expect(page.getByTestId("recovery-message")).toContainText(/本地账本数据损坏/);
+    await expect(page.getByTestId("recovery-message")).toContainText(
+      /本地账本数据损坏|The ledger stored on this device is damaged/,
+    );
     await expect(page.getByTestId("glass-tab-0")).toHaveCount(0);
     expect((await readPref(page, LEDGER_KEY))?.v).toBe(DAMAGED);
   });
