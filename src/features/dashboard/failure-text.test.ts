@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ImportValidationError } from "../../core/data/import-validator";
 import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
 import { AppLanguageController, type AppLanguageMode } from "../../core/l10n/app-language";
 import { DamagedArchiveError, LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
@@ -27,6 +28,12 @@ describe("failureReason", () => {
       () => new LedgerSaveError("told", quota()),
       "这个浏览器的存储空间已满",
       "this browser's storage for the app is full",
+    ],
+    [
+      "an export its own check refused",
+      () => ImportValidationError.invalidAmount("expenses[0].amount", 1e12),
+      "备份中的金额字段 expenses[0].amount（1000000000000.0）无效或超出合理范围。",
+      "The amount expenses[0].amount (1000000000000.0) in the backup isn't valid or is out of range.",
     ],
     ["an archive failure, by its cause", () => new DamagedArchiveError("raw", new Error("raw")), null, null],
     ["a raw browser exception", () => new DOMException("Transaction aborted", "AbortError"), null, null],

@@ -11,6 +11,14 @@ function isQuotaError(error: unknown): boolean {
   );
 }
 
+// The import validator's refusals carry their own text; matched by name so that the validator
+// stays out of the first load (an export checks its output with it).
+function validatorText(error: unknown): string | null {
+  if (!(error instanceof Error) || error.name !== "ImportValidationError") return null;
+  const text = (error as { text?: unknown }).text;
+  return typeof text === "string" ? text : null;
+}
+
 /**
  * The reason of a failure in the current language, or null when all that is known is a
  * technical text. A wrapped failure is told by its cause.
@@ -20,6 +28,8 @@ export function failureReason(error: unknown): string | null {
     return failureReason(error.cause);
   }
   if (error instanceof LedgerMutationException || error instanceof LedgerNotOwnedError) return error.message;
+  const checked = validatorText(error);
+  if (checked !== null) return checked;
   if (isQuotaError(error)) {
     return AppLanguage.tr("这个浏览器的存储空间已满", "this browser's storage for the app is full");
   }
