@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ImportValidationError } from "../../core/data/import-validator";
 import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
+import { SafetySnapshotException } from "../../core/data/safety-snapshots";
 import { AppLanguageController, type AppLanguageMode } from "../../core/l10n/app-language";
 import { DamagedArchiveError, LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
 import { failureReason, failureText, reasonOrUnknown } from "./failure-text";
@@ -47,11 +48,20 @@ describe("failureReason", () => {
     expect([told("zhHans"), told("en")]).toEqual([zh, en]);
   });
 
-  it("words a tab that no longer owns the ledger in the language of the moment", () => {
-    new AppLanguageController().select("en");
-    expect(failureReason(new LedgerNotOwnedError())).toBe(
+  it.each<[string, () => Error, string]>([
+    [
+      "another tab owning the ledger",
+      () => new LedgerNotOwnedError(),
       "Your ledger is open in another tab, so this change wasn't saved.",
-    );
+    ],
+    [
+      "an unreadable safety copy",
+      () => new SafetySnapshotException(),
+      "This automatic backup can't be read.",
+    ],
+  ])("words %s as it was made", (_name, make, en) => {
+    new AppLanguageController().select("en");
+    expect(failureReason(make())).toBe(en);
   });
 });
 

@@ -11,10 +11,13 @@ function isQuotaError(error: unknown): boolean {
   );
 }
 
-// The import validator's refusals carry their own text; matched by name so that the validator
-// stays out of the first load (an export checks its output with it).
-function validatorText(error: unknown): string | null {
-  if (!(error instanceof Error) || error.name !== "ImportValidationError") return null;
+// Refusals of modules outside the first load, matched by name so that they stay out of it: the
+// import validator's (an export checks its output with it) carry a text in the current language,
+// an unreadable safety copy says so in the language it was made in.
+function laterModuleText(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  if (error.name === "SafetySnapshotException") return error.message;
+  if (error.name !== "ImportValidationError") return null;
   const text = (error as { text?: unknown }).text;
   return typeof text === "string" ? text : null;
 }
@@ -28,7 +31,7 @@ export function failureReason(error: unknown): string | null {
     return failureReason(error.cause);
   }
   if (error instanceof LedgerMutationException || error instanceof LedgerNotOwnedError) return error.message;
-  const checked = validatorText(error);
+  const checked = laterModuleText(error);
   if (checked !== null) return checked;
   if (isQuotaError(error)) {
     return AppLanguage.tr("这个浏览器的存储空间已满", "this browser's storage for the app is full");
