@@ -3,7 +3,7 @@ import { AppClock } from "../domain/clock";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import { YearMonth } from "../domain/year-month";
 import { AppLanguageController } from "../l10n/app-language";
-import { LedgerMutations, MoneySource } from "./ledger-mutations";
+import { LedgerMutations, MoneySource, TransferEndpoint } from "./ledger-mutations";
 import { account, balances, card, item, ledger, loan, refusalOf, testId } from "./mutations-fixtures";
 
 const NOW = new Date(2024, 4, 20, 10);
@@ -142,6 +142,29 @@ describe("updating, deleting and ordering accounts", () => {
     [{ id: a.id, name: "a".repeat(61), amount: 1 }, "名称最多 60 个字"],
   ])("updateCashAccount refuses %o", (args, text) => {
     expect(refusalOf(() => LedgerMutations.updateCashAccount(base, args))).toBe(text);
+  });
+
+  it("saves an account that a transfer took below 0 at its own balance, but no other one below 0", () => {
+    const moved = LedgerMutations.transfer(
+      ledger({ accounts: [a], locked: 0 }),
+      TransferEndpoint.cashAccount(a.id),
+      TransferEndpoint.assetsTotal,
+      130.25,
+    );
+    const held = moved.cashAccounts[0]?.amount ?? 0;
+    expect(held).toBeCloseTo(-30.25, 10);
+    const renamed = LedgerMutations.updateCashAccount(moved, {
+      id: a.id,
+      name: "Daily",
+      amount: held,
+      countsInFreedom: false,
+    });
+    expect(renamed.cashAccounts[0]).toMatchObject({ name: "Daily", amount: held, countsInFreedom: false });
+    expect(renamed.assets).toMatchObject({ cash: held, lockedAssets: 130.25 });
+    for (const amount of [held - 0.01, -1]) {
+      const args = { id: a.id, name: "Daily", amount };
+      expect(refusalOf(() => LedgerMutations.updateCashAccount(moved, args))).toBe("现金金额无效");
+    }
   });
 
   it("deleting the only account sets cash to 0 and unlinks the loans it paid", () => {

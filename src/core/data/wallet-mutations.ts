@@ -223,7 +223,10 @@ export function addCashAccountFrom(ledger: BackupData, args: AddCashAccountArgs)
 export function updateCashAccount(ledger: BackupData, args: UpdateCashAccountArgs): BackupData {
   const account = findAccount(ledger.cashAccounts, args.id);
   if (account === null) refuse("未找到现金账户");
-  if (!isValidBalance(args.amount, account.isCredit)) refuse("现金金额无效");
+  // A transfer may have taken the account below 0; saving it at what it holds (a rename, a
+  // flag) changes no money and is never refused for it.
+  const ownBalance = args.amount === account.amount;
+  if (!ownBalance && !isValidBalance(args.amount, account.isCredit)) refuse("现金金额无效");
   const name = accountName(args.name);
   const now = args.now ?? currentTime();
   const isDefaultPayer = account.isCredit ? (args.isDefaultPayer ?? account.isDefaultPayer) : false;

@@ -6,7 +6,7 @@ import { AppToast } from "../../app/widgets/app-toast";
 import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
 import { LedgerMutations } from "../../core/data/ledger-mutations";
 import { LedgerSaveError } from "../dashboard";
-import { card, expense, ledger, loan } from "../../core/data/mutations-fixtures";
+import { account, card, expense, ledger, loan } from "../../core/data/mutations-fixtures";
 import { AppClock } from "../../core/domain/clock";
 import type { BackupData } from "../../core/domain/records";
 import { AppLanguageController } from "../../core/l10n/app-language";
@@ -195,6 +195,34 @@ describe("the card sheet", () => {
       ["Old", -5, false],
       ["New", 30, true],
     ]);
+  });
+});
+
+describe("the cash account sheet", () => {
+  it("renames an account a transfer left below 0 without touching its balance", async () => {
+    const low = account("Daily", -30.25);
+    const data = ledger({ accounts: [low] });
+    const { handle, results } = handleOf<CashAccountResult>();
+    render(
+      <CashAccountSheet
+        data={data}
+        account={low}
+        newCard={false}
+        initialSource={null}
+        recordCategories={[]}
+        handle={handle}
+        confirmDelete={never}
+        renderBalanceRecord={() => <div data-testid="balance-record" />}
+      />,
+    );
+    expect(screen.getByTestId("cash-account-amount")).toHaveProperty("value", "-30.25");
+    type("cash-account-name", "Everyday");
+    expect(screen.queryByTestId("balance-record")).toBeNull();
+    expect(saveEnabled()).toBe(true);
+    await save();
+    const next = applyCashAccountResult(data, results[0] as CashAccountResult);
+    expect(next.cashAccounts[0]).toMatchObject({ name: "Everyday", amount: -30.25 });
+    expect(next.assets?.cash).toBe(-30.25);
   });
 });
 

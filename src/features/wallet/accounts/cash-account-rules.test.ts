@@ -9,6 +9,7 @@ import {
   cardOwedValue,
   cashBalanceValue,
   deleteAccountMessage,
+  editedBalanceValue,
   overpaidNote,
   sourceOptions,
 } from "./cash-account-rules";
@@ -52,6 +53,17 @@ describe("a card's field", () => {
   it("a cash account's balance is never negative", () => {
     expect(cashBalanceValue("-5", "en")).toBeNull();
     expect(cashBalanceValue("0", "en")).toBe(0);
+  });
+
+  it.each([
+    // stored balance, field text → the balance saved
+    [-30.25, "-30.25", -30.25],
+    [12.345, "12.35", 12.345],
+    [-30.25, "-30.2", null],
+    [-30.25, "30.25", 30.25],
+    [80, "", null],
+  ])("an account holding %d with %j in its field saves %s", (stored, text, saved) => {
+    expect(editedBalanceValue(text, stored, "en")).toBe(saved);
   });
 
   it("names the credit a card holds", () => {

@@ -33,6 +33,15 @@ export function cashBalanceValue(text: string, languageCode?: string): number | 
   return parseAmount(text, { allowsZero: true, languageCode });
 }
 
+/**
+ * An edited account's balance: the field still showing the stored balance is that balance
+ * exactly, even below 0 (where a transfer may have left it), so a rename saves no other money.
+ */
+export function editedBalanceValue(text: string, stored: number, languageCode?: string): number | null {
+  if (text === plainMoney(stored)) return stored;
+  return cashBalanceValue(text, languageCode);
+}
+
 /** What the cash accounts hold: the cash total without the cards' balances. */
 export function cashInAccounts(ledger: BackupData): number {
   const cards = ledger.cashAccounts.filter((a) => a.isCredit).reduce((sum, a) => sum + a.amount, 0);

@@ -23,6 +23,7 @@ import {
   cashBalanceValue,
   cashSheetTitle,
   deleteAccountMessage,
+  editedBalanceValue,
   overpaidNote,
 } from "./cash-account-rules";
 
@@ -146,7 +147,11 @@ export function CashAccountSheet(props: CashAccountSheetProps) {
   const [recordCategory, setRecordCategory] = useState(() =>
     props.defaultRecordCategory ? props.defaultRecordCategory(props.recordCategories ?? []) : "其他",
   );
-  const value = isCredit ? cardOwedValue(amountText) : cashBalanceValue(amountText);
+  const value = isCredit
+    ? cardOwedValue(amountText)
+    : account !== null
+      ? editedBalanceValue(amountText, account.amount)
+      : cashBalanceValue(amountText);
   const difference =
     props.recordCategories !== null && account !== null && !isCredit
       ? balanceDifference(account.amount, value)
