@@ -8,6 +8,7 @@ import { AppLanguageController } from "../../core/l10n/app-language";
 // A new controller puts the process back on Chinese; select moves the global language.
 const setLanguage = (mode: "en" | "zhHans") => new AppLanguageController().select(mode);
 
+import { AppToast } from "./app-toast";
 import { FormSheetScaffold, LineTextInput, MoneyInput, SheetHost, showFormSheet } from "./form-sheet";
 
 afterEach(() => {
@@ -62,6 +63,24 @@ describe("LineTextInput", () => {
     expect(input.value).toBe(family.repeat(20));
     fireEvent.change(input, { target: { value: `Z${family.repeat(20)}` } });
     expect(input.value).toBe(family.repeat(20));
+  });
+
+  it("keeps what fits of a paste past the limit and shows the limit; a typed character is still refused", () => {
+    setLanguage("en");
+    AppToast.dismiss();
+    render(<Name />);
+    const input = screen.getByTestId("name") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "Ann " } });
+    const paste = "x".repeat(10_000);
+    fireEvent.input(input, { target: { value: `Ann ${paste}` }, inputType: "insertFromPaste" });
+    expect(input.value).toBe(`Ann ${"x".repeat(16)}`);
+    expect(input.selectionEnd).toBe(20);
+    expect(AppToast.current?.message).toBe("Up to 20 characters");
+    AppToast.dismiss();
+    const shown = AppToast.current;
+    fireEvent.input(input, { target: { value: `${input.value}y` }, inputType: "insertText" });
+    expect(input.value).toBe(`Ann ${"x".repeat(16)}`);
+    expect(AppToast.current).toBe(shown);
   });
 });
 

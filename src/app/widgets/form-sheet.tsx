@@ -540,7 +540,7 @@ export function LineTextInput({
 }: LineTextInputProps) {
   const [focused, setFocused] = useState(false);
   const rule = useMemo(() => graphemeRule(maxLength), [maxLength]);
-  const ruled = useRuledInput(value, onChanged, rule);
+  const ruled = useRuledInput(value, onChanged, rule, maxLength);
   return (
     <UnderlinedField focused={focused}>
       <input

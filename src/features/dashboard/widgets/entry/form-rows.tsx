@@ -102,7 +102,8 @@ export function FormTextRow({
     if (money) return limit ? bothRules(amountRule, limit) : amountRule;
     return limit ?? anyText;
   }, [money, maxLength]);
-  const ruled = useRuledInput(value, onChanged, rule);
+  // A pasted amount is never cut to fit: fewer digits would be another amount.
+  const ruled = useRuledInput(value, onChanged, rule, money ? undefined : maxLength);
   return (
     <div style={{ padding: "12px 16px" }}>
       <input
