@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { HistoryShare, HistoryShareKind } from "../../core/domain/history-ledger";
-import { PIE_SIZE, percentText, pieArcs, pieHit } from "./month-chart-math";
+import {
+  arcPath,
+  PIE_RING_RADIUS,
+  PIE_SIZE,
+  PIE_STROKE,
+  percentText,
+  pieArcs,
+  pieHit,
+} from "./month-chart-math";
 
 describe("percent text", () => {
   it.each([
@@ -32,6 +40,20 @@ describe("the donut", () => {
     ["beyond the ring", at(66, 1), null],
   ] as const)("%s", (_name, [x, y], share) => {
     expect(pieHit(arcs, x, y)?.kind ?? null).toEqual(share?.kind ?? null);
+  });
+
+  it("keeps the whole ring, stroke and round caps, inside the square", () => {
+    expect(PIE_RING_RADIUS + PIE_STROKE / 2).toBeLessThanOrEqual(PIE_SIZE / 2);
+    const points = [...arcPath(0.3, 5, PIE_RING_RADIUS).matchAll(/-?\d+(?:\.\d+)?/g)].map(Number);
+    const ends = [points.slice(0, 2), points.slice(-2)];
+    for (const [x = Number.NaN, y = Number.NaN] of ends) {
+      expect(Math.hypot(x - c, y - c)).toBeCloseTo(PIE_RING_RADIUS, 2);
+      for (const v of [x, y]) {
+        expect(v - PIE_STROKE / 2).toBeGreaterThanOrEqual(0);
+        expect(v + PIE_STROKE / 2).toBeLessThanOrEqual(PIE_SIZE);
+      }
+    }
+    expect(pieHit(arcs, ...at(PIE_RING_RADIUS + PIE_STROKE / 2 - 0.1, 0.3))?.kind).toEqual(food.kind);
   });
 
   it("draws a single share as one arc short of a full turn, and a tiny share at least 0.01 rad", () => {

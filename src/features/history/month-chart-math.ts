@@ -3,8 +3,10 @@ import { roundHalfAwayFromZero } from "../../core/domain/rounding";
 import type { HistoryColorSlots, HistoryShare, HistoryShareKind } from "../../core/domain/history-ledger";
 
 export const PIE_SIZE = 116;
-export const PIE_RING_RADIUS = PIE_SIZE / 2 - 3;
 export const PIE_STROKE = 11.5;
+// The stroke is centred on the path, so half of it lies outside the radius; the svg clips, so
+// the ring's outer edge (with half a pixel for antialiasing) stays inside the square.
+export const PIE_RING_RADIUS = PIE_SIZE / 2 - PIE_STROKE / 2 - 0.5;
 const HOLE = 20;
 const OUTER = 65;
 const GAP = 0.02;
