@@ -22,7 +22,7 @@ import { BottomTabs } from "./bottom-tabs";
 import { ShellGuideHost } from "./shell-guides-host";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
-import { LedgerElsewhereView } from "./ledger-elsewhere-view";
+import { LedgerElsewhereView, useUnsavedOnLoss } from "./ledger-elsewhere-view";
 import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
@@ -59,6 +59,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   const frame = useAppFrame();
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const phase = shellPhase(state);
+  const unsaved = useUnsavedOnLoss(controller);
   // A tab's page is built the first time it is chosen and then stays alive, so its code loads
   // on demand and a start never computes pages nobody has looked at.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tab]));
@@ -76,7 +77,13 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   }, [loaded]);
 
   if (phase === "elsewhere") {
-    return <LedgerElsewhereView takingOver={state.takingOver} onTakeOver={() => controller.takeOver()} />;
+    return (
+      <LedgerElsewhereView
+        takingOver={state.takingOver}
+        onTakeOver={() => controller.takeOver()}
+        unsaved={unsaved}
+      />
+    );
   }
   // Sheets opened from the recovery view (the import review) draw above it.
   const layers = state.layers.map((layer) => (

@@ -1,15 +1,82 @@
 // Shown when another tab owns the ledger: two tabs writing one ledger would overwrite each
-// other's entries, so this one waits until the user takes the ledger over.
+// other's entries, so this one waits until the user takes the ledger over. When the ledger is
+// taken while a sheet here holds typed text, that text stays on this view, read-only, to copy.
+import { useLayoutEffect, useState } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { sl } from "../../app/theme/text-styles";
 import { useAppL10n } from "../../app/widgets/app-frame";
 
+/** A text field of an open sheet, as it stood when the ledger left this tab. */
+export interface UnsavedField {
+  readonly label: string;
+  readonly text: string;
+}
+
+/** An open sheet's title and the texts typed in it. */
+export interface UnsavedSheet {
+  readonly title: string;
+  readonly fields: readonly UnsavedField[];
+}
+
+// Field types whose value someone typed; toggles, dates and pickers are not kept.
+const TYPED = new Set(["text", "search", "email", "url", "tel", "number"]);
+
+function fieldLabel(field: HTMLInputElement | HTMLTextAreaElement): string {
+  const named = field.getAttribute("aria-label") ?? field.labels?.[0]?.textContent ?? field.placeholder;
+  return (named ?? "").trim();
+}
+
+/** The non-empty text fields of the open sheets in `root`, sheet by sheet. */
+export function collectUnsavedSheets(root: ParentNode = document): UnsavedSheet[] {
+  const sheets: UnsavedSheet[] = [];
+  for (const layer of root.querySelectorAll<HTMLElement>('[data-testid="shell-layer"]')) {
+    const fields: UnsavedField[] = [];
+    for (const field of layer.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
+      if (field instanceof HTMLInputElement && !TYPED.has(field.type)) continue;
+      if (field.value.trim() === "") continue;
+      fields.push({ label: fieldLabel(field), text: field.value });
+    }
+    if (fields.length === 0) continue;
+    const heading = layer.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
+    sheets.push({ title: (heading?.textContent ?? "").trim(), fields });
+  }
+  return sheets;
+}
+
+interface LockSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getState: () => { readonly lock: string };
+}
+
+/**
+ * The texts of the open sheets at the moment another tab took the ledger. They are read while
+ * the sheets are still on screen: the store's listeners run before the view is drawn again.
+ * Cleared once this tab holds the ledger again.
+ */
+export function useUnsavedOnLoss(source: LockSource): readonly UnsavedSheet[] {
+  const [unsaved, setUnsaved] = useState<readonly UnsavedSheet[]>([]);
+  useLayoutEffect(() => {
+    let lock = source.getState().lock;
+    return source.subscribe(() => {
+      const next = source.getState().lock;
+      if (next === lock) return;
+      if (lock === "held" && (next === "lost" || next === "busy")) setUnsaved(collectUnsavedSheets());
+      else if (next === "held") setUnsaved([]);
+      lock = next;
+    });
+  }, [source]);
+  return unsaved;
+}
+
 export function LedgerElsewhereView({
   takingOver,
   onTakeOver,
+  unsaved = [],
 }: {
   takingOver: boolean;
   onTakeOver: () => void;
+  /** What open sheets held when the ledger left this tab. */
+  unsaved?: readonly UnsavedSheet[];
 }) {
   const english = useAppL10n().isEnglish;
   const t = (zh: string, en: string) => (english ? en : zh);
@@ -53,6 +120,7 @@ export function LedgerElsewhereView({
             "So that two tabs never overwrite each other's entries, only one tab can use the ledger at a time. When you use it here, the other tab saves its changes first.",
           )}
         </p>
+        {unsaved.length > 0 ? <UnsavedTexts sheets={unsaved} t={t} /> : null}
         <button
           type="button"
           data-testid="ledger-take-over"
@@ -71,5 +139,63 @@ export function LedgerElsewhereView({
         </button>
       </div>
     </main>
+  );
+}
+
+function UnsavedTexts({
+  sheets,
+  t,
+}: {
+  sheets: readonly UnsavedSheet[];
+  t: (zh: string, en: string) => string;
+}) {
+  return (
+    <section
+      data-testid="ledger-elsewhere-unsaved"
+      aria-labelledby="ledger-elsewhere-unsaved-title"
+      style={{ display: "flex", flexDirection: "column", gap: 10, textAlign: "left" }}
+    >
+      <p
+        id="ledger-elsewhere-unsaved-title"
+        role="status"
+        style={{ ...sl(14, { color: tl.danger, height: 1.45 }), margin: 0 }}
+      >
+        {t(
+          "账本已转到另一个标签页，这里填的内容没有保存，也不能再在这里保存。需要的话先复制下来：",
+          "The ledger moved to another tab. What you typed here wasn't saved and can't be saved here now. Copy what you need:",
+        )}
+      </p>
+      {sheets.map((sheet, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list read once from the screen.
+        <div key={i} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+          {sheet.title ? (
+            <h2 style={{ ...sl(13, { weight: 500, color: tl.ink2 }), margin: 0 }}>{sheet.title}</h2>
+          ) : null}
+          {sheet.fields.map((field, j) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above.
+            <label key={j} style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+              <span style={sl(12, { color: tl.ink3 })}>{field.label || t("内容", "Text")}</span>
+              <textarea
+                readOnly
+                data-testid="ledger-elsewhere-unsaved-text"
+                value={field.text}
+                rows={Math.min(4, Math.max(1, Math.ceil(field.text.length / 32)))}
+                style={{
+                  ...sl(15, { color: tl.ink }),
+                  width: "100%",
+                  boxSizing: "border-box",
+                  resize: "none",
+                  padding: "8px 10px",
+                  borderRadius: 10,
+                  border: `1px solid ${tl.line}`,
+                  background: tl.bg,
+                  overflowWrap: "anywhere",
+                }}
+              />
+            </label>
+          ))}
+        </div>
+      ))}
+    </section>
   );
 }
