@@ -142,6 +142,13 @@ export function LedgerElsewhereView({
   );
 }
 
+// Enough rows for a short text on a narrow phone (wide characters too); a long one scrolls.
+function rowsFor(text: string): number {
+  let rows = 0;
+  for (const line of text.split("\n")) rows += Math.max(1, Math.ceil(line.length / 14));
+  return Math.min(5, rows);
+}
+
 function UnsavedTexts({
   sheets,
   t,
@@ -179,7 +186,7 @@ function UnsavedTexts({
                 readOnly
                 data-testid="ledger-elsewhere-unsaved-text"
                 value={field.text}
-                rows={Math.min(4, Math.max(1, Math.ceil(field.text.length / 32)))}
+                rows={rowsFor(field.text)}
                 style={{
                   ...sl(15, { color: tl.ink }),
                   width: "100%",
