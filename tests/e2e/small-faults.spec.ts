@@ -92,7 +92,7 @@ test("the month donut's ring, stroke included, fits its square", async ({ page }
     amount,
     category,
     note: "",
-    date: "2026-12-1" + n,
+    date: `2026-12-1${n}`,
   });
   await openSeeded(page, {
     appLanguage: { t: "string", v: "en" },
