@@ -638,6 +638,120 @@ describe("planning writers", () => {
   });
 });
 
+describe("a failed preference write leaves the stored value on screen", () => {
+  class FailingStore extends MemoryPreferenceStore {
+    failing = false;
+    override async setString(key: string, value: string): Promise<void> {
+      if (this.failing) throw new Error("quota");
+      return super.setString(key, value);
+    }
+    override async setBool(key: string, value: boolean): Promise<void> {
+      if (this.failing) throw new Error("quota");
+      return super.setBool(key, value);
+    }
+    override async setDouble(key: string, value: number): Promise<void> {
+      if (this.failing) throw new Error("quota");
+      return super.setDouble(key, value);
+    }
+    override async remove(key: string): Promise<void> {
+      if (this.failing) throw new Error("quota");
+      return super.remove(key);
+    }
+  }
+  type Controller = ReturnType<typeof setup>["controller"];
+  type Prefs = ReturnType<Controller["getState"]>["prefs"];
+
+  const cases: [
+    string,
+    (p: MemoryPreferenceStore) => Promise<void>,
+    (c: Controller) => Promise<unknown>,
+    (p: Prefs) => unknown,
+    unknown,
+  ][] = [
+    [
+      "a new budget",
+      (p) => p.setDouble(ShellKeys.monthlyBudget, 3000),
+      (c) => c.saveBudget(800),
+      (p) => p.budget,
+      3000,
+    ],
+    [
+      "a cleared budget",
+      (p) => p.setDouble(ShellKeys.monthlyBudget, 3000),
+      (c) => c.saveBudget(null),
+      (p) => p.budget,
+      3000,
+    ],
+    [
+      "the card holder",
+      (p) => p.setString(ShellKeys.cardHolder, "Mei"),
+      (c) => c.saveCardHolder("Ann"),
+      (p) => p.cardHolder,
+      "Mei",
+    ],
+    [
+      "the stat cards",
+      (p) => p.setString(ShellKeys.homeStatSlots, "daily,base"),
+      (c) => c.storeHomeStatSlots(""),
+      (p) => p.statSlots,
+      "daily,base",
+    ],
+    [
+      "counting assets",
+      (p) => p.setBool(ShellKeys.countsAssets, false),
+      (c) => c.setCountsAssets(true),
+      (p) => p.countsAssets,
+      false,
+    ],
+    [
+      "the trend toggle",
+      (p) => p.setBool(ShellKeys.heroTrendExpanded, true),
+      (c) => c.toggleTrend(),
+      (p) => p.trendExpanded,
+      true,
+    ],
+  ];
+
+  it.each(cases)("%s", async (_, seed, change, read, stored) => {
+    const prefs = new FailingStore();
+    await seed(prefs);
+    const t = setup({ prefs });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    expect(read(t.controller.getState().prefs)).toEqual(stored);
+    prefs.failing = true;
+    const outcome = await change(t.controller);
+    if (outcome !== undefined) expect(outcome).toBe(false);
+    expect(read(t.controller.getState().prefs)).toEqual(stored);
+    expect(t.toasts.at(-1)).toMatch(/couldn't be saved|没能保存/);
+    prefs.failing = false;
+    await change(t.controller);
+    expect(read(t.controller.getState().prefs)).not.toEqual(stored);
+  });
+
+  it("a change that failed before the stored values arrived gives way to them", async () => {
+    const prefs = new FailingStore();
+    await prefs.setDouble(ShellKeys.monthlyBudget, 3000);
+    const gate = deferred<void>();
+    const realGetString = prefs.getString.bind(prefs);
+    vi.spyOn(prefs, "getString").mockImplementation(async (key) => {
+      if (key === ShellKeys.spendingBurstOpened) await gate.promise;
+      return realGetString(key);
+    });
+    const t = setup({ prefs });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    prefs.failing = true;
+    expect(await t.controller.saveBudget(800)).toBe(false);
+    gate.resolve();
+    await settle();
+    expect(t.controller.getState().prefsLoaded).toBe(true);
+    expect(t.controller.getState().prefs.budget).toBe(3000);
+  });
+});
+
 describe("held layers", () => {
   it("refuse back and dismissal while a save runs, keep their history entry, then close again", async () => {
     const t = setup();

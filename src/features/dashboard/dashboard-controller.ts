@@ -797,32 +797,35 @@ export class DashboardController<
     this.setPrefs({ [key]: value } as Partial<ShellPreferences<Tracking, Goal>>);
     const ok = await this.write(action);
     if (!ok && this.state.prefs[key] === value) {
-      this.setPrefs({ [key]: previous } as Partial<ShellPreferences<Tracking, Goal>>);
+      if (!this.state.prefsLoaded) {
+        // Not stored, so it must not outlive the arrival of what is.
+        const { [key]: _dropped, ...rest } = this.changedBeforeLoad;
+        this.changedBeforeLoad = rest as Partial<ShellPreferences<Tracking, Goal>>;
+        this.setState({ prefs: { ...this.state.prefs, [key]: previous } });
+      } else {
+        this.setPrefs({ [key]: previous } as Partial<ShellPreferences<Tracking, Goal>>);
+      }
     }
     return ok;
   }
 
-  async toggleTrend(): Promise<void> {
+  async toggleTrend(): Promise<boolean> {
     const value = !this.state.prefs.trendExpanded;
-    this.setPrefs({ trendExpanded: value });
-    await this.write(() => this.env.prefs.setBool(ShellKeys.heroTrendExpanded, value));
+    return this.setAndWrite("trendExpanded", value, () => this.env.prefs.setBool(ShellKeys.heroTrendExpanded, value));
   }
 
-  async toggleHeroLayout(): Promise<void> {
+  async toggleHeroLayout(): Promise<boolean> {
     const value = !this.state.prefs.heroVertical;
-    this.setPrefs({ heroVertical: value });
-    await this.write(() => this.env.prefs.setBool(ShellKeys.heroVertical, value));
+    return this.setAndWrite("heroVertical", value, () => this.env.prefs.setBool(ShellKeys.heroVertical, value));
   }
 
-  async toggleHomeStatsCollapse(): Promise<void> {
+  async toggleHomeStatsCollapse(): Promise<boolean> {
     const value = !this.state.prefs.statsCollapsed;
-    this.setPrefs({ statsCollapsed: value });
-    await this.write(() => this.env.prefs.setBool(ShellKeys.homeStatsCollapsed, value));
+    return this.setAndWrite("statsCollapsed", value, () => this.env.prefs.setBool(ShellKeys.homeStatsCollapsed, value));
   }
 
-  async storeHomeStatSlots(text: string): Promise<void> {
-    this.setPrefs({ statSlots: text });
-    await this.write(() => this.env.prefs.setString(ShellKeys.homeStatSlots, text));
+  async storeHomeStatSlots(text: string): Promise<boolean> {
+    return this.setAndWrite("statSlots", text, () => this.env.prefs.setString(ShellKeys.homeStatSlots, text));
   }
 
   /**
@@ -836,29 +839,31 @@ export class DashboardController<
       hiddenWhenMonthly(snapshot: Snapshot, stored: string): readonly Card[];
       same(a: Card, b: Card): boolean;
     },
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { tracking, statSlots } = this.state.prefs;
     let kept: readonly Card[] = [];
     if (this.env.core.isMonthly(tracking) && this.state.data !== null) {
       const snapshot = this.computeSnapshot(this.state.data);
       kept = codec.hiddenWhenMonthly(snapshot, statSlots).filter((c) => !cards.some((g) => codec.same(c, g)));
     }
-    await this.storeHomeStatSlots(codec.encode([...cards, ...kept]));
+    return this.storeHomeStatSlots(codec.encode([...cards, ...kept]));
   }
 
   get assetsLayout(): AssetsLayoutName {
     return effectiveAssetsLayout(this.state.prefs.assetsLayoutStored);
   }
 
-  async setAssetsLayout(layout: AssetsLayoutName): Promise<void> {
-    this.setPrefs({ assetsLayoutStored: layout });
-    await this.write(() => this.env.prefs.setString(ShellKeys.assetsLayout, layout));
+  async setAssetsLayout(layout: AssetsLayoutName): Promise<boolean> {
+    return this.setAndWrite("assetsLayoutStored", layout, () =>
+      this.env.prefs.setString(ShellKeys.assetsLayout, layout),
+    );
   }
 
   async setCountsAssets(value: boolean): Promise<void> {
-    this.setPrefs({ countsAssets: value });
-    await this.write(() => this.env.prefs.setBool(ShellKeys.countsAssets, value));
-    await this.publishWidgets();
+    const ok = await this.setAndWrite("countsAssets", value, () =>
+      this.env.prefs.setBool(ShellKeys.countsAssets, value),
+    );
+    if (ok) await this.publishWidgets();
   }
 
   /** Resolves false when the write failed (told with a toast; the stored tracking stays). */
@@ -891,10 +896,10 @@ export class DashboardController<
     return ok;
   }
 
-  async saveBudget(budget: number | null): Promise<void> {
+  /** Resolves false when the write failed (told with a toast; the stored budget stays on screen). */
+  async saveBudget(budget: number | null): Promise<boolean> {
     const valid = budget === null ? null : this.env.core.validMonthly(budget);
-    this.setPrefs({ budget: valid });
-    await this.write(() =>
+    return this.setAndWrite("budget", valid, () =>
       valid === null
         ? this.env.prefs.remove(ShellKeys.monthlyBudget)
         : this.env.prefs.setDouble(ShellKeys.monthlyBudget, valid),
@@ -906,14 +911,14 @@ export class DashboardController<
     await this.write(() => this.env.prefs.setInt(ShellKeys.freedomCardHighestSeen, code));
   }
 
-  async saveCardHolder(name: string): Promise<void> {
-    this.setPrefs({ cardHolder: name });
-    await this.write(() => this.env.prefs.setString(ShellKeys.cardHolder, name));
+  async saveCardHolder(name: string): Promise<boolean> {
+    return this.setAndWrite("cardHolder", name, () => this.env.prefs.setString(ShellKeys.cardHolder, name));
   }
 
-  async saveCollapsedGroups(groups: ReadonlySet<string>): Promise<void> {
-    this.setPrefs({ collapsedGroups: new Set(groups) });
-    await this.write(() => this.env.prefs.setString(ShellKeys.collapsedGroups, encodeStringList(groups)));
+  async saveCollapsedGroups(groups: ReadonlySet<string>): Promise<boolean> {
+    return this.setAndWrite("collapsedGroups", new Set(groups), () =>
+      this.env.prefs.setString(ShellKeys.collapsedGroups, encodeStringList(groups)),
+    );
   }
 
   /**
