@@ -190,7 +190,7 @@ export async function runTrackingSwitch(controller: PlanningController): Promise
         hasExpenses={hasExpenses}
         current={current}
         after={after}
-        onConfirm={() => void controller.saveTracking(back)}
+        onConfirm={() => controller.saveTracking(back)}
         onClose={() => close()}
       />
     ));
@@ -206,7 +206,7 @@ export async function runTrackingSwitch(controller: PlanningController): Promise
       entryCount={count}
       hasWrittenMonths={tracking.writtenMonths.length > 0}
       hasLoans={data.loans.length > 0}
-      onConfirm={() => void controller.saveTracking(controller.getState().prefs.tracking.adopt(thisMonth()))}
+      onConfirm={() => controller.saveTracking(controller.getState().prefs.tracking.adopt(thisMonth()))}
       onClose={() => close()}
     />
   ));
@@ -233,17 +233,33 @@ export function saveGoalList(
   return controller.saveGoals(goals, statSlotsAfterGoals(controller.getState().prefs.statSlots, goals));
 }
 
-/** A goal's home card: its sheet, then the shell's goals with the result applied. */
+/**
+ * Stores what a goal sheet opened on `opened` saved, applied to the shell's goals as they are now;
+ * true when stored or when nothing changes.
+ */
+export async function saveGoalResult(
+  controller: PlanningController,
+  opened: FreedomGoal | null,
+  result: GoalSheetResult,
+): Promise<boolean> {
+  if (!controller.mounted) return false;
+  const next = goalsAfterSheet(controller.getState().prefs.goals, opened, result);
+  return next === null ? true : saveGoalList(controller, next);
+}
+
+/** A goal's home card: its sheet, which stays open until the result is stored. */
 export async function runGoalFromHome(controller: PlanningController, goal: FreedomGoal): Promise<void> {
   const data = controller.getState().data;
   if (data === null) return;
   const snapshot = controller.computeSnapshot(data);
-  const result = await controller.openLayer<GoalSheetResult>((close) => (
-    <FreedomGoalSheet goal={goal} snapshot={snapshot} onResult={(r) => close(r)} onClose={() => close()} />
+  await controller.openLayer<void>((close) => (
+    <FreedomGoalSheet
+      goal={goal}
+      snapshot={snapshot}
+      onSave={(result) => saveGoalResult(controller, goal, result)}
+      onClose={() => close()}
+    />
   ));
-  if (result === undefined || !controller.mounted) return;
-  const next = goalsAfterSheet(controller.getState().prefs.goals, goal, result);
-  if (next !== null) await saveGoalList(controller, next);
 }
 
 export async function runCheckPage(controller: PlanningController): Promise<void> {
@@ -260,7 +276,7 @@ export async function runCheckPage(controller: PlanningController): Promise<void
       collapsedGroups={state.prefs.collapsedGroups}
       onGoalsChanged={(goals) => saveGoalList(controller, goals)}
       onMonthlyIncomeChanged={(income) => controller.saveMonthlyIncome(income)}
-      onCollapsedChanged={(groups) => void controller.saveCollapsedGroups(groups)}
+      onCollapsedChanged={(groups) => controller.saveCollapsedGroups(groups)}
       openLayer={(render) => controller.openLayer(render)}
       onClose={() => close()}
     />

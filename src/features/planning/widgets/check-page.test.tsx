@@ -74,21 +74,54 @@ describe("the Freedom Check page", () => {
     expect(screen.getByTestId("check-group-count-challenge").textContent).toBe("0/2");
   });
 
-  it("a new goal is appended, and put back out when it could not be stored", async () => {
+  it("a new goal shows only once stored; a failed write keeps its sheet as typed and a retry saves", async () => {
     let stored = true;
     const props = page({ onGoalsChanged: vi.fn(async () => stored) });
     fireEvent.click(screen.getByTestId("goal-add"));
     fireEvent.click(screen.getByRole("button", { name: "Quit my job" }));
     await act(async () => fireEvent.click(screen.getByTestId("goal-save")));
+    expect(screen.queryByTestId("goal-sheet")).toBeNull();
     expect(screen.getByTestId("goal-row-1").textContent).toContain("Quit my job");
     const saved = (props.onGoalsChanged as ReturnType<typeof vi.fn>).mock.calls[0]?.[0] as FreedomGoal[];
     expect(saved.map((g) => g.name)).toEqual(["GAP", "Quit my job"]);
 
     stored = false;
     fireEvent.click(screen.getByTestId("goal-add"));
+    fireEvent.change(screen.getByTestId("goal-name"), { target: { value: "Sabbatical" } });
     await act(async () => fireEvent.click(screen.getByTestId("goal-save")));
     expect(screen.queryByTestId("goal-row-2")).toBeNull();
-    expect(screen.getByTestId("goal-row-1")).toBeTruthy();
+    expect((screen.getByTestId("goal-name") as HTMLInputElement).value).toBe("Sabbatical");
+
+    stored = true;
+    await act(async () => fireEvent.click(screen.getByTestId("goal-save")));
+    expect(screen.queryByTestId("goal-sheet")).toBeNull();
+    expect(screen.getByTestId("goal-row-2").textContent).toContain("Sabbatical");
+  });
+
+  it("holds the goal sheet's Cancel and Escape while its write runs", async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const props = page({
+      onGoalsChanged: vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve))),
+    });
+    fireEvent.click(screen.getByTestId("goal-row-0"));
+    fireEvent.click(screen.getByTestId("goal-delete"));
+    fireEvent.click(screen.getByTestId("goal-save"));
+    fireEvent.click(screen.getByTestId("goal-cancel"));
+    fireEvent.keyDown(document, { key: "Escape" });
+    fireEvent.click(screen.getByTestId("planning-sheet-barrier"));
+    expect(screen.getByTestId("goal-sheet")).toBeTruthy();
+    expect(props.onGoalsChanged).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    expect(screen.getByTestId("goal-row-0")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("goal-cancel"));
+    expect(screen.queryByTestId("goal-sheet")).toBeNull();
+  });
+
+  it("folds a group back when its state could not be stored", async () => {
+    page({ onCollapsedChanged: vi.fn(async () => false) });
+    await act(async () => fireEvent.click(screen.getByTestId("check-group-flow")));
+    expect(screen.queryByTestId("check-saving-row")).toBeNull();
+    expect(screen.getByTestId("check-group-flow").getAttribute("aria-expanded")).toBe("false");
   });
 
   it("an emptied income field clears the entered pay; Cancel calls nothing", async () => {
@@ -102,5 +135,25 @@ describe("the Freedom Check page", () => {
     fireEvent.change(screen.getByTestId("monthly-income"), { target: { value: "" } });
     await act(async () => fireEvent.click(screen.getByTestId("monthly-income-save")));
     expect(props.onMonthlyIncomeChanged).toHaveBeenCalledWith(null);
+  });
+
+  it("a failed income write keeps the sheet with the typed pay, and the page on the stored one", async () => {
+    let stored = false;
+    const props = page({ collapsedGroups: new Set(), onMonthlyIncomeChanged: vi.fn(async () => stored) });
+    const field = () => screen.getByTestId("monthly-income") as HTMLInputElement;
+    fireEvent.click(screen.getByTestId("check-saving-row"));
+    fireEvent.change(field(), { target: { value: "9000" } });
+    await act(async () => fireEvent.click(screen.getByTestId("monthly-income-save")));
+    expect(field().value).toBe("9000");
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    fireEvent.click(screen.getByTestId("check-saving-row"));
+    expect(field().value).toBe("");
+    fireEvent.change(field(), { target: { value: "9000" } });
+    stored = true;
+    await act(async () => fireEvent.click(screen.getByTestId("monthly-income-save")));
+    expect(screen.queryByTestId("monthly-income-sheet")).toBeNull();
+    expect(props.onMonthlyIncomeChanged).toHaveBeenLastCalledWith(9000);
+    fireEvent.click(screen.getByTestId("check-saving-row"));
+    expect(field().value).toMatch(/^9000/);
   });
 });

@@ -1,5 +1,6 @@
 // "Freedom Check": the milestones in four collapsible groups and the user's goals. The page
-// keeps working copies and hands every change back through its callbacks; it stores nothing.
+// keeps working copies and hands every change back through its callbacks; a copy takes a change
+// only once the callback reports it stored, so the page never shows what isn't.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../app/platform/haptics";
 import { tl } from "../../../app/theme/tallorin-colors";
@@ -25,7 +26,7 @@ import { goalProgressList, opensIncomeSheet, rowTestId, toggledGroups } from "..
 import { type GoalSheetResult, goalsAfterSheet } from "../goal-model";
 import { FreedomGoalSection } from "./goal-section";
 import { FreedomGoalSheet, ProgressLine } from "./goal-sheet";
-import { type MonthlyIncomeResult, MonthlyIncomeSheet } from "./monthly-income-sheet";
+import { MonthlyIncomeSheet } from "./monthly-income-sheet";
 import { PlanningSheetFrame } from "./planning-sheet-frame";
 
 type OpenLayer = <T>(render: (close: (result?: T) => void) => unknown) => Promise<T | undefined>;
@@ -39,7 +40,8 @@ export interface CheckPageProps {
   readonly onGoalsChanged: (goals: readonly FreedomGoal[]) => Promise<boolean> | undefined;
   readonly onMonthlyIncomeChanged: (income: number | null) => Promise<boolean> | undefined;
   readonly collapsedGroups: ReadonlySet<string>;
-  readonly onCollapsedChanged: (groups: ReadonlySet<string>) => void;
+  /** Resolving false means the groups were not stored: the page folds them back. */
+  readonly onCollapsedChanged: (groups: ReadonlySet<string>) => Promise<boolean> | undefined;
   /** Opens the page's own sheets above it. */
   readonly openLayer: OpenLayer;
   readonly onClose: () => void;
@@ -207,50 +209,62 @@ export function CheckPage(props: CheckPageProps) {
   const progressList = goalProgressList(goals, snapshot.freedomRun.state, now);
   const title = AppLanguage.tr("财富自由自检", "Freedom Check");
 
-  const toggle = (group: string) => {
+  const collapsedRef = useRef(collapsed);
+  const toggle = async (group: string) => {
     Haptics.selectionClick();
-    const next = toggledGroups(collapsed, group);
+    const previous = collapsedRef.current;
+    const next = toggledGroups(previous, group);
+    collapsedRef.current = next;
     setCollapsed(next);
-    onCollapsedChanged(next);
+    if ((await onCollapsedChanged(next)) === false && mounted.current && collapsedRef.current === next) {
+      collapsedRef.current = previous;
+      setCollapsed(previous);
+    }
+  };
+
+  const saveIncome = async (income: number | null): Promise<boolean> => {
+    if ((await onMonthlyIncomeChanged(income)) === false) return false;
+    if (mounted.current) {
+      incomeRef.current = income;
+      setEnteredIncome(income);
+    }
+    return true;
   };
 
   const openIncome = async () => {
     Haptics.selectionClick();
-    const result = await openLayer<MonthlyIncomeResult>((close) => (
+    await openLayer<void>((close) => (
       <MonthlyIncomeSheet
-        enteredIncome={enteredIncome}
+        enteredIncome={incomeRef.current}
         recordedIncome={recorded}
-        onResult={(r) => close(r)}
+        onSave={saveIncome}
         onClose={() => close()}
       />
     ));
-    if (result === undefined || !result.saved || !mounted.current) return;
-    const previous = incomeRef.current;
-    incomeRef.current = result.income;
-    setEnteredIncome(result.income);
-    const stored = await onMonthlyIncomeChanged(result.income);
-    if (stored === false && mounted.current && incomeRef.current === result.income) {
-      incomeRef.current = previous;
-      setEnteredIncome(previous);
+  };
+
+  // The result applies to the goals as they are when it is saved.
+  const saveGoal = async (goal: FreedomGoal | null, result: GoalSheetResult): Promise<boolean> => {
+    const next = goalsAfterSheet(goalsRef.current, goal, result);
+    if (next === null) return true;
+    if ((await onGoalsChanged(next)) === false) return false;
+    if (mounted.current) {
+      goalsRef.current = next;
+      setGoals(next);
     }
+    return true;
   };
 
   const openGoal = async (goal: FreedomGoal | null) => {
     Haptics.selectionClick();
-    const result = await openLayer<GoalSheetResult>((close) => (
-      <FreedomGoalSheet goal={goal} snapshot={snapshot} onResult={(r) => close(r)} onClose={() => close()} />
+    await openLayer<void>((close) => (
+      <FreedomGoalSheet
+        goal={goal}
+        snapshot={snapshot}
+        onSave={(result) => saveGoal(goal, result)}
+        onClose={() => close()}
+      />
     ));
-    if (result === undefined || !mounted.current) return;
-    const next = goalsAfterSheet(goalsRef.current, goal, result);
-    if (next === null) return;
-    const previous = goalsRef.current;
-    goalsRef.current = next;
-    setGoals(next);
-    const stored = await onGoalsChanged(next);
-    if (stored === false && mounted.current && goalsRef.current === next) {
-      goalsRef.current = previous;
-      setGoals(previous);
-    }
   };
 
   return (
@@ -290,7 +304,7 @@ export function CheckPage(props: CheckPageProps) {
               group={group}
               items={summary.itemsInGroup(group)}
               collapsed={collapsed.has(group)}
-              onToggle={() => toggle(group)}
+              onToggle={() => void toggle(group)}
               onOpenIncome={() => void openIncome()}
             />
           ))}

@@ -1,5 +1,6 @@
-// Creating or editing one freedom goal, previewed against the snapshot. The sheet stores
-// nothing: it closes with the goal to save, with the deletion of the edited goal, or with nothing.
+// Creating or editing one freedom goal, previewed against the snapshot. The sheet hands the goal
+// to save, or the deletion of the edited goal, to its opener and closes once that is stored; a
+// failed write leaves it open as it was.
 import { type ReactNode, useState } from "react";
 import { Haptics } from "../../../app/platform/haptics";
 import { tl } from "../../../app/theme/tallorin-colors";
@@ -26,12 +27,14 @@ import {
   pickedDeadline,
 } from "../goal-model";
 import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
+import { useSheetSave } from "./sheet-save";
 import { SheetSaveBar } from "./sheet-save-bar";
 
 export interface FreedomGoalSheetProps {
   readonly goal: FreedomGoal | null;
   readonly snapshot: FinancialSnapshot;
-  readonly onResult: (result: GoalSheetResult) => void;
+  /** Stores the result; false when the write failed. */
+  readonly onSave: (result: GoalSheetResult) => Promise<boolean>;
   readonly onClose: () => void;
 }
 
@@ -141,7 +144,7 @@ export function ProgressLine({ value, testId }: { value: number; testId?: string
   );
 }
 
-export function FreedomGoalSheet({ goal, snapshot, onResult, onClose }: FreedomGoalSheetProps) {
+export function FreedomGoalSheet({ goal, snapshot, onSave, onClose }: FreedomGoalSheetProps) {
   useIsEnglish();
   const [now] = useState(() => AppClock.now());
   const [inputs, setInputs] = useState<GoalInputs>(() => initialGoalInputs(goal, now));
@@ -152,12 +155,18 @@ export function FreedomGoalSheet({ goal, snapshot, onResult, onClose }: FreedomG
   const title = editing ? AppLanguage.tr("编辑目标", "Edit Goal") : AppLanguage.tr("新目标", "New Goal");
   const hint = described?.displayName ?? AppLanguage.tr("我的目标", "My goal");
   const progress = described ? FreedomGoalProgress.of(described, snapshot, { now }) : null;
-  const save = described ? () => onResult({ goal: described, deleted: false }) : undefined;
+  const writer = useSheetSave(onClose);
+  const save = described
+    ? () => void writer.run(() => onSave({ goal: described, deleted: false }))
+    : undefined;
+  const cancel = () => {
+    if (!writer.running()) onClose();
+  };
 
   const presetLabel = (d: number) => FreedomGoal.targetName(d);
 
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} testId="goal-sheet">
+    <PlanningSheetFrame label={title} onDismiss={onClose} busy={writer.saving} testId="goal-sheet">
       <section
         aria-label={title}
         style={sheetPanelStyle({
@@ -169,7 +178,7 @@ export function FreedomGoalSheet({ goal, snapshot, onResult, onClose }: FreedomG
       >
         <SheetSaveBar
           title={title}
-          onCancel={onClose}
+          onCancel={cancel}
           onSave={save}
           saveTestId="goal-save"
           cancelTestId="goal-cancel"
@@ -313,7 +322,7 @@ export function FreedomGoalSheet({ goal, snapshot, onResult, onClose }: FreedomG
               type="button"
               className="tl-plain-button"
               data-testid="goal-delete"
-              onClick={() => onResult({ goal: null, deleted: true })}
+              onClick={() => void writer.run(() => onSave({ goal: null, deleted: true }))}
               style={{ ...sl(16, { color: tl.danger }), marginTop: 28, padding: "10px 0" }}
             >
               {AppLanguage.tr("删除这个目标", "Delete this goal")}

@@ -1,5 +1,6 @@
 // "Saving every month": the monthly take-home pay against which the Freedom Check measures the
-// saving. Empty means none entered, and the income measured from the records stands in.
+// saving. Empty means none entered, and the income measured from the records stands in. The sheet
+// closes once the opener stored the pay; a failed write leaves it open with the text as typed.
 import { useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../app/theme/text-styles";
@@ -11,17 +12,14 @@ import { FinancialFormatting } from "../../../core/domain/financial-formatting";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { editableAmount, readMonthlyIncome } from "../month-amounts";
 import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
+import { useSheetSave } from "./sheet-save";
 import { SheetSaveBar } from "./sheet-save-bar";
-
-export interface MonthlyIncomeResult {
-  readonly income: number | null;
-  readonly saved: true;
-}
 
 export interface MonthlyIncomeSheetProps {
   readonly enteredIncome: number | null;
   readonly recordedIncome: number | null;
-  readonly onResult: (result: MonthlyIncomeResult) => void;
+  /** Stores the pay (null: none entered); false when the write failed. */
+  readonly onSave: (income: number | null) => Promise<boolean>;
   readonly onClose: () => void;
 }
 
@@ -43,7 +41,7 @@ export function incomeNoteLine(recordedIncome: number | null): string {
 export function MonthlyIncomeSheet({
   enteredIncome,
   recordedIncome,
-  onResult,
+  onSave,
   onClose,
 }: MonthlyIncomeSheetProps) {
   useIsEnglish();
@@ -52,16 +50,20 @@ export function MonthlyIncomeSheet({
   const [focused, setFocused] = useState(false);
   const reading = readMonthlyIncome(text);
   const title = AppLanguage.tr("每月有结余", "Saving every month");
-  const save = reading.valid ? () => onResult({ income: reading.amount, saved: true }) : undefined;
+  const writer = useSheetSave(onClose);
+  const save = reading.valid ? () => void writer.run(() => onSave(reading.amount)) : undefined;
+  const cancel = () => {
+    if (!writer.running()) onClose();
+  };
   const hint = recordedIncome === null ? "0" : FinancialFormatting.wholeNumber(recordedIncome);
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} testId="monthly-income-sheet">
+    <PlanningSheetFrame label={title} onDismiss={onClose} busy={writer.saving} testId="monthly-income-sheet">
       <section
         style={sheetPanelStyle({
           paddingBottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
         })}
       >
-        <SheetSaveBar title={title} onCancel={onClose} onSave={save} saveTestId="monthly-income-save" />
+        <SheetSaveBar title={title} onCancel={cancel} onSave={save} saveTestId="monthly-income-save" />
         <div style={{ padding: "8px 20px 0" }}>
           <KickerLabel text={AppLanguage.tr("每月到手收入", "Monthly take-home pay")} />
           <div style={{ height: 10 }} />

@@ -1,6 +1,6 @@
 // Confirming a change of tracking method. Switching to monthly totals explains what changes;
-// switching back shows what the daily average and the Davedud Oder become. Both close before
-// they call `onConfirm`, and the opener stores the new tracking.
+// switching back shows what the daily average and the Davedud Oder become. `onConfirm` stores the
+// new tracking; the sheet waits for it and closes once it is stored, or stays when it failed.
 import type { ReactNode } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../app/theme/text-styles";
@@ -12,12 +12,14 @@ import type { FinancialSnapshot } from "../../../core/domain/financial-snapshot"
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { dailyText, freedomText, hiddenEntriesParagraph } from "../switch-texts";
 import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
+import { useSheetSave } from "./sheet-save";
 
 export interface SwitchToMonthlySheetProps {
   readonly entryCount: number;
   readonly hasWrittenMonths: boolean;
   readonly hasLoans: boolean;
-  readonly onConfirm: () => void;
+  /** Stores the new tracking; false when the write failed. */
+  readonly onConfirm: () => Promise<boolean>;
   readonly onClose: () => void;
 }
 
@@ -31,9 +33,18 @@ export function SwitchToMonthlySheet({
   useIsEnglish();
   const title = AppLanguage.tr("确定切换为「按月记账」？", "Switch to Monthly Total?");
   const paragraph = hiddenEntriesParagraph(entryCount);
+  const writer = useSheetSave(onClose);
+  const cancel = () => {
+    if (!writer.running()) onClose();
+  };
   const small = { ...sl(13, { color: tl.ink3 }), margin: "10px 0 0" };
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} testId="switch-to-monthly-sheet">
+    <PlanningSheetFrame
+      label={title}
+      onDismiss={onClose}
+      busy={writer.saving}
+      testId="switch-to-monthly-sheet"
+    >
       <section
         style={sheetPanelStyle({
           boxSizing: "border-box",
@@ -84,17 +95,14 @@ export function SwitchToMonthlySheet({
         <VaultButton
           label={AppLanguage.tr("确认切换", "Switch")}
           testId="switch-confirm"
-          onTap={() => {
-            onClose();
-            onConfirm();
-          }}
+          onTap={() => void writer.run(onConfirm)}
         />
         <div style={{ height: 10 }} />
         <VaultButton
           label={AppLanguage.tr("暂不切换", "Not Now")}
           style="secondary"
           testId="switch-not-now"
-          onTap={onClose}
+          onTap={cancel}
         />
       </section>
     </PlanningSheetFrame>
@@ -105,7 +113,8 @@ export interface SwitchBackSheetProps {
   readonly hasExpenses: boolean;
   readonly current: FinancialSnapshot;
   readonly after: FinancialSnapshot;
-  readonly onConfirm: () => void;
+  /** Stores the new tracking; false when the write failed. */
+  readonly onConfirm: () => Promise<boolean>;
   readonly onClose: () => void;
 }
 
@@ -173,18 +182,18 @@ export function SwitchBackSheet({ hasExpenses, current, after, onConfirm, onClos
   useIsEnglish();
   const title = AppLanguage.tr("切回逐笔记账", "Switch Back to Individual Entries");
   const rows = switchBackRows(hasExpenses, current, after);
+  const writer = useSheetSave(onClose);
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} testId="switch-back-sheet">
+    <PlanningSheetFrame label={title} onDismiss={onClose} busy={writer.saving} testId="switch-back-sheet">
       <FormSheetScaffold
         title={title}
         showCancel
-        onCancel={onClose}
+        onCancel={() => {
+          if (!writer.running()) onClose();
+        }}
         showSave
         saveLabel={AppLanguage.tr("切换", "Switch")}
-        onSave={() => {
-          onClose();
-          onConfirm();
-        }}
+        onSave={() => writer.run(onConfirm)}
         expand={false}
       >
         <p style={{ ...sl(15, { color: tl.ink, height: 1.5 }), margin: "4px 0 0" }}>
