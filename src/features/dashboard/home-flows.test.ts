@@ -8,7 +8,7 @@ import { HomeStatInputs } from "../../core/domain/home-stats";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { AppLanguageController } from "../../core/l10n/app-language";
 import { homeCardsModel } from "./home-cards-model";
-import { openBudgetSheet, resetHomeCards, undoResetHomeCards } from "./home-flows";
+import { resetHomeCards, saveBudgetChoice, undoResetHomeCards } from "./home-flows";
 import { homeCardDialogs } from "./widgets/popups/home-card-dialogs";
 
 const NOW = new Date(2026, 11, 21, 10);
@@ -27,12 +27,17 @@ function fakeShell(prefs: { budget?: number | null; statSlots?: string }, answer
   const state = { prefs: { budget: prefs.budget ?? null, statSlots: prefs.statSlots ?? "" } };
   const shell = {
     mounted: true,
+    // A failing write leaves the stored value, as the shell does.
+    failing: false,
     getState: () => state as never,
     saveBudget: vi.fn(async (value: number | null) => {
+      if (shell.failing) return false;
       state.prefs.budget = value;
+      return true;
     }),
     storeHomeStatSlots: vi.fn(async (text: string) => {
       state.prefs.statSlots = text;
+      return true;
     }),
     openLayer: vi.fn(async () => answers.shift() as never),
     computeSnapshot: (data: ReturnType<typeof ledger>) =>
@@ -53,21 +58,15 @@ const snapshot = FinancialSnapshot.fromBackupData(ledger({ cash: 1000 }), {
 
 describe("budget flow", () => {
   it("stores a positive budget without a toast", async () => {
-    const { shell } = fakeShell({}, [900]);
-    await openBudgetSheet(shell as never, snapshot);
-    expect(shell.saveBudget).toHaveBeenCalledWith(900);
+    const { shell, state } = fakeShell({});
+    expect(await saveBudgetChoice(shell as never, 900)).toBe(true);
+    expect(state.prefs.budget).toBe(900);
     expect(AppToast.current).toBeNull();
   });
 
-  it("does nothing when the sheet is dismissed", async () => {
-    const { shell } = fakeShell({ budget: 500 }, [undefined]);
-    await openBudgetSheet(shell as never, snapshot);
-    expect(shell.saveBudget).not.toHaveBeenCalled();
-  });
-
   it("clears a set budget with an undo that puts it back", async () => {
-    const { shell, state } = fakeShell({ budget: 500 }, [0]);
-    await openBudgetSheet(shell as never, snapshot);
+    const { shell, state } = fakeShell({ budget: 500 });
+    expect(await saveBudgetChoice(shell as never, null)).toBe(true);
     expect(state.prefs.budget).toBeNull();
     const toast = AppToast.current;
     expect(toast?.message).toBe("Monthly budget cleared");
@@ -76,17 +75,26 @@ describe("budget flow", () => {
   });
 
   it("says nothing when a budget that was never set is cleared", async () => {
-    const { shell } = fakeShell({ budget: null }, [0]);
-    await openBudgetSheet(shell as never, snapshot);
+    const { shell } = fakeShell({ budget: null });
+    expect(await saveBudgetChoice(shell as never, null)).toBe(true);
     expect(shell.saveBudget).toHaveBeenCalledWith(null);
     expect(AppToast.current).toBeNull();
   });
 
+  it("reports a failed write and offers no undo for a clear that did not land", async () => {
+    const { shell, state } = fakeShell({ budget: 500 });
+    shell.failing = true;
+    expect(await saveBudgetChoice(shell as never, 800)).toBe(false);
+    expect(await saveBudgetChoice(shell as never, null)).toBe(false);
+    expect(state.prefs.budget).toBe(500);
+    expect(AppToast.current).toBeNull();
+  });
+
   it("refuses the undo when a new budget was set meanwhile, and keeps the new one", async () => {
-    const { shell, state } = fakeShell({ budget: 500 }, [0, 700]);
-    await openBudgetSheet(shell as never, snapshot);
+    const { shell, state } = fakeShell({ budget: 500 });
+    await saveBudgetChoice(shell as never, null);
     const cleared = AppToast.current;
-    await openBudgetSheet(shell as never, snapshot);
+    await saveBudgetChoice(shell as never, 700);
     cleared?.onAction?.();
     expect(state.prefs.budget).toBe(700);
     expect(AppToast.current?.message).toBe("This was changed in the meantime, so nothing was undone.");
@@ -94,18 +102,19 @@ describe("budget flow", () => {
 });
 
 describe("card reset and its undo", () => {
-  it("stores the defaults, hands back what was stored, and puts it back", () => {
+  it("stores the defaults, hands back what was stored, and puts it back", async () => {
     const { shell, state } = fakeShell({ statSlots: "daily,base" });
-    const token = resetHomeCards(shell as never);
+    const { token, stored } = resetHomeCards(shell as never);
     expect(token).toBe("daily,base");
+    expect(await stored).toBe(true);
     expect(state.prefs.statSlots).toBe("");
-    expect(undoResetHomeCards(shell as never, token)).toBe(true);
+    expect(await undoResetHomeCards(shell as never, token)).toBe(true);
     expect(state.prefs.statSlots).toBe("daily,base");
   });
 
   it("refuses once the cards changed after the reset", () => {
     const { shell, state } = fakeShell({ statSlots: "daily,base" });
-    const token = resetHomeCards(shell as never);
+    const { token } = resetHomeCards(shell as never);
     state.prefs.statSlots = "daily,month,track,todayBar,budget";
     expect(undoResetHomeCards(shell as never, token)).toBe(false);
     expect(state.prefs.statSlots).toBe("daily,month,track,todayBar,budget");

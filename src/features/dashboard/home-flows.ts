@@ -29,18 +29,16 @@ export type HomeCardsController = Pick<
   "getState" | "storeHomeStatSlots" | "saveHomeStatSlots" | "openLayer" | "mounted"
 >;
 
-/** Stores the defaults and returns what was stored before, the token of the undo. */
-export function resetHomeCards(controller: HomeCardsController): string {
+/** Stores the defaults; the token of the undo is what was stored before. */
+export function resetHomeCards(controller: HomeCardsController): { token: string; stored: Promise<boolean> } {
   const token = controller.getState().prefs.statSlots;
-  void controller.storeHomeStatSlots("");
-  return token;
+  return { token, stored: controller.storeHomeStatSlots("") };
 }
 
-/** Puts the cards back unless the stored selection changed since the reset. */
-export function undoResetHomeCards(controller: HomeCardsController, token: string): boolean {
+/** Puts the cards back unless the stored selection changed since the reset (false); else the write. */
+export function undoResetHomeCards(controller: HomeCardsController, token: string): Promise<boolean> | false {
   if (controller.getState().prefs.statSlots !== "") return false;
-  void controller.storeHomeStatSlots(token);
-  return true;
+  return controller.storeHomeStatSlots(token);
 }
 
 export interface StatEditorArgs {
@@ -56,7 +54,7 @@ export async function openStatEditor(controller: HomeCardsController, args: Stat
   await controller.openLayer<void>((close) =>
     m.statEditorLayer({
       ...args,
-      onSave: (cards) => void controller.saveHomeStatSlots(cards, homeStatCodec),
+      onSave: (cards) => controller.saveHomeStatSlots(cards, homeStatCodec),
       onReset: () => resetHomeCards(controller),
       onUndoReset: (token) => undoResetHomeCards(controller, token),
       close: () => close(),
@@ -66,23 +64,18 @@ export async function openStatEditor(controller: HomeCardsController, args: Stat
 
 export type BudgetFlowController = Pick<ShellController, "getState" | "saveBudget" | "openLayer" | "mounted">;
 
-export async function openBudgetSheet(
+/**
+ * Stores the budget sheet's choice: an amount, or null to clear. A cleared budget that was set
+ * offers an undo. False, told by the shell, when the write failed.
+ */
+export async function saveBudgetChoice(
   controller: BudgetFlowController,
-  snapshot: FinancialSnapshot,
-): Promise<void> {
-  const m = await import("./widgets/budget/monthly-budget-sheet");
-  if (!controller.mounted) return;
-  const result = await controller.openLayer<number>((close) =>
-    m.budgetSheetLayer({ snapshot, current: controller.getState().prefs.budget, close }),
-  );
-  if (result === undefined || !controller.mounted) return;
-  if (result > 0) {
-    await controller.saveBudget(result);
-    return;
-  }
+  budget: number | null,
+): Promise<boolean> {
+  if (!controller.mounted) return false;
   const previous = controller.getState().prefs.budget;
-  await controller.saveBudget(null);
-  if (previous === null || !controller.mounted) return;
+  if (!(await controller.saveBudget(budget))) return false;
+  if (budget !== null || previous === null || !controller.mounted) return true;
   AppToast.show(AppLanguage.tr("已清除本月预算", "Monthly budget cleared"), {
     duration: TOAST_ACTION_MS,
     dotColor: ACCENT_DOT,
@@ -95,6 +88,23 @@ export async function openBudgetSheet(
       void controller.saveBudget(previous);
     },
   });
+  return true;
+}
+
+export async function openBudgetSheet(
+  controller: BudgetFlowController,
+  snapshot: FinancialSnapshot,
+): Promise<void> {
+  const m = await import("./widgets/budget/monthly-budget-sheet");
+  if (!controller.mounted) return;
+  await controller.openLayer<void>((close) =>
+    m.budgetSheetLayer({
+      snapshot,
+      current: controller.getState().prefs.budget,
+      save: (budget) => saveBudgetChoice(controller, budget),
+      close: () => close(),
+    }),
+  );
 }
 
 export type BurstFlowController = Pick<

@@ -1,11 +1,13 @@
 // The monthly budget form: set, change or clear the budget, with a live line on how long the
-// money would last at that budget. Closes with the amount, 0 to clear, or nothing.
-import { useState } from "react";
+// money would last at that budget. The opener stores the choice while the sheet waits; it closes
+// once the write landed and stays with what was typed when it failed.
+import { useRef, useState } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { sl } from "../../../../app/theme/text-styles";
 import { useAppCurrency, useAppLanguage } from "../../../../app/widgets/app-frame";
 import { Hairline, KickerLabel } from "../../../../app/widgets/duzazovuze";
 import { FormSheetScaffold, MoneyInput } from "../../../../app/widgets/form-sheet";
+import { useModalLayer } from "../../../../app/widgets/modal-layer";
 import { MonthlyBudget } from "../../../../core/domain/budget";
 import type { FinancialSnapshot } from "../../../../core/domain/financial-snapshot";
 import { AppLanguage } from "../../../../core/l10n/app-language";
@@ -15,7 +17,9 @@ import { budgetPreview, budgetSheetState } from "./budget-texts";
 export interface MonthlyBudgetSheetProps {
   snapshot: FinancialSnapshot;
   current: number | null;
-  close: (result?: number) => void;
+  /** Stores the budget (null clears it); false when the write failed. */
+  save: (budget: number | null) => Promise<boolean>;
+  close: () => void;
 }
 
 export function budgetSheetLayer(props: MonthlyBudgetSheetProps) {
@@ -26,14 +30,27 @@ export function budgetSheetLayer(props: MonthlyBudgetSheetProps) {
   );
 }
 
-export function MonthlyBudgetSheet({ snapshot, current, close }: MonthlyBudgetSheetProps) {
+export function MonthlyBudgetSheet({ snapshot, current, save, close }: MonthlyBudgetSheetProps) {
   useAppLanguage();
   useAppCurrency();
+  const layer = useModalLayer();
   const [text, setText] = useState("");
+  const running = useRef(false);
   const s = budgetSheetState(text, current);
-  const save = () => {
-    if (s.entered !== null) close(s.entered);
+  // One write at a time; every dismissal waits for it.
+  const store = (budget: number | null): Promise<void> | undefined => {
+    if (running.current) return undefined;
+    running.current = true;
+    const work = save(budget)
+      .catch(() => false)
+      .then((ok) => {
+        running.current = false;
+        if (ok) close();
+      });
+    if (layer) void layer.hold(work);
+    return work;
   };
+  const submit = () => (s.entered !== null ? store(s.entered) : undefined);
   const preview =
     s.shown !== null
       ? budgetPreview(MonthlyBudget.freedom(snapshot, s.shown), snapshot.freedomRun.state)
@@ -42,9 +59,11 @@ export function MonthlyBudgetSheet({ snapshot, current, close }: MonthlyBudgetSh
     <FormSheetScaffold
       title={AppLanguage.tr("本月预算", "Monthly budget")}
       showCancel
-      onCancel={() => close()}
+      onCancel={() => {
+        if (!running.current) close();
+      }}
       showSave
-      onSave={s.entered !== null ? save : undefined}
+      onSave={s.entered !== null ? submit : undefined}
       expand={false}
       testId="monthly-budget-sheet"
     >
@@ -63,7 +82,7 @@ export function MonthlyBudgetSheet({ snapshot, current, close }: MonthlyBudgetSh
           color={tl.accentStrong}
           autofocus
           fontSize={52}
-          onSubmitted={save}
+          onSubmitted={() => void submit()}
           label={AppLanguage.tr("每月预算", "Monthly budget")}
           testId="budget-amount-field"
         />
@@ -88,7 +107,7 @@ export function MonthlyBudgetSheet({ snapshot, current, close }: MonthlyBudgetSh
               type="button"
               className="tl-plain-button"
               data-testid="clear-budget"
-              onClick={() => close(0)}
+              onClick={() => void store(null)}
               style={{ ...sl(15, { color: tl.danger }), padding: "10px 0", textAlign: "start" }}
             >
               {AppLanguage.tr("清除预算", "Clear budget")}

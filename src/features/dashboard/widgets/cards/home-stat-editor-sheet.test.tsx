@@ -37,8 +37,8 @@ function open(slots: HomeStat[], over: Partial<Parameters<typeof HomeStatEditorS
     inputs,
     onSave: vi.fn(),
     defaults: cards(""),
-    onReset: vi.fn(() => "stored"),
-    onUndoReset: vi.fn(() => true),
+    onReset: vi.fn(() => ({ token: "stored", stored: Promise.resolve(true) })),
+    onUndoReset: vi.fn((): Promise<boolean> | false => Promise.resolve(true)),
     monthly: false,
     close: vi.fn(),
     ...over,
@@ -79,7 +79,7 @@ describe("HomeStatEditorSheet", () => {
   });
 
   it("resets without saving itself, and an undo that is refused says so and keeps the defaults", () => {
-    const props = open(cards("base,next"), { onUndoReset: vi.fn(() => false) });
+    const props = open(cards("base,next"), { onUndoReset: vi.fn((): Promise<boolean> | false => false) });
     fireEvent.click(screen.getByTestId("reset-home-stats"));
     expect(props.onReset).toHaveBeenCalledTimes(1);
     expect(props.onSave).not.toHaveBeenCalled();
@@ -89,6 +89,27 @@ describe("HomeStatEditorSheet", () => {
     expect(props.onUndoReset).toHaveBeenCalledWith("stored");
     expect(AppToast.current?.message).toBe("This was changed in the meantime, so nothing was undone.");
     expect(screen.queryByTestId("added-base")).toBeNull();
+  });
+
+  it("takes back a change whose write failed", async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const props = open(cards("daily,month,track"), {
+      onSave: vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve))),
+    });
+    fireEvent.click(screen.getByTestId("remove-stat-month"));
+    expect(screen.queryByTestId("remove-stat-month")).toBeNull();
+    await act(async () => finish(false));
+    expect(screen.getByTestId("remove-stat-month")).toBeTruthy();
+    expect(props.onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("a reset whose write failed shows the stored cards again", async () => {
+    open(cards("base,next"), {
+      onReset: vi.fn(() => ({ token: "stored", stored: Promise.resolve(false) })),
+    });
+    await act(async () => fireEvent.click(screen.getByTestId("reset-home-stats")));
+    expect(screen.getByTestId("remove-stat-base")).toBeTruthy();
+    expect(screen.queryByTestId("added-todayBar")).toBeNull();
   });
 
   it("an undo after the sheet closed still reaches the store and touches nothing else", () => {

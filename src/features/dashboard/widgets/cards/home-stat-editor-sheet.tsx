@@ -1,5 +1,6 @@
 // The card editor: the cards on the Dashboard (remove, reorder by the handle) above the cards
-// that can still be added. Every change is stored at once; a reset can be undone for 5 s.
+// that can still be added. Every change is stored at once; a reset can be undone for 5 s. A change
+// whose write failed is taken back, so the editor shows what is stored; dismissals wait meanwhile.
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../../app/platform/haptics";
 import { cssColor, TallorinColors, tl } from "../../../../app/theme/tallorin-colors";
@@ -8,6 +9,7 @@ import { useAppLanguage } from "../../../../app/widgets/app-frame";
 import { AppToast, TOAST_ACTION_MS } from "../../../../app/widgets/app-toast";
 import { BarTextButton } from "../../../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
+import { useModalLayer } from "../../../../app/widgets/modal-layer";
 import type { HomeStat, HomeStatInputs } from "../../../../core/domain/home-stats";
 import { AppLanguage } from "../../../../core/l10n/app-language";
 import { SheetLayer } from "../popups/sheet-layer";
@@ -19,10 +21,13 @@ const ACCENT_DOT = `var(--tl-accent-strong, ${cssColor(TallorinColors.light.acce
 export interface HomeStatEditorProps {
   slots: readonly HomeStat[];
   inputs: HomeStatInputs;
-  onSave: (cards: HomeStat[]) => void;
+  /** Stores the cards; resolves false when the write failed. */
+  onSave: (cards: HomeStat[]) => Promise<boolean> | undefined;
   defaults: readonly HomeStat[];
-  onReset: () => string;
-  onUndoReset: (token: string) => boolean;
+  /** Stores the defaults: the undo's token and the write. */
+  onReset: () => { token: string; stored: Promise<boolean> };
+  /** False when refused (changed meanwhile), otherwise the write. */
+  onUndoReset: (token: string) => Promise<boolean> | false;
   monthly: boolean;
   close: () => void;
 }
@@ -38,7 +43,14 @@ export function statEditorLayer(props: HomeStatEditorProps) {
 export function HomeStatEditorSheet(props: HomeStatEditorProps) {
   useAppLanguage();
   const { inputs, monthly } = props;
-  const [slots, setSlots] = useState<HomeStat[]>(() => [...props.slots]);
+  const [slots, setSlotsState] = useState<HomeStat[]>(() => [...props.slots]);
+  // The latest cards, also between a change and the render it causes.
+  const latest = useRef(slots);
+  const setSlots = (next: HomeStat[]) => {
+    latest.current = next;
+    setSlotsState(next);
+  };
+  const layer = useModalLayer();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -48,17 +60,27 @@ export function HomeStatEditorSheet(props: HomeStatEditorProps) {
   }, []);
   const available = availableCards(slots, inputs, monthly);
 
+  /** Shows `next` while `write` runs and takes it back when the write fails. */
+  const showWhile = (next: HomeStat[], write: Promise<boolean> | undefined) => {
+    const before = latest.current;
+    setSlots(next);
+    if (write === undefined) return;
+    if (layer) void layer.hold(write);
+    void write.then((ok) => {
+      if (!ok && open.current && latest.current === next) setSlots(before);
+    });
+  };
+
   const update = (next: HomeStat[]) => {
     Haptics.selectionClick();
-    setSlots(next);
-    props.onSave(next);
+    showWhile(next, props.onSave(next));
   };
 
   const reset = () => {
     Haptics.selectionClick();
     const before = [...slots];
-    setSlots(resetCards(props.defaults, monthly));
-    const token = props.onReset();
+    const { token, stored } = props.onReset();
+    showWhile(resetCards(props.defaults, monthly), stored);
     AppToast.show(AppLanguage.tr("已恢复默认卡片", "Cards reset to default"), {
       bottom: true,
       duration: TOAST_ACTION_MS,
@@ -67,7 +89,7 @@ export function HomeStatEditorSheet(props: HomeStatEditorProps) {
       onAction: () => {
         const undone = props.onUndoReset(token);
         if (!open.current) return;
-        if (undone) setSlots(before);
+        if (undone !== false) showWhile(before, undone);
         else
           AppToast.show(
             AppLanguage.tr(
@@ -123,7 +145,9 @@ export function HomeStatEditorSheet(props: HomeStatEditorProps) {
           label={AppLanguage.tr("完成", "Done")}
           buttonRole="confirm"
           testId="home-stat-editor-done"
-          onTap={props.close}
+          onTap={() => {
+            if (!layer?.held()) props.close();
+          }}
         />
       </header>
       <div
