@@ -811,17 +811,23 @@ export class DashboardController<
 
   async toggleTrend(): Promise<boolean> {
     const value = !this.state.prefs.trendExpanded;
-    return this.setAndWrite("trendExpanded", value, () => this.env.prefs.setBool(ShellKeys.heroTrendExpanded, value));
+    return this.setAndWrite("trendExpanded", value, () =>
+      this.env.prefs.setBool(ShellKeys.heroTrendExpanded, value),
+    );
   }
 
   async toggleHeroLayout(): Promise<boolean> {
     const value = !this.state.prefs.heroVertical;
-    return this.setAndWrite("heroVertical", value, () => this.env.prefs.setBool(ShellKeys.heroVertical, value));
+    return this.setAndWrite("heroVertical", value, () =>
+      this.env.prefs.setBool(ShellKeys.heroVertical, value),
+    );
   }
 
   async toggleHomeStatsCollapse(): Promise<boolean> {
     const value = !this.state.prefs.statsCollapsed;
-    return this.setAndWrite("statsCollapsed", value, () => this.env.prefs.setBool(ShellKeys.homeStatsCollapsed, value));
+    return this.setAndWrite("statsCollapsed", value, () =>
+      this.env.prefs.setBool(ShellKeys.homeStatsCollapsed, value),
+    );
   }
 
   async storeHomeStatSlots(text: string): Promise<boolean> {

@@ -50,12 +50,6 @@ function fakeShell(prefs: { budget?: number | null; statSlots?: string }, answer
   return { shell, state };
 }
 
-const snapshot = FinancialSnapshot.fromBackupData(ledger({ cash: 1000 }), {
-  countsAssets: true,
-  tracking: MonthlyTracking.empty,
-  now: NOW,
-});
-
 describe("budget flow", () => {
   it("stores a positive budget without a toast", async () => {
     const { shell, state } = fakeShell({});
