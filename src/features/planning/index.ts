@@ -1,9 +1,8 @@
 // What other features use of planning. The openers load their pages and sheets on demand; only
 // the monthly spending pill is drawn by the first screen.
-
-import { AppClock } from "../../core/domain/clock";
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { YearMonth } from "../../core/domain/year-month";
+import { AppClock } from "../../core/domain/clock";
 import type { ShellController } from "../dashboard/shell-wiring";
 
 export { MonthlySpendingPill, pillTexts } from "./monthly-spending-pill";

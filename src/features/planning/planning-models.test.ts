@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppClock } from "../../core/domain/clock";
 import { AppCurrency } from "../../core/domain/currency";
-import { FreedomCheckItem } from "../../core/domain/freedom-checklist";
 import { FreedomGoal, FreedomGoalProgress } from "../../core/domain/freedom-goals";
 import { FreedomState } from "../../core/domain/freedom-state";
-import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { YearMonth } from "../../core/domain/year-month";
 import { AppLanguageController } from "../../core/l10n/app-language";
 import { backfillCellView, backfillYears } from "./backfill-model";
@@ -13,8 +11,10 @@ import { chosenDays, dayText, goalSummaryLine, initialGoalInputs, pickedDeadline
 import { editableAmount, monthQuestion, readMonthAmount, readMonthlyIncome } from "./month-amounts";
 import { pillTexts } from "./monthly-spending-pill";
 import { dailyText, freedomText, hiddenEntriesParagraph } from "./switch-texts";
-import { monthTotalCanSave } from "./widgets/month-total-sheet";
 import { monthlySpendingCanSave, monthlySpendingNote } from "./widgets/monthly-spending-sheet";
+import { monthTotalCanSave } from "./widgets/month-total-sheet";
+import { MonthlyTracking } from "../../core/domain/monthly-tracking";
+import { FreedomCheckItem } from "../../core/domain/freedom-checklist";
 
 const setLanguage = (mode: "en" | "zhHans") => new AppLanguageController().select(mode);
 const GOAL_ID = "6F1C2D3E-4A5B-4C6D-8E7F-901A2B3C4D5E";

@@ -1,12 +1,11 @@
 // The budget card's and the budget sheet's texts and figures, apart from their drawing.
-
-import { readAmount } from "../../../../app/widgets/amounts";
 import type { BudgetProgress } from "../../../../core/domain/budget";
 import { FinancialFormatting, MONEY_MINUS } from "../../../../core/domain/financial-formatting";
 import type { FreedomState } from "../../../../core/domain/freedom-state";
 import { FreedomDisplay } from "../../../../core/domain/freedom-state";
-import { MonthlyTracking } from "../../../../core/domain/monthly-tracking";
 import { AppLanguage } from "../../../../core/l10n/app-language";
+import { readAmount } from "../../../../app/widgets/amounts";
+import { MonthlyTracking } from "../../../../core/domain/monthly-tracking";
 
 const OVER_TOLERANCE = 0.005;
 
