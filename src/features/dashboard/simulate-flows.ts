@@ -98,7 +98,7 @@ export async function openFreedomCard(controller: FreedomCardFlowController): Pr
     module.freedomCardLayer({
       cardData,
       holderName: state.prefs.cardHolder,
-      onHolderChanged: (name) => void controller.saveCardHolder(name),
+      onHolderChanged: (name) => controller.saveCardHolder(name),
       onClose: () => close(),
     }),
   );

@@ -37,14 +37,17 @@ afterEach(() => {
   new AppLanguageController().select("zhHans");
 });
 
-function open(holder = "", state = FreedomState.finite(400)) {
+function open(holder = "", state = FreedomState.finite(400), write?: (name: string) => Promise<boolean>) {
   const changes: string[] = [];
   const closes: number[] = [];
   render(
     <FreedomCardSheet
       cardData={cardData(state)}
       holderName={holder}
-      onHolderChanged={(name) => changes.push(name)}
+      onHolderChanged={(name) => {
+        changes.push(name);
+        return write?.(name);
+      }}
       onClose={() => closes.push(1)}
     />,
   );
@@ -98,6 +101,26 @@ describe("FreedomCardSheet", () => {
       expect((screen.getByTestId("freedom-card-holder") as HTMLInputElement).value).toBe("Mia");
     },
   );
+
+  it("stays while a holder write runs or after it failed, and Done stores the name again before closing", async () => {
+    let outcome: (ok: boolean) => void = () => undefined;
+    const write = vi.fn(() => new Promise<boolean>((resolve) => (outcome = resolve)));
+    const { changes, closes } = open("Mia", FreedomState.finite(400), write);
+    const field = screen.getByTestId("freedom-card-holder") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "Lin" } });
+    fireEvent.click(screen.getByTestId("freedom-card-done"));
+    expect(closes).toEqual([]);
+    await act(async () => outcome(false));
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(changes).toEqual(["Lin", "Lin"]);
+    await act(async () => outcome(false));
+    expect(closes).toEqual([]);
+    expect(field.value).toBe("Lin");
+    fireEvent.click(screen.getByTestId("freedom-card-done"));
+    await act(async () => outcome(true));
+    expect(changes).toEqual(["Lin", "Lin", "Lin"]);
+    expect(closes).toEqual([1]);
+  });
 
   it("closes with Done and with Escape", () => {
     const { closes } = open();

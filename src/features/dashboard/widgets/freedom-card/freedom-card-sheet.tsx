@@ -1,6 +1,7 @@
 // The Freedom Card page: the card of the current tier, the ladder of tiers, the holder's
 // nickname and two buttons that share the card or its poster as a PNG. It writes nothing
-// itself: the holder goes back through a callback.
+// itself: the holder goes back through a callback. While a holder write runs, or after one
+// failed, the page stays; Done and Escape then store the name again and close once it landed.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { canvasToPng, createImageCanvas, loadNumberFont } from "../../../../app/platform/png-image";
 import { shareFile } from "../../../../app/platform/share";
@@ -11,6 +12,7 @@ import { AppToast } from "../../../../app/widgets/app-toast";
 import { BarTextButton } from "../../../../app/widgets/duzazovuze";
 import { LineTextInput } from "../../../../app/widgets/form-sheet";
 import { installKitStylesheet } from "../../../../app/widgets/kit-css";
+import { useHoldWhile } from "../../../../app/widgets/modal-layer";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { type FreedomCardData, FreedomCardTier } from "../../../../core/domain/freedom-card";
 import { AppLanguage } from "../../../../core/l10n/app-language";
@@ -23,7 +25,8 @@ import { CARD_ASPECT, cssGradient, HOLDER_MAX, holderText, TIER_PALETTES } from 
 export interface FreedomCardSheetProps {
   readonly cardData: FreedomCardData;
   readonly holderName: string;
-  readonly onHolderChanged: (name: string) => void;
+  /** Stores the holder; resolves false when the write failed. */
+  readonly onHolderChanged: (name: string) => Promise<boolean> | undefined;
   readonly onClose: () => void;
 }
 
@@ -213,20 +216,54 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
   const [holder, setHolder] = useState(holderName);
   const mounted = useRef(true);
   const trimmed = holder.trim();
+  const [writing, setWriting] = useState(0);
+  const [unsaved, setUnsaved] = useState(false);
+  const lastWrite = useRef(0);
+  useHoldWhile(writing > 0 || unsaved);
+
+  const store = (name: string): Promise<boolean> => {
+    const write = onHolderChanged(name);
+    if (write === undefined) return Promise.resolve(true);
+    const seq = ++lastWrite.current;
+    setWriting((n) => n + 1);
+    return write
+      .catch(() => false)
+      .then((ok) => {
+        if (mounted.current) {
+          setWriting((n) => n - 1);
+          // Only the latest name counts: an earlier write's outcome is superseded.
+          if (seq === lastWrite.current) setUnsaved(!ok);
+        }
+        return ok;
+      });
+  };
+
+  const leave = () => {
+    if (writing > 0) return;
+    if (!unsaved) {
+      onClose();
+      return;
+    }
+    void store(trimmed).then((ok) => {
+      if (ok && mounted.current) onClose();
+    });
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
 
   useModalFocus(root);
   useEffect(() => installKitStylesheet(), []);
   useEffect(() => {
     mounted.current = true;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onClose();
+      if (e.key === "Escape") leaveRef.current();
     };
     addEventListener("keydown", onKey);
     return () => {
       mounted.current = false;
       removeEventListener("keydown", onKey);
     };
-  }, [onClose]);
+  }, []);
 
   const share = (kind: "card" | "poster") => {
     // Every tap starts its own drawing and share; a failure is told once per tap.
@@ -279,7 +316,7 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
             label={english ? "Done" : "完成"}
             buttonRole="confirm"
             testId="freedom-card-done"
-            onTap={onClose}
+            onTap={leave}
           />
         </div>
       </header>
@@ -314,7 +351,7 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
             value={holder}
             onChanged={(text) => {
               setHolder(text);
-              onHolderChanged(text.trim());
+              void store(text.trim());
             }}
             hint={english ? "Your nickname" : "你的昵称"}
           />
