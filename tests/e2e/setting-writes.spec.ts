@@ -181,3 +181,35 @@ test("a failed switch to monthly tracking keeps its sheet and the entry buttons;
     .poll(async () => String((await readPref(page, "monthlyTracking"))?.v ?? ""))
     .toContain('"method":"monthly"');
 });
+
+test("a failed daily-average range write keeps its sheet and the pick; closing again stores it", async ({
+  page,
+}) => {
+  await openSeeded(page, {
+    [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(2026, 11, 21), 60) },
+    appLanguage: { t: "string", v: "en" },
+  });
+  await page.getByTestId("glass-tab-3").click();
+  const ledgerCard = page.getByTestId("settings-ledger-header");
+  if ((await ledgerCard.getAttribute("aria-expanded")) !== "true") await ledgerCard.click();
+  const row = page.getByTestId("settings-daily-average");
+  await expect(row).toContainText("All Records");
+  await row.click();
+  const sheet = page.getByTestId("daily-average-sheet");
+  await failWritesOf(page, "monthlyTracking");
+  await page.getByTestId("daily-average-more").click();
+  await expect(page.getByTestId("daily-average-recent")).toContainText("Last 13 months");
+  await page.getByTestId("daily-average-done").click();
+  await expect(toast(page)).toContainText(NOT_SAVED);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId("daily-average-recent")).toContainText("Last 13 months");
+  expect(await readPref(page, "monthlyTracking")).toBeNull();
+
+  await healWrites(page);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(row).not.toContainText("All Records");
+  await expect
+    .poll(async () => String((await readPref(page, "monthlyTracking"))?.v ?? ""))
+    .toContain('"average_months":13');
+});

@@ -8,7 +8,7 @@ import { HomeStatInputs } from "../../core/domain/home-stats";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { AppLanguageController } from "../../core/l10n/app-language";
 import { homeCardsModel } from "./home-cards-model";
-import { resetHomeCards, saveBudgetChoice, undoResetHomeCards } from "./home-flows";
+import { averageRangeWrite, resetHomeCards, saveBudgetChoice, undoResetHomeCards } from "./home-flows";
 import { homeCardDialogs } from "./widgets/popups/home-card-dialogs";
 
 const NOW = new Date(2026, 11, 21, 10);
@@ -92,6 +92,63 @@ describe("budget flow", () => {
     cleared?.onAction?.();
     expect(state.prefs.budget).toBe(700);
     expect(AppToast.current?.message).toBe("This was changed in the meantime, so nothing was undone.");
+  });
+});
+
+describe("the daily-average range write", () => {
+  function rangeShell() {
+    const outcomes: ((ok: boolean) => void)[] = [];
+    const state = { prefs: { tracking: MonthlyTracking.empty } };
+    const shell = {
+      mounted: true,
+      getState: () => state as never,
+      saveTracking: vi.fn(
+        (tracking: MonthlyTracking) =>
+          new Promise<boolean>((resolve) =>
+            outcomes.push((ok) => {
+              if (ok) state.prefs.tracking = tracking;
+              resolve(ok);
+            }),
+          ),
+      ),
+    };
+    const close = vi.fn();
+    return { shell, close, write: averageRangeWrite(shell as never, close), outcomes, state };
+  }
+
+  it("lets an unchanged sheet go at once and stores nothing", () => {
+    const { shell, write } = rangeShell();
+    write.pick(undefined);
+    expect(write.finish()).toBe(true);
+    expect(shell.saveTracking).not.toHaveBeenCalled();
+  });
+
+  it("keeps the sheet while the pick is written and after a failure, and closes once a retry lands", async () => {
+    const { shell, close, write, outcomes, state } = rangeShell();
+    write.pick(13);
+    expect(write.finish()).toBe(false);
+    expect(write.finish()).toBe(false);
+    expect(shell.saveTracking).toHaveBeenCalledTimes(1);
+    outcomes[0]?.(false);
+    await Promise.resolve();
+    expect(close).not.toHaveBeenCalled();
+    expect(write.finish()).toBe(false);
+    expect(shell.saveTracking).toHaveBeenCalledTimes(2);
+    outcomes[1]?.(true);
+    await Promise.resolve();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(state.prefs.tracking.averageMonths).toBe(13);
+  });
+
+  it("does not close on a write that a newer pick overtook", async () => {
+    const { close, write, outcomes } = rangeShell();
+    write.pick(13);
+    write.finish();
+    write.pick(null);
+    outcomes[0]?.(true);
+    await Promise.resolve();
+    expect(close).not.toHaveBeenCalled();
+    expect(write.finish()).toBe(false);
   });
 });
 

@@ -129,6 +129,42 @@ export type DailyAverageFlowController = Pick<
   "getState" | "saveTracking" | "openLayer" | "mounted"
 >;
 
+/**
+ * The daily-average sheet's pick and its write. `finish` answers whether the sheet may go now;
+ * with a pick still to store it starts the write (applied to the tracking as it is then) and
+ * answers no, and `close` runs once the write landed. A failed write keeps the sheet and the pick.
+ */
+export function averageRangeWrite(controller: DailyAverageFlowController, close: () => void) {
+  let pending: number | null | undefined;
+  let writing = false;
+  return {
+    pick(months: number | null | undefined): void {
+      pending = months;
+    },
+    finish(): boolean {
+      if (writing) return false;
+      if (pending === undefined || !controller.mounted) return true;
+      const months = pending;
+      const current = controller.getState().prefs.tracking;
+      writing = true;
+      void controller
+        .saveTracking(
+          months === null
+            ? current.copyWith({ clearAverageMonths: true })
+            : current.copyWith({ averageMonths: months }),
+        )
+        .then((ok) => {
+          writing = false;
+          // A pick made while the write ran is still to store.
+          if (!ok || pending !== months) return;
+          pending = undefined;
+          close();
+        });
+      return false;
+    },
+  };
+}
+
 /** The daily-average range sheet; the Settings page opens it. */
 export async function openDailyAverageSheet(
   controller: DailyAverageFlowController,
@@ -137,21 +173,20 @@ export async function openDailyAverageSheet(
   const m = await import("./widgets/daily-average/daily-average-sheet");
   if (!controller.mounted) return;
   const tracking = controller.getState().prefs.tracking;
-  await controller.openLayer<void>((close) =>
-    m.dailyAverageLayer({
-      snapshot,
-      tracking,
-      onChanged: (months) => {
-        if (!controller.mounted) return;
-        // Applied to the tracking as it is now, not as it was when the sheet opened.
-        const current = controller.getState().prefs.tracking;
-        void controller.saveTracking(
-          months === null
-            ? current.copyWith({ clearAverageMonths: true })
-            : current.copyWith({ averageMonths: months }),
-        );
-      },
-      close: () => close(),
-    }),
+  let closeLayer: () => void = () => undefined;
+  const write = averageRangeWrite(controller, () => closeLayer());
+  await controller.openLayer<void>(
+    (close) => {
+      closeLayer = () => close();
+      return m.dailyAverageLayer({
+        snapshot,
+        tracking,
+        onRange: (months) => write.pick(months),
+        close: () => {
+          if (write.finish()) close();
+        },
+      });
+    },
+    { guard: () => write.finish() },
   );
 }

@@ -37,39 +37,40 @@ const snapshot = FinancialSnapshot.fromBackupData(data, {
 });
 
 function open(tracking = MonthlyTracking.empty) {
-  const onChanged = vi.fn();
+  const onRange = vi.fn();
+  const close = vi.fn();
   const view = render(
-    <DailyAverageSheet snapshot={snapshot} tracking={tracking} onChanged={onChanged} close={() => {}} />,
+    <DailyAverageSheet snapshot={snapshot} tracking={tracking} onRange={onRange} close={close} />,
   );
-  return { onChanged, view };
+  return { onRange, close, view };
 }
 
 describe("DailyAverageSheet", () => {
-  it("reports nothing when closed without a change", () => {
-    const { onChanged, view } = open();
+  it("reports no change until a pick differs from the stored range, and Done asks to close", () => {
+    const { onRange, close } = open();
     expect(screen.getByTestId("daily-average-recent").textContent).toContain("Last 12 months");
-    view.unmount();
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onRange).toHaveBeenLastCalledWith(undefined);
+    fireEvent.click(screen.getByTestId("daily-average-done"));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it("reports the chosen range once, when it goes away, and shows the old and new average", () => {
-    const { onChanged, view } = open();
+  it("reports each pick against the stored range and shows the old and new average", () => {
+    const { onRange } = open();
     fireEvent.click(screen.getByTestId("daily-average-more"));
     expect(screen.getByTestId("daily-average-recent").textContent).toContain("Last 13 months");
     expect(screen.getByTestId("daily-average-old")).toBeTruthy();
-    expect(onChanged).not.toHaveBeenCalled();
-    view.unmount();
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(onChanged).toHaveBeenCalledWith(13);
+    expect(onRange).toHaveBeenLastCalledWith(13);
+    // Back on the stored range (all records): nothing to store.
+    fireEvent.click(screen.getByTestId("daily-average-all"));
+    expect(onRange).toHaveBeenLastCalledWith(undefined);
   });
 
   it("disables the stepper at its ends and reports All Records as null", () => {
-    const { onChanged, view } = open(MonthlyTracking.empty.copyWith({ averageMonths: 3 }));
+    const { onRange } = open(MonthlyTracking.empty.copyWith({ averageMonths: 3 }));
     expect((screen.getByTestId("daily-average-fewer") as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByTestId("daily-average-more") as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(screen.getByTestId("daily-average-all"));
-    view.unmount();
-    expect(onChanged).toHaveBeenCalledWith(null);
+    expect(onRange).toHaveBeenLastCalledWith(null);
   });
 
   it("shows no preview without records", () => {
@@ -82,7 +83,7 @@ describe("DailyAverageSheet", () => {
       <DailyAverageSheet
         snapshot={empty}
         tracking={MonthlyTracking.empty}
-        onChanged={() => {}}
+        onRange={() => {}}
         close={() => {}}
       />,
     );

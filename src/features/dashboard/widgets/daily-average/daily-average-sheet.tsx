@@ -1,5 +1,5 @@
-// The range the daily average is taken over. The choice is reported once, when the sheet goes
-// away, and only when it differs from the stored one.
+// The range the daily average is taken over. Every pick is reported as its difference from the
+// stored range; the opener stores it when the sheet is closed, and the sheet stays until it is.
 import { useEffect, useRef, useState } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { sl } from "../../../../app/theme/text-styles";
@@ -27,7 +27,8 @@ import {
 export interface DailyAverageSheetProps {
   snapshot: FinancialSnapshot;
   tracking: MonthlyTracking;
-  onChanged: (months: number | null) => void;
+  /** The pick against the stored range: months, null for all records, undefined when unchanged. */
+  onRange: (months: number | null | undefined) => void;
   close: () => void;
 }
 
@@ -39,23 +40,14 @@ export function dailyAverageLayer(props: DailyAverageSheetProps) {
   );
 }
 
-export function DailyAverageSheet({ snapshot, tracking, onChanged, close }: DailyAverageSheetProps) {
+export function DailyAverageSheet({ snapshot, tracking, onRange, close }: DailyAverageSheetProps) {
   useAppLanguage();
   useAppCurrency();
   const [range, setRange] = useState(() => initialRange(tracking));
-  const latest = useRef({ range, stored: tracking.averageMonths, onChanged });
-  latest.current = { range, stored: tracking.averageMonths, onChanged };
-  useEffect(() => {
-    let reported = false;
-    return () => {
-      // However the sheet goes away; a remount (dev double effects) must not report twice.
-      if (reported) return;
-      reported = true;
-      const { range: r, stored, onChanged: report } = latest.current;
-      const changed = changedRange(r, stored);
-      if (changed !== undefined) report(changed);
-    };
-  }, []);
+  const report = useRef(onRange);
+  report.current = onRange;
+  const changed = changedRange(range, tracking.averageMonths);
+  useEffect(() => report.current(changed), [changed]);
 
   const n = shownMonths(range);
   const oldCost = dailyCost(snapshot, tracking);
