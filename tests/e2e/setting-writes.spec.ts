@@ -213,3 +213,31 @@ test("a failed daily-average range write keeps its sheet and the pick; closing a
     .poll(async () => String((await readPref(page, "monthlyTracking"))?.v ?? ""))
     .toContain('"average_months":13');
 });
+
+test("a card removal whose write failed comes back in the editor and on the Dashboard; a retry removes it", async ({
+  page,
+}) => {
+  await openSeeded(page, {
+    [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(2026, 11, 21), 60) },
+    appLanguage: { t: "string", v: "en" },
+    homeStatSlots: { t: "string", v: "daily,month,track" },
+  });
+  await page.getByTestId("home-stat-daily").click();
+  const editor = page.getByTestId("home-stat-editor");
+  await expect(editor).toBeVisible();
+  await failWritesOf(page, "homeStatSlots");
+  await editor.getByTestId("remove-stat-month").click();
+  await expect(toast(page)).toContainText(NOT_SAVED);
+  await expect(editor.getByTestId("added-month")).toBeVisible();
+  await expect(page.getByTestId("home-stat-month")).toBeVisible();
+  expect(await readPref(page, "homeStatSlots")).toEqual({ t: "string", v: "daily,month,track" });
+
+  await healWrites(page);
+  await editor.getByTestId("remove-stat-month").click();
+  await expect(editor.getByTestId("added-month")).toHaveCount(0);
+  await expect.poll(() => readPref(page, "homeStatSlots")).toEqual({ t: "string", v: "daily,track" });
+  await editor.getByTestId("home-stat-editor-done").click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId("home-stat-month")).toHaveCount(0);
+  await expect(page.getByTestId("home-stat-track")).toBeVisible();
+});
