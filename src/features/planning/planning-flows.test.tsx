@@ -16,6 +16,8 @@ import { goalsAfterSheet } from "./goal-model";
 import {
   backfillCell,
   monthTotalOf,
+  saveGoalList,
+  saveGoalResult,
   saveMonthTotal,
   statSlotsAfterGoals,
   trackingAfterSave,
@@ -159,6 +161,30 @@ describe("saving a month total through the shell", () => {
     expect(await saveMonthTotal(controller, new YearMonth(2026, 12), 2500)).toBe(false);
     expect(toast).toHaveBeenCalledWith("Couldn't save. Please try again.");
     expect(controller.getState().data).toBe(before);
+    controller.dispose();
+  });
+
+  it("a goal sheet's result applies to the goals as stored then, and a failed write changes none", async () => {
+    class FailingGoals extends MemoryPreferenceStore {
+      failing = false;
+      override async setString(key: string, value: string): Promise<void> {
+        if (this.failing && key === "freedomGoals") throw new Error("quota");
+        return super.setString(key, value);
+      }
+    }
+    const prefs = new FailingGoals();
+    const { controller } = await shell(prefs);
+    await expect.poll(() => controller.getState().prefsLoaded).toBe(true);
+    expect(await saveGoalList(controller, [goal(A, 365, "a")])).toBe(true);
+    // The sheet was opened on a new goal while "a" was already stored.
+    expect(await saveGoalResult(controller, null, { goal: goal(B, 730, "b"), deleted: false })).toBe(true);
+    expect(controller.getState().prefs.goals.map((g) => g.name)).toEqual(["a", "b"]);
+    prefs.failing = true;
+    expect(await saveGoalResult(controller, goal(A), { goal: null, deleted: true })).toBe(false);
+    expect(controller.getState().prefs.goals.map((g) => g.name)).toEqual(["a", "b"]);
+    expect(await prefs.getString("freedomGoals")).toContain('"name":"b"');
+    // Nothing to change closes the sheet without a write.
+    expect(await saveGoalResult(controller, null, { goal: null, deleted: true })).toBe(true);
     controller.dispose();
   });
 });
