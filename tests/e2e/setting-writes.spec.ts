@@ -16,14 +16,23 @@ test.beforeEach(async ({ page }) => {
 /** From here every write of the preference under `key` fails as a full disk does, until healed. */
 async function failWritesOf(page: Page, key: string): Promise<void> {
   await page.evaluate((key) => {
-    const scope = globalThis as unknown as { failingKey: string | null };
+    const scope = globalThis as unknown as { failingKey: string | null; refused: number };
     scope.failingKey = key;
+    scope.refused = 0;
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (value: unknown, k?: IDBValidKey) {
-      if (k === scope.failingKey) throw new DOMException("The disk is full", "QuotaExceededError");
+      if (k === scope.failingKey) {
+        scope.refused += 1;
+        throw new DOMException("The disk is full", "QuotaExceededError");
+      }
       return put.call(this, value, k);
     };
   }, key);
+}
+
+/** How many writes the patch has refused so far. */
+function refusedWrites(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as { refused: number }).refused);
 }
 
 async function healWrites(page: Page): Promise<void> {
@@ -240,4 +249,33 @@ test("a card removal whose write failed comes back in the editor and on the Dash
   await expect(editor).toHaveCount(0);
   await expect(page.getByTestId("home-stat-month")).toHaveCount(0);
   await expect(page.getByTestId("home-stat-track")).toBeVisible();
+});
+
+test("a holder name whose write failed keeps the Freedom Card open; closing stores it once writes work", async ({
+  page,
+}) => {
+  const holderKey = "tallorin.freedom_card.holder";
+  await openSeeded(page, {
+    [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(2026, 11, 21), 60) },
+    appLanguage: { t: "string", v: "en" },
+    [holderKey]: { t: "string", v: "Mia" },
+  });
+  await page.getByTestId("hero-card-prompt").click();
+  const card = page.getByTestId("freedom-card-sheet");
+  await expect(page.getByTestId("freedom-card-holder")).toHaveValue("Mia");
+  await failWritesOf(page, holderKey);
+  await page.getByTestId("freedom-card-holder").fill("Lin");
+  await expect(toast(page)).toContainText(NOT_SAVED);
+  // Escape stores the name again; that fails too, and the page stays.
+  const refused = await refusedWrites(page);
+  await page.keyboard.press("Escape");
+  await expect.poll(() => refusedWrites(page)).toBe(refused + 1);
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId("freedom-card-holder")).toHaveValue("Lin");
+  expect(await readPref(page, holderKey)).toEqual({ t: "string", v: "Mia" });
+
+  await healWrites(page);
+  await page.keyboard.press("Escape");
+  await expect(card).toHaveCount(0);
+  await expect.poll(() => readPref(page, holderKey)).toEqual({ t: "string", v: "Lin" });
 });
