@@ -8,8 +8,8 @@ import { Haptics } from "../../app/platform/haptics";
 import { cssColor, TallorinColors } from "../../app/theme/tallorin-colors";
 import { AppToast, TOAST_ACTION_MS } from "../../app/widgets/app-toast";
 import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
-import { LedgerMutations } from "../../core/data/ledger-mutations";
-import { LedgerUndo, type RemovedRecord } from "../../core/data/ledger-undo";
+import type { LedgerMutations } from "../../core/data/ledger-mutations";
+import type { LedgerUndo, RemovedRecord } from "../../core/data/ledger-undo";
 import { ExpenseCategory } from "../../core/domain/expense-categories";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import type { BackupData, Expense, Income } from "../../core/domain/records";
@@ -26,6 +26,18 @@ import type {
 
 // The entry sheets load with the first tap on an entry button, not with the first screen.
 const entryLayers = () => import("./widgets/entry/entry-layers");
+// The changes themselves load with the sheets that make them, not with the first screen. Once in,
+// a toast's Undo runs at once, as it did before.
+let loadedMutations: typeof LedgerMutations | null = null;
+let loadedUndo: typeof LedgerUndo | null = null;
+const ledgerMutations = async () =>
+  (loadedMutations ??= (await import("../../core/data/ledger-mutations")).LedgerMutations);
+const ledgerUndo = async () => (loadedUndo ??= (await import("../../core/data/ledger-undo")).LedgerUndo);
+
+function withMutations(run: (mutations: typeof LedgerMutations) => void): void {
+  if (loadedMutations !== null) run(loadedMutations);
+  else void ledgerMutations().then(run);
+}
 
 /** What the flows use of the shell. */
 export type EntryFlowController = Pick<
@@ -124,7 +136,7 @@ export function showUndoExpense(controller: EntryFlowController, expense: Expens
     onAction:
       id === null
         ? undefined
-        : () => runFromToast(controller, (ledger) => LedgerMutations.deleteExpense(ledger, id)),
+        : () => withMutations((m) => runFromToast(controller, (ledger) => m.deleteExpense(ledger, id))),
   });
 }
 
@@ -139,7 +151,7 @@ export function showUndoIncome(controller: EntryFlowController, income: Income):
     onAction:
       id === null
         ? undefined
-        : () => runFromToast(controller, (ledger) => LedgerMutations.deleteIncome(ledger, id)),
+        : () => withMutations((m) => runFromToast(controller, (ledger) => m.deleteIncome(ledger, id))),
   });
 }
 
@@ -186,7 +198,7 @@ export async function openExpenseEntry(
   controller: EntryFlowController,
   options: { initialAmount?: string | null } = {},
 ): Promise<void> {
-  const { expenseEntryLayer } = await entryLayers();
+  const [{ expenseEntryLayer }, mutations] = await Promise.all([entryLayers(), ledgerMutations()]);
   const start = controller.getState().data;
   if (start === null) return;
   const inputs = sheetInputs(controller, start);
@@ -202,7 +214,7 @@ export async function openExpenseEntry(
         onEditCategories: categoriesOpener(controller),
       }),
     (base, draft) => {
-      const result = LedgerMutations.recordExpense(base, draft);
+      const result = mutations.recordExpense(base, draft);
       return { data: result.data, value: result.expense };
     },
   );
@@ -213,7 +225,7 @@ export async function openExpenseEntry(
 
 /** "Add Income": the sheet, one recorded income and its toast; no home popup follows an income. */
 export async function openIncomeEntry(controller: EntryFlowController): Promise<void> {
-  const { incomeEntryLayer } = await entryLayers();
+  const [{ incomeEntryLayer }, mutations] = await Promise.all([entryLayers(), ledgerMutations()]);
   const start = controller.getState().data;
   if (start === null) return;
   const inputs = sheetInputs(controller, start);
@@ -223,7 +235,7 @@ export async function openIncomeEntry(controller: EntryFlowController): Promise<
     start,
     (handlers: SheetHandlers<IncomeDraftResult>) => incomeEntryLayer({ ...inputs, ...handlers }),
     (base, draft) => {
-      const result = LedgerMutations.recordIncome(base, draft);
+      const result = mutations.recordIncome(base, draft);
       return { data: result.data, value: result.income };
     },
   );
@@ -237,7 +249,10 @@ export async function editEntry(
   entry: EntryRef,
   options: EditEntryOptions = {},
 ): Promise<void> {
-  const { expenseEntryLayer, incomeEntryLayer } = await entryLayers();
+  const [{ expenseEntryLayer, incomeEntryLayer }, mutations] = await Promise.all([
+    entryLayers(),
+    ledgerMutations(),
+  ]);
   const start = controller.getState().data;
   if (start === null) return;
   const { id, isIncome } = entry.key;
@@ -252,7 +267,7 @@ export async function editEntry(
       (handlers: SheetHandlers<IncomeDraftResult>) =>
         incomeEntryLayer({ ...inputs, ...handlers, existing: income }),
       (base, draft) => ({
-        data: LedgerMutations.updateIncome(base, { ...draft, id: incomeId, isPassive: income.isPassive }),
+        data: mutations.updateIncome(base, { ...draft, id: incomeId, isPassive: income.isPassive }),
         value: true,
       }),
     );
@@ -277,7 +292,7 @@ export async function editEntry(
         onEditCategories: categoriesOpener(controller),
       }),
     (base, draft) => ({
-      data: LedgerMutations.updateExpense(base, { ...draft, id: expenseId }),
+      data: mutations.updateExpense(base, { ...draft, id: expenseId }),
       value: true,
     }),
   );
@@ -301,9 +316,10 @@ export function undoMessage(removed: RemovedRecord): string {
 
 /** A swipe or long press on a History row: the entry goes, and the toast offers "Restore". */
 export async function undoEntry(controller: EntryFlowController, entry: EntryRef): Promise<void> {
+  const undo = await ledgerUndo();
   const data = controller.getState().data;
   if (data === null) return;
-  const { data: next, record } = LedgerUndo.undo(data, entry.key.id, entry.key.isIncome);
+  const { data: next, record } = undo.undo(data, entry.key.id, entry.key.isIncome);
   if (record === null) return;
   Haptics.mediumImpact();
   try {
@@ -324,11 +340,12 @@ export async function undoEntry(controller: EntryFlowController, entry: EntryRef
 
 /** Puts a removed entry back; a conflict is explained in a dialog and nothing changes. */
 export async function restoreEntry(controller: EntryFlowController, removed: RemovedRecord): Promise<void> {
+  const undo = loadedUndo ?? (await ledgerUndo());
   const data = controller.getState().data;
   if (data === null) return;
   let next: BackupData;
   try {
-    next = LedgerUndo.restore(data, removed);
+    next = undo.restore(data, removed);
   } catch (error) {
     const refusal = refusalOf(error);
     if (refusal === null) throw error;

@@ -37,6 +37,8 @@ export interface HomeCardSources<
   /** Distinct calendar days with a logged expense. */
   recordedDays(ledger: Ledger): number;
   hasLedgerContent(ledger: Ledger, tracking: Tracking): boolean;
+  /** Resolves once the other sources can answer (their code may load on demand). */
+  ready?(): Promise<void>;
 }
 
 /**
@@ -124,6 +126,10 @@ export class HomeCardQueue<Ledger, Tracking, Recap extends MonthlyRecapLike, Rev
   /** Completes when the shown dialog (if any) has closed. Returns the card shown. */
   async showNext(): Promise<HomeCard | null> {
     if (!this.gateOpen()) return null;
+    if (this.sources.ready) {
+      await this.sources.ready();
+      if (!this.gateOpen()) return null;
+    }
     const ledger = this.host.ledger() as Ledger;
     const tracking = this.host.tracking();
     const dialogs = this.dialogs;

@@ -12,7 +12,7 @@ export {
   restoreEntry,
   undoEntry,
 } from "./entry-flows";
-export { yearReviewSummaryFor } from "./year-review-popup";
+export { yearReviewSummaryFor } from "./year-review-summary";
 export type { ImportReviewDecision } from "./recovery-import";
 export {
   type DataManagementCallbacks,

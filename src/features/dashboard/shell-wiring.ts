@@ -8,7 +8,6 @@ import { AppToast } from "../../app/widgets/app-toast";
 import { processDueLoans } from "../../core/data/loan-mutations";
 import { LocalTallorinStore } from "../../core/data/local-store";
 import type { PreferenceStore } from "../../core/data/preference-store";
-import { WidgetPublisher } from "../../core/data/widget-publisher";
 import { MonthlyIncomeStore } from "../../core/domain/budget";
 import { AppClock } from "../../core/domain/clock";
 import type { AppCurrency } from "../../core/domain/currency";
@@ -25,11 +24,11 @@ import {
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
 import { failureReason } from "./failure-text";
+import type { HomeCardSources, MonthlyRecapLike, YearReviewLike } from "./home-card-queue";
 import { createTourProxy, registerTourProxy } from "./shell-guides-host";
-import type { ShellCore, ShellEnvironment } from "./shell-ports";
-import { homeCardDialogs, homeCardSources } from "./widgets/popups/home-card-dialogs";
-import { showYearReviewPopup, yearReviewSummaryFor } from "./year-review-popup";
-import type { YearReviewLike } from "./home-card-queue";
+import type { ShellCore, ShellEnvironment, WidgetPublisherPort } from "./shell-ports";
+import { homeCardDialogs } from "./widgets/popups/home-card-dialogs";
+import { showYearReviewPopup } from "./year-review-popup";
 
 export type ShellController = DashboardController<
   BackupData,
@@ -71,6 +70,56 @@ export interface BrowserShellOptions {
   readonly haptic?: () => void;
 }
 
+/**
+ * The widget publisher, loaded the first time it publishes: the projection it builds is work
+ * for after the first screen, and so is its code.
+ */
+function publisherOnDemand(
+  channel: ReturnType<typeof widgetsChannel>,
+): WidgetPublisherPort<BackupData, FreedomGoal> {
+  let publisher: Promise<{ publish: WidgetPublisherPort<BackupData, FreedomGoal>["publish"] }> | null = null;
+  return {
+    publish: async (countsAssets, data, goals) => {
+      publisher ??= import("../../core/data/widget-publisher").then((m) => new m.WidgetPublisher(channel));
+      try {
+        return (await publisher).publish(countsAssets, data, goals);
+      } catch {
+        // Like a failed send, a code load that failed is tried again next time.
+        publisher = null;
+        return false;
+      }
+    },
+  };
+}
+
+type CardFacts = typeof import("./widgets/popups/home-card-facts");
+
+/**
+ * The home popups' facts, loaded when the queue first looks (after start-up): until then no
+ * recap or review is due.
+ */
+function cardSourcesOnDemand(
+  shell: () => ShellController | null,
+): HomeCardSources<BackupData, MonthlyTracking, MonthlyRecapLike, YearReviewLike> {
+  let facts: CardFacts | null = null;
+  return {
+    ready: async () => {
+      facts ??= await import("./widgets/popups/home-card-facts");
+    },
+    popupYear: (now) => facts?.homeCardSources.popupYear(now) ?? null,
+    yearReviewSummary: (ledger, year): YearReviewLike | null => {
+      const controller = shell();
+      return facts === null || controller === null
+        ? null
+        : facts.yearReviewSummaryFor(controller, ledger, year);
+    },
+    monthlyRecap: (ledger, countsAssets, storedKey, tracking) =>
+      facts?.homeCardSources.monthlyRecap(ledger, countsAssets, storedKey, tracking) ?? null,
+    recordedDays: (ledger) => facts?.homeCardSources.recordedDays(ledger) ?? 0,
+    hasLedgerContent: (ledger, tracking) => ledger.hasLedgerContent({ tracking }),
+  };
+}
+
 /** The shell as the browser runs it. */
 export function createBrowserShell(options: BrowserShellOptions = {}): ShellController {
   const prefs = options.prefs ?? new IndexedDbPreferenceStore();
@@ -80,7 +129,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     prefs,
     store: new LocalTallorinStore(prefs, browserLocale),
     core: shellCore,
-    publisher: new WidgetPublisher(channel),
+    publisher: publisherOnDemand(channel),
     links: new ChannelWidgetLinks(channel),
     foreground: new DocumentForegroundPort(),
     toast: { show: (message) => AppToast.show(message) },
@@ -108,11 +157,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     language: language
       ? { setOption: (mode: AppLanguageMode, store: PreferenceStore) => language.setOption(mode, store) }
       : undefined,
-    cardSources: {
-      ...homeCardSources,
-      yearReviewSummary: (ledger, year): YearReviewLike | null =>
-        shell === null ? null : yearReviewSummaryFor(shell, ledger, year),
-    },
+    cardSources: cardSourcesOnDemand(() => shell),
   });
   shell = controller;
   registerTourProxy(controller, tours);

@@ -1,15 +1,8 @@
-// The facts and dialogs behind the home popups. The dialogs' views load only when one is shown.
+// The dialogs behind the home popups. Their views load only when one is shown.
 import { AppClock } from "../../../../core/domain/clock";
-import type { MonthlyTracking } from "../../../../core/domain/monthly-tracking";
-import { FirstWeekRecap, MonthlyRecap, type MonthlyRecapSummary } from "../../../../core/domain/recaps";
+import type { MonthlyRecapSummary } from "../../../../core/domain/recaps";
 import type { BackupData } from "../../../../core/domain/records";
-import { YearReview } from "../../../../core/domain/year-review";
-import type {
-  HomeCardDialogs,
-  HomeCardSources,
-  MonthlyRecapLike,
-  YearReviewLike,
-} from "../../home-card-queue";
+import type { HomeCardDialogs, MonthlyRecapLike, YearReviewLike } from "../../home-card-queue";
 import type { ShellController } from "../../shell-wiring";
 
 /** A due monthly recap as the queue carries it: its marker key and the summary to show. */
@@ -20,19 +13,6 @@ export interface HomeMonthlyRecap extends MonthlyRecapLike {
 function summaryOf(recap: MonthlyRecapLike): MonthlyRecapSummary | null {
   return "summary" in recap ? (recap as HomeMonthlyRecap).summary : null;
 }
-
-export const homeCardSources: HomeCardSources<BackupData, MonthlyTracking, MonthlyRecapLike, YearReviewLike> =
-  {
-    popupYear: () => YearReview.popupYear(),
-    // The shell puts the year review's own summary here (it needs the Freedom Check).
-    yearReviewSummary: () => null,
-    monthlyRecap: (ledger, countsAssets, storedKey, tracking) => {
-      const summary = MonthlyRecap.forOpening(ledger, countsAssets, storedKey, tracking);
-      return summary ? ({ monthKey: summary.month.key, summary } satisfies HomeMonthlyRecap) : null;
-    },
-    recordedDays: (ledger) => FirstWeekRecap.recordedDays(ledger.expenses),
-    hasLedgerContent: (ledger, tracking) => ledger.hasLedgerContent({ tracking }),
-  };
 
 type DialogHost = Pick<ShellController, "openLayer" | "computeSnapshot" | "mounted">;
 
@@ -49,6 +29,7 @@ export function homeCardDialogs(
       if (controller.mounted) await afterUpdateNotice?.();
     },
     firstWeek: async (ledger) => {
+      const { FirstWeekRecap } = await import("../../../../core/domain/recaps");
       const summary = FirstWeekRecap.summary(ledger.expenses, controller.computeSnapshot(ledger));
       // No logged day, nothing to sum up.
       if (summary.days.length === 0) return;
