@@ -19,8 +19,8 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
-import { isUuidText } from "./import-keys";
 import type { PreferenceStore } from "./preference-store";
+import { isUuidText } from "./uuid-text";
 
 export const LEDGER_KEY = "tallorin.local.backup.v1";
 export const LEGACY_BACKUP_KEY = `${LEDGER_KEY}.legacy_backup`;

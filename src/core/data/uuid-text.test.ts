@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { normalizedId, UuidSet } from "./import-keys";
+import { normalizedId, UuidSet } from "./uuid-text";
 
 const ID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 

@@ -1,0 +1,139 @@
+// Ids of UUID shape, checked and compared without regular expressions or lower-case copies: the
+// checks run once per record at every start and every import.
+
+// Hexadecimal digits by character code, for the id checks that run once per imported record.
+const HEX_DIGIT = new Uint8Array(128);
+for (const c of "0123456789abcdefABCDEF") HEX_DIGIT[c.charCodeAt(0)] = 1;
+
+/** The 8-4-4-4-12 shape of `UuidV4.pattern`, checked without a regular expression. */
+export function isUuidText(text: string | null | undefined): text is string {
+  if (typeof text !== "string" || text.length !== 36) return false;
+  for (let i = 0; i < 36; i++) {
+    const c = text.charCodeAt(i);
+    if (i === 8 || i === 13 || i === 18 || i === 23) {
+      if (c !== 45) return false;
+    } else if (c >= 128 || HEX_DIGIT[c] !== 1) return false;
+  }
+  return true;
+}
+
+// Hexadecimal values by character code (-1 for anything else).
+const HEX_VALUE = new Int8Array(128).fill(-1);
+for (let v = 0; v < 16; v++) {
+  HEX_VALUE["0123456789abcdef".charCodeAt(v)] = v;
+  HEX_VALUE["0123456789ABCDEF".charCodeAt(v)] = v;
+}
+
+/**
+ * A set of UUID-shaped ids in either letter case, held as their 128 bits. The import's
+ * de-duplication checks tens of thousands of ids against the ledger's; this spares a lower-case
+ * copy and a string hash of every one of them.
+ */
+export class UuidSet {
+  private words: Uint32Array;
+  private used: Uint8Array;
+  private mask: number;
+  private count = 0;
+  // The id being looked at, parsed once.
+  private readonly probe = new Uint32Array(4);
+
+  constructor(expected = 8) {
+    let capacity = 16;
+    while (capacity < expected * 2) capacity *= 2;
+    this.words = new Uint32Array(capacity * 4);
+    this.used = new Uint8Array(capacity);
+    this.mask = capacity - 1;
+  }
+
+  /** The ids of the records that have one of UUID shape. */
+  static of(records: readonly { readonly id: string | null }[]): UuidSet {
+    const set = new UuidSet(records.length);
+    for (const r of records) set.insert(r.id);
+    return set;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** Adds an id: true when it was new, false when it was there already, null when no UUID. */
+  insert(text: string | null | undefined): boolean | null {
+    if (!this.parse(text)) return null;
+    const slot = this.find();
+    if (this.used[slot] === 1) return false;
+    this.store(slot);
+    this.count++;
+    if (this.count * 2 > this.mask + 1) this.grow();
+    return true;
+  }
+
+  has(text: string | null | undefined): boolean {
+    return this.parse(text) && this.used[this.find()] === 1;
+  }
+
+  private parse(text: string | null | undefined): boolean {
+    if (typeof text !== "string" || text.length !== 36) return false;
+    const probe = this.probe;
+    let word = 0;
+    let digits = 0;
+    for (let i = 0; i < 36; i++) {
+      const c = text.charCodeAt(i);
+      if (i === 8 || i === 13 || i === 18 || i === 23) {
+        if (c !== 45) return false;
+        continue;
+      }
+      const v = c < 128 ? (HEX_VALUE[c] as number) : -1;
+      if (v < 0) return false;
+      word = word * 16 + v;
+      digits++;
+      if ((digits & 7) === 0) {
+        probe[(digits >> 3) - 1] = word;
+        word = 0;
+      }
+    }
+    return true;
+  }
+
+  /** The probe's slot: where it is, or the free slot where it would go. */
+  private find(): number {
+    const p = this.probe;
+    const a = p[0] as number;
+    const b = p[1] as number;
+    const c = p[2] as number;
+    const d = p[3] as number;
+    let h = a ^ Math.imul(b, 0x9e3779b1) ^ Math.imul(c, 0x85ebca6b) ^ Math.imul(d, 0xc2b2ae35);
+    h ^= h >>> 15;
+    let slot = h & this.mask;
+    const words = this.words;
+    while (this.used[slot] === 1) {
+      const at = slot * 4;
+      if (words[at] === a && words[at + 1] === b && words[at + 2] === c && words[at + 3] === d) return slot;
+      slot = (slot + 1) & this.mask;
+    }
+    return slot;
+  }
+
+  private store(slot: number): void {
+    this.used[slot] = 1;
+    this.words.set(this.probe, slot * 4);
+  }
+
+  private grow(): void {
+    const oldWords = this.words;
+    const oldUsed = this.used;
+    const capacity = (this.mask + 1) * 2;
+    this.words = new Uint32Array(capacity * 4);
+    this.used = new Uint8Array(capacity);
+    this.mask = capacity - 1;
+    for (let slot = 0; slot < oldUsed.length; slot++) {
+      if (oldUsed[slot] !== 1) continue;
+      this.probe.set(oldWords.subarray(slot * 4, slot * 4 + 4));
+      this.store(this.find());
+    }
+  }
+}
+
+/** `UuidV4.normalize`: the lower-case form of an id of UUID shape, else null. */
+export function normalizedId(text: string | null | undefined): string | null {
+  return isUuidText(text) ? text.toLowerCase() : null;
+}
