@@ -2,6 +2,7 @@
 // writes the ledger. The simulate sheet's buy action ends in the ordinary expense flow.
 import { AppToast } from "../../app/widgets/app-toast";
 import { FreedomCardData, FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
+import { FreedomSummary } from "../../core/domain/freedom-checklist";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { type EntryFlowController, openExpenseEntry } from "./entry-flows";
 import { ShellKeys } from "./shell-preferences";
@@ -75,9 +76,8 @@ export async function openSimulate(controller: SimulateFlowController): Promise<
 export async function openFreedomCard(controller: FreedomCardFlowController): Promise<void> {
   const data = controller.getState().data;
   if (data === null) return;
-  const [module, { FreedomSummary }] = await Promise.all([
+  const [module] = await Promise.all([
     import("./widgets/freedom-card/freedom-card-layer"),
-    import("../../core/domain/freedom-checklist"),
     preferencesLoaded(controller),
   ]);
   const state = controller.getState();
