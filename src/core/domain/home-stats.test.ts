@@ -279,10 +279,10 @@ describe("HomeStatInputs.compute", () => {
     ];
     const data = ledger([spend(at(2026, 12, 1), 10)], { loans });
     const inputs = inputsFor(data, at(2026, 12, 21));
-    expect(inputs.nextFixed).toEqual({ nameText: "房租、网费", total: 3100.4, days: 4 });
+    expect(inputs.nextFixed).toEqual({ names: ["房租", "网费"], total: 3100.4, days: 4 });
     expect(both(() => HomeStat.of("next").display(inputs))).toEqual([
       { value: "4", caption: "天后 · 房租、网费 ¥3,100", detail: null },
-      { value: "4", caption: "days · 房租、网费 ¥3,100", detail: null },
+      { value: "4", caption: "days · 房租, 网费 ¥3,100", detail: null },
     ]);
   });
 

@@ -97,8 +97,8 @@ export interface HomeStatDisplay {
 }
 
 export interface HomeStatNextFixed {
-  /** Names of everything due that day, joined with "、". */
-  readonly nameText: string;
+  /** Names of everything due that day; the card lists them in the language shown. */
+  readonly names: readonly string[];
   readonly total: number;
   /** Days from today until that day, 0 or more. */
   readonly days: number;
@@ -381,9 +381,10 @@ export class HomeStat {
         const next = inputs.nextFixed;
         if (next === null) return plain("—", AppLanguage.tr("没有固定支出", "No fixed expenses"));
         const total = FinancialFormatting.compactCurrency(next.total);
+        const names = AppLanguage.formatList(next.names);
         return plain(
           String(next.days),
-          AppLanguage.tr(`天后 · ${next.nameText} ${total}`, `days · ${next.nameText} ${total}`),
+          AppLanguage.tr(`天后 · ${names} ${total}`, `days · ${names} ${total}`),
         );
       }
       case "todayBar":
@@ -593,7 +594,7 @@ export class HomeStatInputs<S extends HomeStatSnapshot = FinancialSnapshot>
     now: Date,
   ): HomeStatNextFixed | null {
     const next = LoanSchedule.nextPayment(expenses, loans, now);
-    return next ? { nameText: next.names.join("、"), total: next.total, days: next.days } : null;
+    return next ? { names: next.names, total: next.total, days: next.days } : null;
   }
 
   /**

@@ -681,7 +681,7 @@ function nextFixedByDay(
     const earliest = Math.min(...due.map((x) => x.time));
     const on = due.filter((x) => x.time === earliest);
     out.push({
-      nameText: on.map((x) => x.loan.name).join("、"),
+      names: Object.freeze(on.map((x) => x.loan.name)),
       total: on.reduce((sum, x) => sum + x.loan.monthlyAmount, 0),
       days: Math.max(daysBetween(today, new Date(earliest)), 0),
     });

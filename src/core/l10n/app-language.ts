@@ -95,6 +95,10 @@ export const AppLanguage = {
     if (current === "en") return count === 1 ? "1 day" : `${count} days`;
     return `${count} 天`;
   },
+  /** Names run together the way the language lists them: "房租、网费", "Rent, Car loan". */
+  formatList(names: readonly string[]): string {
+    return names.join(current === "en" ? ", " : "、");
+  },
   /** Month and day of a calendar date (its local fields, as every day in the app is local). */
   formatMonthDay(date: Date): string {
     const month = date.getMonth();

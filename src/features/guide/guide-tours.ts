@@ -87,8 +87,8 @@ export const TOUR_STEPS: Readonly<Record<GuideTour, readonly GuideStep[]>> = {
   dashboard: [
     step(
       "number",
-      "按现在的花法，你的财富还能撑这么多天。\n下面写着大约能撑到哪一天。",
-      "At your current spending, your money lasts this many days.\nBelow is roughly the date it lasts until.",
+      "按现在的花法，你的财富还能撑这么久。\n下面写着大约能撑到哪一天。",
+      "At your current spending, this is how long your money lasts.\nBelow is roughly the date it lasts until.",
     ),
     step("trend", "点这一行，展开或收起最近几周的变化。", "Tap this row to show or hide the last few weeks."),
     step(
@@ -115,8 +115,8 @@ export const TOUR_STEPS: Readonly<Record<GuideTour, readonly GuideStep[]>> = {
   simulate: [
     step(
       "simulateModes",
-      "右上角选模拟哪一种：\n花一笔、收一笔，或者改日均。",
-      "Pick what to simulate in the top right:\none expense, one income, or a new daily average.",
+      "左上角选模拟哪一种：\n花一笔、收一笔，或者改日均。",
+      "Pick what to simulate at the top left:\none expense, one income, or a new daily average.",
     ),
     step(
       "simulateField",

@@ -155,8 +155,8 @@ export const SIMULATE_TOUR: readonly {
 }[] = Object.freeze([
   {
     spot: "simulateModes",
-    zh: "右上角选模拟哪一种：\n花一笔、收一笔，或者改日均。",
-    en: "Pick what to simulate in the top right:\none expense, one income, or a new daily average.",
+    zh: "左上角选模拟哪一种：\n花一笔、收一笔，或者改日均。",
+    en: "Pick what to simulate at the top left:\none expense, one income, or a new daily average.",
   },
   {
     spot: "simulateField",
