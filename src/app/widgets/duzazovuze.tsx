@@ -124,7 +124,7 @@ export function VaultButton({
       onClick={onTap}
       style={{
         width: "100%",
-        padding: `${verticalPadding}px 0`,
+        padding: `${verticalPadding}px 8px`,
         border: `1px solid ${color}`,
         borderRadius: 999,
         color,
@@ -132,20 +132,13 @@ export function VaultButton({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        gap: 8,
+        gap: 4,
         background: "transparent",
       }}
     >
-      {icon ? <MaterialIcon icon={icon} size={17} color={color} /> : null}
-      <span
-        aria-hidden="true"
-        style={{
-          ...sl(17, { color }),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      {icon ? <MaterialIcon icon={icon} size={17} color={color} style={{ flexShrink: 0 }} /> : null}
+      {/* A label too long for a narrow button takes a second line inside the outline. */}
+      <span aria-hidden="true" style={{ ...sl(17, { color }), minWidth: 0, textAlign: "center" }}>
         {label}
       </span>
     </button>

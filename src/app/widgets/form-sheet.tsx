@@ -354,7 +354,7 @@ export function FormSheetScaffold({
           aria-hidden="true"
           style={{ width: 36, height: 5, borderRadius: 3, background: tl.ink4, margin: "0 auto" }}
         />
-        <header style={{ minHeight: 56, padding: "0 12px", display: "flex", alignItems: "center" }}>
+        <header style={{ minHeight: 56, padding: "0 8px", display: "flex", alignItems: "center" }}>
           {showCancel ? (
             <div style={{ minWidth: 72, display: "flex", justifyContent: "flex-start" }}>
               <BarTextButton
@@ -373,7 +373,7 @@ export function FormSheetScaffold({
               margin: 0,
               flex: 1,
               minWidth: 0,
-              padding: "0 8px",
+              padding: "0 6px",
               textAlign: "center",
               // A long title ("Switch Back to Individual Entries") takes a second line, never an ellipsis.
               overflowWrap: "anywhere",

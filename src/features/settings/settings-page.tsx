@@ -115,11 +115,19 @@ function HeaderButton({
 
 function PickerRow({ label, english, children }: { label: string; english: boolean; children: ReactNode }) {
   return (
+    // Where the label and the picker don't fit side by side, the picker moves under the label.
     <div
-      style={{ minHeight: 48, display: "flex", alignItems: "center", padding: "6px 14px 6px 20px", gap: 12 }}
+      style={{
+        minHeight: 48,
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        padding: "6px 14px 6px 20px",
+        gap: "6px 12px",
+      }}
     >
-      <span style={{ ...sl(15), flex: 1, minWidth: 0 }}>{label}</span>
-      <div style={{ width: english ? 212 : 150, flexShrink: 0 }}>{children}</div>
+      <span style={{ ...sl(15), flex: "1 0 auto", maxWidth: "100%", overflowWrap: "anywhere" }}>{label}</span>
+      <div style={{ flex: `0 1 ${english ? 212 : 150}px`, minWidth: 0, marginLeft: "auto" }}>{children}</div>
     </div>
   );
 }
@@ -129,9 +137,7 @@ function RowValue({ text }: { text: string }) {
     <span
       style={{
         ...sl(13, { color: tl.ink3 }),
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
+        overflowWrap: "anywhere",
         textAlign: "end",
       }}
     >

@@ -121,7 +121,7 @@ function FitDown({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={outer} style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-end" }}>
+    <div ref={outer} style={{ flex: "0 1 auto", minWidth: 0, display: "flex", justifyContent: "flex-end" }}>
       <div
         ref={inner}
         style={{
@@ -138,7 +138,8 @@ function FitDown({ children }: { children: ReactNode }) {
   );
 }
 
-const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+// A label too long for its row takes a second line; it is never cut.
+const wrapping: CSSProperties = { overflowWrap: "anywhere" };
 
 /** A card's header row. It does not react to taps itself: the card wraps it in a tappable area. */
 export function DeckHeader({
@@ -173,10 +174,10 @@ export function DeckHeader({
           <div style={{ width: 8, flexShrink: 0 }} />
         </>
       ) : null}
-      <div style={{ flex: subtitle !== undefined ? 3 : 1, minWidth: 0, textAlign: "start" }}>
-        <div style={{ ...sl(15, { weight: 600, color: titleColor ?? tl.ink }), ...ellipsis }}>{title}</div>
+      <div style={{ flex: "1 1 auto", minWidth: 0, textAlign: "start" }}>
+        <div style={{ ...sl(15, { weight: 600, color: titleColor ?? tl.ink }), ...wrapping }}>{title}</div>
         {subtitle !== undefined ? (
-          <div style={{ ...sl(11, { color: tl.ink3 }), ...ellipsis }}>{subtitle}</div>
+          <div style={{ ...sl(11, { color: tl.ink3 }), ...wrapping }}>{subtitle}</div>
         ) : null}
       </div>
       <div style={{ width: 8, flexShrink: 0 }} />
@@ -220,13 +221,21 @@ export function DeckRow({
   const content = (
     <>
       <span
-        style={{ ...sl(15, { color: labelColor ?? tl.ink }), flexShrink: 0, maxWidth: "60%", ...ellipsis }}
+        style={{ ...sl(15, { color: labelColor ?? tl.ink }), flex: "1 1 auto", minWidth: 0, ...wrapping }}
       >
         {label}
       </span>
       <div style={{ width: 12, flexShrink: 0 }} />
+      {/* The value keeps its width (up to 55% of the row) and the label gives way first. */}
       <div
-        style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-end", alignItems: "center" }}
+        style={{
+          flex: "0 0 auto",
+          maxWidth: "55%",
+          minWidth: 0,
+          display: "flex",
+          justifyContent: "flex-end",
+          alignItems: "center",
+        }}
       >
         {trailing}
       </div>
@@ -241,7 +250,7 @@ export function DeckRow({
   const style: CSSProperties = {
     minHeight: 48,
     width: "100%",
-    padding: "0 20px",
+    padding: "6px 20px",
     boxSizing: "border-box",
     display: "flex",
     alignItems: "center",

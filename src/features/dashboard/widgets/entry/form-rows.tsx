@@ -387,7 +387,11 @@ export function DateRow({
     }
   };
   return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center", padding: "10px 16px" }}>
+    // On a narrow screen the date goes to a line of its own rather than past the card's edge.
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", rowGap: 8, padding: "10px 16px" }}
+    >
       <Chip
         label={english ? "Today" : "今天"}
         selected={day === today.getTime()}
@@ -400,8 +404,7 @@ export function DateRow({
         onTap={() => onChanged(dateRowDays(AppClock.now()).yesterdayNoon)}
         testId="date-yesterday"
       />
-      <div style={{ flex: 1 }} />
-      <div style={{ position: "relative", flex: "none" }}>
+      <div style={{ position: "relative", flex: "none", marginLeft: "auto" }}>
         <button
           type="button"
           className="tl-plain-button"
