@@ -34,7 +34,12 @@ async function tapThroughHole(page: Page, testId: string, spot: string): Promise
       if (!box || !tapped || l === undefined || t === undefined || r === undefined || b === undefined)
         return false;
       centre = { x: tapped.x + tapped.width / 2, y: tapped.y + tapped.height / 2 };
-      return Math.abs(l - (box.x - 8)) <= 1 && Math.abs(b - (box.y + box.height + 6)) <= 1;
+      return (
+        Math.abs(l - box.x) <= 1 &&
+        Math.abs(t - box.y) <= 1 &&
+        Math.abs(r - (box.x + box.width)) <= 1 &&
+        Math.abs(b - (box.y + box.height)) <= 1
+      );
     })
     .toBe(true);
   await page.mouse.click(centre.x, centre.y);

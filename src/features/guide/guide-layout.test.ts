@@ -40,12 +40,18 @@ describe("bubble", () => {
 });
 
 describe("hole and scrolling", () => {
-  it("grows the hole 8 px left and right and 6 px up and down", () => {
+  it("cuts the hole to the target's own box, in the layer's coordinates", () => {
     expect(holeAround(rect(100, 150), { left: 0, top: 0 })).toEqual({
-      left: 12,
-      top: 94,
-      right: 378,
-      bottom: 156,
+      left: 20,
+      top: 100,
+      right: 370,
+      bottom: 150,
+    });
+    expect(holeAround(rect(100, 150), { left: 10, top: 40 })).toEqual({
+      left: 10,
+      top: 60,
+      right: 360,
+      bottom: 110,
     });
   });
 

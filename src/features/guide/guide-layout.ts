@@ -2,20 +2,20 @@
 // plain functions, so the rules can be read (and tested) apart from the drawing.
 import type { GuideRect } from "./app-guide";
 
-/** The hole grows past its target by this much on each side. */
-export const HOLE_GROW_X = 8;
-export const HOLE_GROW_Y = 6;
 /** The hole glides to a new target in this time. */
 export const HOLE_MORPH_MS = 250;
 export const SCROLL_INTO_VIEW_MS = 350;
 
-/** The hole around a target's frame, in the layer's own coordinates. */
+/**
+ * The hole over a target's frame, in the layer's own coordinates. It is the target's own box:
+ * grown past it, its edge would run through the neighbouring rows' text.
+ */
 export function holeAround(frame: GuideRect, layer: { left: number; top: number }): GuideRect {
   return {
-    left: frame.left - layer.left - HOLE_GROW_X,
-    top: frame.top - layer.top - HOLE_GROW_Y,
-    right: frame.right - layer.left + HOLE_GROW_X,
-    bottom: frame.bottom - layer.top + HOLE_GROW_Y,
+    left: frame.left - layer.left,
+    top: frame.top - layer.top,
+    right: frame.right - layer.left,
+    bottom: frame.bottom - layer.top,
   };
 }
 

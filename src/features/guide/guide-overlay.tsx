@@ -165,7 +165,7 @@ function PlainButton({
       className="tl-plain-button"
       data-testid={testId}
       onClick={onTap}
-      style={{ ...sl(15, { color }), padding: "4px 6px", minHeight: 32 }}
+      style={{ ...sl(15, { color }), padding: "4px 6px", minHeight: 32, whiteSpace: "nowrap" }}
     >
       {label}
     </button>
@@ -216,45 +216,57 @@ function Bubble(props: BubbleProps & { width: number }) {
         </button>
       ) : null}
       <div style={{ height: 12 }} />
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div data-testid="guide-counter" style={{ flex: "none" }}>
-          <KickerLabel text={props.counter} />
-        </div>
-        {props.skipLabel ? (
-          <>
-            <div style={{ width: 4 }} />
+      {/* Each button keeps its label on one line; when they don't all fit, the forward ones move
+          to a line of their own at the right. */}
+      <div
+        data-testid="guide-buttons"
+        style={{ display: "flex", flexWrap: "wrap", alignItems: "center", rowGap: 8 }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
+          <div data-testid="guide-counter" style={{ flex: "none" }}>
+            <KickerLabel text={props.counter} />
+          </div>
+          {props.skipLabel ? (
             <PlainButton
               label={props.skipLabel}
               color={tl.ink3}
               onTap={props.onSkip}
               testId={props.skipKey}
             />
-          </>
-        ) : null}
-        <div style={{ flex: 1 }} />
-        {props.backLabel ? (
-          <>
+          ) : null}
+        </div>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            flex: "none",
+            marginLeft: "auto",
+            paddingLeft: 4,
+          }}
+        >
+          {props.backLabel ? (
             <PlainButton label={props.backLabel} color={tl.ink2} onTap={props.onBack} testId="guide-back" />
-            <div style={{ width: 4 }} />
-          </>
-        ) : null}
-        {props.nextLabel ? (
-          <button
-            type="button"
-            className="tl-plain-button"
-            data-testid={props.nextKey}
-            onClick={props.onNext}
-            style={{
-              ...sl(15, { color: tl.accentStrong }),
-              minHeight: 32,
-              padding: "0 16px",
-              borderRadius: 999,
-              border: `1px solid ${tl.accentStrong}`,
-            }}
-          >
-            {props.nextLabel}
-          </button>
-        ) : null}
+          ) : null}
+          {props.nextLabel ? (
+            <button
+              type="button"
+              className="tl-plain-button"
+              data-testid={props.nextKey}
+              onClick={props.onNext}
+              style={{
+                ...sl(15, { color: tl.accentStrong }),
+                minHeight: 32,
+                padding: "0 16px",
+                whiteSpace: "nowrap",
+                borderRadius: 999,
+                border: `1px solid ${tl.accentStrong}`,
+              }}
+            >
+              {props.nextLabel}
+            </button>
+          ) : null}
+        </div>
       </div>
     </div>
   );
