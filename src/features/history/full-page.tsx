@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { sl } from "../../app/theme/text-styles";
 import { installKitStylesheet } from "../../app/widgets/kit-css";
+import { CONTENT_MAX_WIDTH } from "../../app/widgets/layout";
 import { MaterialIcon } from "../../app/widgets/material-icon";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { installHistoryStylesheet } from "./history-css";
@@ -44,6 +45,8 @@ export function FullPage({
         background: tl.bg,
         display: "flex",
         flexDirection: "column",
+        // Bar and body keep the content column's width on a wide screen, like the tab pages.
+        alignItems: "center",
         outline: "none",
         animation: "tl-fade-in 200ms ease-in-out both",
       }}
@@ -52,6 +55,8 @@ export function FullPage({
         style={{
           paddingTop: "env(safe-area-inset-top, 0px)",
           flex: "none",
+          width: "100%",
+          maxWidth: CONTENT_MAX_WIDTH,
           display: "grid",
           gridTemplateColumns: "1fr auto 1fr",
           alignItems: "center",
@@ -81,7 +86,9 @@ export function FullPage({
         <h1 style={{ ...sl(17, { weight: 600 }), margin: 0, textAlign: "center" }}>{title}</h1>
         <div style={{ display: "flex", justifyContent: "flex-end", paddingRight: 12 }}>{trailing}</div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", width: "100%", maxWidth: CONTENT_MAX_WIDTH }}>
+        {children}
+      </div>
     </div>
   );
 }
