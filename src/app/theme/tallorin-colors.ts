@@ -47,14 +47,32 @@ export const COLOR_TABLE: readonly (readonly [ColorRole, number, number])[] = [
   ["raised", 0xfffeffff, 0xff0a0b13],
 ];
 
+/**
+ * The roles that change when the system asks for more contrast (`prefers-contrast: more`): role,
+ * light ARGB, dark ARGB. Every ink reads at 4.5 : 1 or more on every surface of its theme; the
+ * surfaces themselves stay as designed.
+ */
+export const HIGH_CONTRAST_TABLE: readonly (readonly [ColorRole, number, number])[] = [
+  ["ink2", 0xff4e4d53, 0xffb9bdc9],
+  ["ink3", 0xff58575d, 0xffa9afbd],
+  ["ink4", 0xff646369, 0xffa0a6b4],
+  ["accent", 0xff2a66a0, 0xff85c7f7],
+  ["accentStrong", 0xff1d5a99, 0xffa6d9ff],
+  ["accentAlt", 0xff2a66a0, 0xff85c7f7],
+  ["warning", 0xff875b00, 0xffebcb73],
+  ["danger", 0xffa3392a, 0xfff29a84],
+  ["success", 0xff2d6a3b, 0xff8bd29e],
+];
+
 export type Brightness = "light" | "dark";
 
 /** One theme's colours as ARGB integers. */
 export type TallorinColorSet = { readonly [R in ColorRole]: number } & { readonly brightness: Brightness };
 
-function build(brightness: Brightness): TallorinColorSet {
+function build(brightness: Brightness, overrides: typeof COLOR_TABLE = []): TallorinColorSet {
   const set: Record<string, number | string> = { brightness };
-  for (const [role, light, dark] of COLOR_TABLE) set[role] = brightness === "light" ? light : dark;
+  for (const [role, light, dark] of [...COLOR_TABLE, ...overrides])
+    set[role] = brightness === "light" ? light : dark;
   return Object.freeze(set) as unknown as TallorinColorSet;
 }
 
@@ -85,6 +103,11 @@ export function withOpacity(argb: number, opacity: number): number {
 export const TallorinColors = {
   light: build("light"),
   dark: build("dark"),
+  /** The sets the page uses when the system asks for more contrast. */
+  highContrast: {
+    light: build("light", HIGH_CONTRAST_TABLE),
+    dark: build("dark", HIGH_CONTRAST_TABLE),
+  },
   roles: COLOR_TABLE.map(([role]) => role) as readonly ColorRole[],
   of(brightness: Brightness): TallorinColorSet {
     return brightness === "dark" ? TallorinColors.dark : TallorinColors.light;
@@ -122,20 +145,27 @@ export const tl: { readonly [R in ColorRole]: string } = Object.freeze(
   },
 );
 
-function declarations(set: TallorinColorSet): string {
-  return TallorinColors.roles.map((role) => `${cssVarName(role)}:${cssColor(set[role])};`).join("");
+function declarations(set: TallorinColorSet, roles: readonly ColorRole[] = TallorinColors.roles): string {
+  return roles.map((role) => `${cssVarName(role)}:${cssColor(set[role])};`).join("");
 }
 
 /**
  * The stylesheet of both themes: light by default and for data-theme="light", dark for
  * data-theme="dark", and data-theme="system" following the colour scheme the system asks for.
+ * When the system asks for more contrast, the same variables take the high-contrast values;
+ * those rules come later with the same selectors, so they win in either theme.
  */
 export function themeStylesheet(): string {
   const light = declarations(TallorinColors.light);
   const dark = declarations(TallorinColors.dark);
+  const changed = HIGH_CONTRAST_TABLE.map(([role]) => role);
+  const strongLight = declarations(TallorinColors.highContrast.light, changed);
+  const strongDark = declarations(TallorinColors.highContrast.dark, changed);
   return [
     `:root,:root[data-theme="light"]{${light}color-scheme:light;}`,
     `:root[data-theme="dark"]{${dark}color-scheme:dark;}`,
     `@media (prefers-color-scheme: dark){:root[data-theme="system"]{${dark}color-scheme:dark;}}`,
+    `@media (prefers-contrast: more){:root,:root[data-theme="light"]{${strongLight}}:root[data-theme="dark"]{${strongDark}}}`,
+    `@media (prefers-contrast: more) and (prefers-color-scheme: dark){:root[data-theme="system"]{${strongDark}}}`,
   ].join("\n");
 }
