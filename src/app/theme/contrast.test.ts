@@ -35,6 +35,9 @@ function surfaces(set: TallorinColorSet, brightness: Brightness): [string, numbe
   const papers = [0, 1, 2, 3, 4].map(
     (depth) => [`deck paper ${depth}`, argbOfHex(SettingsDeck.paper(brightness, depth))] as [string, number],
   );
+  // The segmented control's selected thumb over its track on the deepest paper.
+  const deepest = argbOfHex(SettingsDeck.paper(brightness, 4));
+  const thumb = brightness === "dark" ? composite(0x57ffffff, composite(0x1affffff, deepest)) : 0xffffffff;
   return [
     ["bg", set.bg],
     ["surface", set.surface],
@@ -75,14 +78,21 @@ describe.each(["light", "dark"] as const)("the %s high-contrast palette", (brigh
     expect(failures).toEqual([]);
   });
 
+  it("keeps the segmented control's selected label readable on its thumb", () => {
+    // The thumb over its track on the deepest paper; its label is in the main ink.
+    const deepest = argbOfHex(SettingsDeck.paper(brightness, 4));
+    const thumb = brightness === "dark" ? composite(0x57ffffff, composite(0x1affffff, deepest)) : 0xffffffff;
+    expect(contrastRatio(set.ink, thumb)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it("keeps text on the ink-filled buttons readable", () => {
     expect(contrastRatio(set.bg, set.ink)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(set.raised, set.ink)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it("keeps the surfaces and the main ink as designed", () => {
+  it("keeps the surfaces as designed", () => {
     const plain = TallorinColors.of(brightness);
-    for (const role of ["bg", "surface", "surface2", "raised", "glass", "ink", "line"] as const)
+    for (const role of ["bg", "surface", "surface2", "raised", "glass", "tint", "line"] as const)
       expect(set[role]).toBe(plain[role]);
   });
 });
@@ -96,9 +106,11 @@ describe("the stylesheet under prefers-contrast: more", () => {
     const [light, dark] = more.split(':root[data-theme="dark"]');
     expect(light).toContain(`${cssVarName("ink3")}:${cssColor(TallorinColors.highContrast.light.ink3)};`);
     expect(dark).toContain(`${cssVarName("ink3")}:${cssColor(TallorinColors.highContrast.dark.ink3)};`);
-    expect(block("(prefers-contrast: more) and (prefers-color-scheme: dark)")).toContain(
-      `:root[data-theme="system"]{${cssVarName("ink2")}:${cssColor(TallorinColors.highContrast.dark.ink2)};`,
-    );
+    // Dimmed parts come back whole: their text could not keep its ratio at reduced opacity.
+    expect(light).toContain("--tl-dimmed-opacity:1;");
+    const system = block("(prefers-contrast: more) and (prefers-color-scheme: dark)");
+    expect(system).toContain(':root[data-theme="system"]{');
+    expect(system).toContain(`${cssVarName("ink2")}:${cssColor(TallorinColors.highContrast.dark.ink2)};`);
   });
 
   it("comes after the plain themes, so it wins over them", () => {

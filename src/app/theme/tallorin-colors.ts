@@ -53,6 +53,8 @@ export const COLOR_TABLE: readonly (readonly [ColorRole, number, number])[] = [
  * surfaces themselves stay as designed.
  */
 export const HIGH_CONTRAST_TABLE: readonly (readonly [ColorRole, number, number])[] = [
+  // Pure white in the dark theme, so text on the segmented control's light thumb still reads.
+  ["ink", 0xff252428, 0xffffffff],
   ["ink2", 0xff4e4d53, 0xffb9bdc9],
   ["ink3", 0xff58575d, 0xffa9afbd],
   ["ink4", 0xff646369, 0xffa0a6b4],
@@ -63,6 +65,12 @@ export const HIGH_CONTRAST_TABLE: readonly (readonly [ColorRole, number, number]
   ["danger", 0xffa3392a, 0xfff29a84],
   ["success", 0xff2d6a3b, 0xff8bd29e],
 ];
+
+/**
+ * The opacity of parts shown as not yet reached (locked tiers): softened by design, whole when
+ * the system asks for more contrast, since dimmed text could not keep its ratio.
+ */
+export const DIMMED_OPACITY = "var(--tl-dimmed-opacity, 0.55)";
 
 export type Brightness = "light" | "dark";
 
@@ -165,7 +173,7 @@ export function themeStylesheet(): string {
     `:root,:root[data-theme="light"]{${light}color-scheme:light;}`,
     `:root[data-theme="dark"]{${dark}color-scheme:dark;}`,
     `@media (prefers-color-scheme: dark){:root[data-theme="system"]{${dark}color-scheme:dark;}}`,
-    `@media (prefers-contrast: more){:root,:root[data-theme="light"]{${strongLight}}:root[data-theme="dark"]{${strongDark}}}`,
+    `@media (prefers-contrast: more){:root,:root[data-theme="light"]{${strongLight}--tl-dimmed-opacity:1;}:root[data-theme="dark"]{${strongDark}}}`,
     `@media (prefers-contrast: more) and (prefers-color-scheme: dark){:root[data-theme="system"]{${strongDark}}}`,
   ].join("\n");
 }

@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { canvasToPng, createImageCanvas, loadNumberFont } from "../../../../app/platform/png-image";
 import { shareFile } from "../../../../app/platform/share";
-import { cssColor, type TallorinColorSet, tl } from "../../../../app/theme/tallorin-colors";
+import { cssColor, DIMMED_OPACITY, type TallorinColorSet, tl } from "../../../../app/theme/tallorin-colors";
 import { FONT_NUMBER, sl } from "../../../../app/theme/text-styles";
 import { useBrightness, useIsEnglish, useTallorinColors } from "../../../../app/widgets/app-frame";
 import { AppToast } from "../../../../app/widgets/app-toast";
@@ -144,7 +144,7 @@ function TierRow({ current }: { current: FreedomCardTier }) {
             data-testid={`freedom-card-tier-${tier.id}`}
             data-current={mine ? "true" : "false"}
             aria-current={mine ? "true" : undefined}
-            style={{ flex: 1, minWidth: 0, opacity: mine ? 1 : 0.55 }}
+            style={{ flex: 1, minWidth: 0, opacity: mine ? 1 : DIMMED_OPACITY }}
           >
             <div
               aria-hidden="true"
