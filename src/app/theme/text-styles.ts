@@ -9,6 +9,14 @@ export const FONT_NUMBER = `"Geist Sans", ${FONT_BODY}`;
 export const FONT_MONO = '"Geist Mono", ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
 export const FONT_SERIF = 'Georgia, "Times New Roman", "Noto Serif", serif';
 
+/**
+ * A design size in px as rem, so text follows the font size the user set in the browser (the
+ * design's px are at the default 16 px root).
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 export interface TextStyleSpec {
   readonly size: number;
   readonly weight?: number;
@@ -36,7 +44,7 @@ export function textStyle(name: TextStyleName): CSSProperties {
   const s: TextStyleSpec = TallorinTextStyles[name];
   return {
     fontFamily: FONT_BODY,
-    fontSize: s.size,
+    fontSize: rem(s.size),
     fontWeight: s.weight ?? 400,
     letterSpacing: s.letterSpacing,
     lineHeight: s.height,
@@ -55,7 +63,7 @@ export function numberStyle(
     fontFeatureSettings: '"tnum" 1',
     fontVariantNumeric: "tabular-nums",
     color,
-    fontSize: size,
+    fontSize: rem(size),
     fontWeight: options.weight ?? 300,
     letterSpacing: options.letterSpacing,
     lineHeight: options.height,
@@ -70,7 +78,7 @@ export function sl(
   return {
     fontFamily: FONT_BODY,
     color: options.color ?? tl.ink,
-    fontSize: size,
+    fontSize: rem(size),
     fontWeight: options.weight ?? 400,
     letterSpacing: 0,
     lineHeight: options.height ?? "normal",
@@ -85,7 +93,7 @@ export function slMono(
   return {
     fontFamily: FONT_MONO,
     color: options.color ?? tl.ink3,
-    fontSize: size,
+    fontSize: rem(size),
     fontWeight: 400,
     letterSpacing: options.letterSpacing ?? 0,
   };

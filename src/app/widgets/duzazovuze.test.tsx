@@ -68,7 +68,8 @@ describe("EmphasizedText mark-up", () => {
     const [cjk, latin] = screen.getAllByText(/财富|free/);
     expect(cjk?.style.fontStyle).toBe("normal");
     expect(latin?.style.fontStyle).toBe("italic");
-    expect(latin?.style.fontSize).toBe("19px");
+    // One px above the 18 px body, in rem like the body so both follow the browser's text size.
+    expect(latin?.style.fontSize).toBe(`${19 / 16}rem`);
   });
 });
 

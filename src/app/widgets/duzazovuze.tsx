@@ -13,7 +13,7 @@ import {
 import { AppLanguage } from "../../core/l10n/app-language";
 import { Haptics } from "../platform/haptics";
 import { tl } from "../theme/tallorin-colors";
-import { FONT_SERIF, sl, slMono } from "../theme/text-styles";
+import { FONT_SERIF, rem, sl, slMono } from "../theme/text-styles";
 import { useAppLanguage } from "./app-frame";
 import { emphasisPieces, isAccessibilityTextScale } from "./emphasis";
 import { PressScale } from "./liquid";
@@ -213,7 +213,7 @@ export function EmphasizedText({
             style={{
               fontStyle: "italic",
               fontFamily: FONT_SERIF,
-              fontSize: fontSize + 1,
+              fontSize: rem(fontSize + 1),
               color: tl.accentStrong,
             }}
           >

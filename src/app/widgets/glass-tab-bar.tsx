@@ -4,7 +4,7 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Haptics } from "../platform/haptics";
 import { tl } from "../theme/tallorin-colors";
-import { sl } from "../theme/text-styles";
+import { rem, sl } from "../theme/text-styles";
 import { useBrightness } from "./app-frame";
 import { BarGlass } from "./duzazovuze";
 import {
@@ -395,6 +395,8 @@ function GlassTabButton({
             aria-hidden="true"
             style={{
               ...sl(10.5, { weight: 500, color }),
+              // Follows a larger browser text size only as far as the fixed-height bar has room.
+              fontSize: `min(${rem(10.5)}, 12px)`,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "clip",

@@ -35,7 +35,8 @@ export function FitText({
       // Measured unwrapped at full size, whatever the last layout was.
       const saved = { fontSize: span.style.fontSize, whiteSpace: span.style.whiteSpace };
       span.style.whiteSpace = "nowrap";
-      if (typeof style?.fontSize === "number") span.style.fontSize = `${style.fontSize}px`;
+      const full = style?.fontSize;
+      if (full !== undefined) span.style.fontSize = typeof full === "number" ? `${full}px` : full;
       const needed = span.scrollWidth;
       span.style.fontSize = saved.fontSize;
       span.style.whiteSpace = saved.whiteSpace;
@@ -54,7 +55,14 @@ export function FitText({
     observer.observe(el);
     return () => observer.disconnect();
   }, [watch]);
-  const fontSize = typeof style?.fontSize === "number" ? style.fontSize * scale : style?.fontSize;
+  // Sizes come in px or in rem (the kit's, which follow the browser's text size).
+  const given = style?.fontSize;
+  const fontSize =
+    typeof given === "number"
+      ? given * scale
+      : given !== undefined && scale !== 1
+        ? `calc(${given} * ${scale})`
+        : given;
   return (
     <div
       ref={box}
