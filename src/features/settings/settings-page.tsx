@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TallorinPlatform } from "../../app/platform/tallorin-platform";
 import { tl } from "../../app/theme/tallorin-colors";
-import { sl, slMono } from "../../app/theme/text-styles";
+import { rem, sl, slMono } from "../../app/theme/text-styles";
 import { useAppCurrency, useAppFrame, useAppLanguage } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
 import {
@@ -127,7 +127,10 @@ function PickerRow({ label, english, children }: { label: string; english: boole
       }}
     >
       <span style={{ ...sl(15), flex: "1 0 auto", maxWidth: "100%", overflowWrap: "anywhere" }}>{label}</span>
-      <div style={{ flex: `0 1 ${english ? 212 : 150}px`, minWidth: 0, marginLeft: "auto" }}>{children}</div>
+      {/* In rem, so a larger text size widens the picker with its labels. */}
+      <div style={{ flex: `0 1 ${rem(english ? 212 : 150)}`, minWidth: 0, marginLeft: "auto" }}>
+        {children}
+      </div>
     </div>
   );
 }
