@@ -37,7 +37,8 @@ async function cutTexts(root: Locator): Promise<string[]> {
         .trim();
       if (text === "") continue;
       const box = node.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
+      // Nothing laid out, or text kept for screen readers only.
+      if (box.width <= 1 || box.height <= 1) continue;
       if (node.scrollWidth > node.clientWidth + 1)
         out.push(`${text}: ${node.scrollWidth} > ${node.clientWidth}`);
       if (box.left < -0.5 || box.right > width + 0.5)
@@ -203,11 +204,19 @@ test("the year review popup has no empty band above its buttons", async ({ page 
 });
 
 test("with a larger browser text size the text grows and the rows still keep it whole", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: 20 } });
-  await openLedger(page, "en");
-  const label = page.getByTestId("glass-tab-3");
-  await label.click();
+  await openLedger(page, "en", yearLedger());
+  await expect(page.getByTestId("hero-trend")).toBeVisible();
+  expect(await cutTexts(page.getByTestId("dashboard-page"))).toEqual([]);
+  expect(await cutTexts(page.getByTestId("glass-tab-bar"))).toEqual([]);
+  await page.getByTestId("add-expense").click();
+  await expect(page.getByTestId("date-row")).toBeVisible();
+  expect(await cutTexts(page.getByTestId("date-row"))).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("expense-entry-sheet")).toHaveCount(0);
+  await page.getByTestId("glass-tab-3").click();
   const settings = page.getByTestId("settings-page");
   await expect(settings).toBeVisible();
   const size = await settings
@@ -216,11 +225,6 @@ test("with a larger browser text size the text grows and the rows still keep it 
   // 15 px at the default 16 px root, so 18.75 px at 20 px.
   expect(size).toBeCloseTo(18.75, 1);
   expect(await cutTexts(settings)).toEqual([]);
-  expect(await cutTexts(page.getByTestId("glass-tab-bar"))).toEqual([]);
-  await page.getByTestId("glass-tab-0").click();
-  await page.getByTestId("add-expense").click();
-  await expect(page.getByTestId("date-row")).toBeVisible();
-  expect(await cutTexts(page.getByTestId("date-row"))).toEqual([]);
 });
 
 test("asking for more contrast swaps the inks through the theme's variables, in both themes", async ({

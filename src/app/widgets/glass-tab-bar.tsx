@@ -396,7 +396,7 @@ function GlassTabButton({
             style={{
               ...sl(10.5, { weight: 500, color }),
               // Follows a larger browser text size only as far as the fixed-height bar has room.
-              fontSize: `min(${rem(10.5)}, 12px)`,
+              fontSize: `min(${rem(10.5)}, 11px)`,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "clip",

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Haptics } from "../platform/haptics";
 import { tl } from "../theme/tallorin-colors";
-import { sl } from "../theme/text-styles";
+import { rem, sl } from "../theme/text-styles";
 import { useBrightness } from "./app-frame";
 import { LiquidFlight, type Rect, segmentSlot } from "./liquid-math";
 import { Curves, useReducedMotion } from "./motion";
@@ -259,6 +259,8 @@ export function LiquidSegmented<T>({
               }}
               style={{
                 ...sl(14, { weight: i === index ? 500 : 400, color: tl.ink }),
+                // The track is 36 px high: a larger text size is followed only that far.
+                fontSize: `min(${rem(14)}, 16px)`,
                 flex: 1,
                 minHeight: 30,
                 whiteSpace: "nowrap",

@@ -549,10 +549,15 @@ function TrendSection({
         onClick={onToggle}
         style={{ display: "flex", alignItems: "flex-start", gap: 8, width: "100%", textAlign: "start" }}
       >
-        <span aria-hidden="true" style={{ ...sl(11, { color: tl.ink3 }), flex: 1, minWidth: 0 }}>
+        <span aria-hidden="true" style={{ ...sl(11, { color: tl.ink3 }), flex: "1 1 auto", minWidth: 0 }}>
           {texts.title}
         </span>
-        <span aria-hidden="true" data-testid="hero-trend-summary" style={slMono(11, { color: tl.ink })}>
+        {/* Short of room (large text on a small screen) both sides wrap rather than one being crushed. */}
+        <span
+          aria-hidden="true"
+          data-testid="hero-trend-summary"
+          style={{ ...slMono(11, { color: tl.ink }), flex: "0 1 auto", minWidth: 0, textAlign: "end" }}
+        >
           {texts.summary}
         </span>
         <MaterialIcon
