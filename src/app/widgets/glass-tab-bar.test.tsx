@@ -97,4 +97,37 @@ describe("GlassTabBar", () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(tick(1)).toBe("0");
   });
+
+  describe("keyboard", () => {
+    const tabIndexes = () => screen.getAllByRole("tab").map((t) => t.tabIndex);
+
+    it.each([
+      { key: "ArrowRight", from: 1, to: 2 },
+      { key: "ArrowRight", from: 3, to: 0 },
+      { key: "ArrowLeft", from: 1, to: 0 },
+      { key: "ArrowLeft", from: 0, to: 3 },
+      { key: "Home", from: 2, to: 0 },
+      { key: "End", from: 1, to: 3 },
+    ])("$key from tab $from selects, reports and focuses tab $to", ({ key, from, to }) => {
+      const onChanged = vi.fn();
+      render(<GlassTabBar items={ITEMS} index={from} onChanged={onChanged} />);
+      const tabs = screen.getAllByRole("tab");
+      (tabs[from] as HTMLElement).focus();
+      fireEvent.keyDown(tabs[from] as HTMLElement, { key });
+      expect(onChanged).toHaveBeenCalledExactlyOnceWith(to);
+      expect(document.activeElement).toBe(tabs[to]);
+      expect(selected().indexOf(true)).toBe(to);
+      // Roving tabindex: only the selected tab is in the Tab order.
+      expect(tabIndexes()).toEqual(ITEMS.map((_, i) => (i === to ? 0 : -1)));
+    });
+
+    it("other keys, and Home on the first tab, report nothing", () => {
+      const onChanged = vi.fn();
+      render(<GlassTabBar items={ITEMS} index={0} onChanged={onChanged} />);
+      const first = screen.getAllByRole("tab")[0] as HTMLElement;
+      for (const key of ["Home", "ArrowDown", "a", "Enter"]) fireEvent.keyDown(first, { key });
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(tabIndexes()).toEqual([0, -1, -1, -1]);
+    });
+  });
 });

@@ -1,7 +1,14 @@
 // The main screen's bottom navigation: a glass pill with one tab per page, an indicator that
 // flies between tabs on the liquid spring, a finger-following drag across the tabs, and a
 // small icon animation per tab. Controlled: it reports the user's choice through onChanged.
-import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Haptics } from "../platform/haptics";
 import { tl } from "../theme/tallorin-colors";
 import { rem, sl } from "../theme/text-styles";
@@ -44,6 +51,22 @@ export interface GlassTabItem {
 }
 
 const DRAG_SLOP = 8;
+
+/** The tab a key moves to from `from` among `n` tabs, or null for a key the bar leaves alone. */
+export function keyTarget(key: string, from: number, n: number): number | null {
+  switch (key) {
+    case "ArrowRight":
+      return (from + 1) % n;
+    case "ArrowLeft":
+      return (from - 1 + n) % n;
+    case "Home":
+      return 0;
+    case "End":
+      return n - 1;
+    default:
+      return null;
+  }
+}
 
 interface DragState {
   dragging: boolean;
@@ -261,6 +284,18 @@ export function GlassTabBar({
     d.pointerId = null;
   };
 
+  // The tabs pattern: one tab in the Tab order (the selected one); the arrows, Home and End
+  // move along the bar and select as they go, as a tap would.
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (n === 0 || drag.current.dragging || e.altKey || e.ctrlKey || e.metaKey) return;
+    const from = shown.current < 0 ? 0 : shown.current;
+    const to = keyTarget(e.key, from, n);
+    if (to === null) return;
+    e.preventDefault();
+    if (to !== shown.current) moveTo(to, true);
+    ref.current?.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
+  };
+
   const onPointerCancel = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (d.pointerId !== e.pointerId) return;
@@ -281,6 +316,7 @@ export function GlassTabBar({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
       style={{ position: "relative", height: TAB_BAR_HEIGHT, width: "100%", touchAction: "pan-y" }}
     >
       <BarGlass style={{ position: "absolute", inset: 0 }}>{null}</BarGlass>
@@ -312,6 +348,7 @@ export function GlassTabBar({
             item={item}
             index={i}
             selected={selected}
+            focusable={shown.current === i || (shown.current < 0 && i === 0)}
             tick={ticks.current[i] ?? 0}
             enabled={!d.dragging}
             reduced={reduced}
@@ -334,6 +371,7 @@ function GlassTabButton({
   item,
   index,
   selected,
+  focusable,
   tick,
   enabled,
   reduced,
@@ -345,6 +383,7 @@ function GlassTabButton({
   item: GlassTabItem;
   index: number;
   selected: boolean;
+  focusable: boolean;
   tick: number;
   enabled: boolean;
   reduced: boolean;
@@ -365,6 +404,7 @@ function GlassTabButton({
       type="button"
       role="tab"
       aria-selected={selected}
+      tabIndex={focusable ? 0 : -1}
       aria-label={item.label}
       data-testid={`glass-tab-${index}`}
       className="tl-plain-button"
