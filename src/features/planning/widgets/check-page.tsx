@@ -79,7 +79,14 @@ function ItemRow({ item, onOpenIncome }: { item: FreedomCheckItem; onOpenIncome:
           <>
             {item.progress === null ? null : (
               <MotionFractionBuilder fraction={item.progress}>
-                {(v) => <ProgressLine value={v} testId={`check-progress-${item.key}`} />}
+                {(v) => (
+                  <ProgressLine
+                    value={v}
+                    settled={item.progress ?? 0}
+                    label={item.title}
+                    testId={`check-progress-${item.key}`}
+                  />
+                )}
               </MotionFractionBuilder>
             )}
             {item.status === "" ? null : <span style={numberStyle(tl.ink2, 13)}>{item.status}</span>}

@@ -100,7 +100,7 @@ function GoalRow({ item, index, onEdit }: { item: FreedomGoalProgress; index: nu
         ) : null}
         {progress === null ? null : (
           <MotionFractionBuilder fraction={progress}>
-            {(v) => <ProgressLine value={v} />}
+            {(v) => <ProgressLine value={v} settled={progress} label={goal.displayName} />}
           </MotionFractionBuilder>
         )}
         <span style={{ display: "flex", gap: 8, alignItems: "baseline" }}>

@@ -126,15 +126,32 @@ function ChipRow({ children }: { children: ReactNode }) {
   return <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 }}>{children}</div>;
 }
 
-export function ProgressLine({ value, testId }: { value: number; testId?: string }) {
+/**
+ * A thin bar of progress towards `label`. `settled` is the value the bar is heading for while
+ * `value` animates; screen readers hear that one rather than every step on the way.
+ */
+export function ProgressLine({
+  value,
+  label,
+  settled = value,
+  testId,
+}: {
+  value: number;
+  label: string;
+  settled?: number;
+  testId?: string;
+}) {
   const clamped = Math.min(1, Math.max(0, value));
+  const percent = Math.round(Math.min(1, Math.max(0, settled)) * 100);
   return (
     <div
       data-testid={testId}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(clamped * 100)}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} %`}
       style={{ height: 4, borderRadius: 2, background: tl.surface2, overflow: "hidden", width: "100%" }}
     >
       <div
@@ -283,6 +300,7 @@ export function FreedomGoalSheet({ goal, snapshot, onSave, onClose }: FreedomGoa
               <input
                 type="date"
                 data-testid="goal-date"
+                className="tl-overlay-control"
                 aria-label={AppLanguage.tr("日期", "Date")}
                 min={dayText(firstDeadlineDay(now))}
                 max={dayText(lastDeadlineDay(now))}
@@ -312,7 +330,7 @@ export function FreedomGoalSheet({ goal, snapshot, onSave, onClose }: FreedomGoa
               </p>
               {progress.progress === null ? null : (
                 <div style={{ marginTop: 10 }}>
-                  <ProgressLine value={progress.progress} />
+                  <ProgressLine value={progress.progress} label={hint} testId="goal-preview-bar" />
                 </div>
               )}
             </>
