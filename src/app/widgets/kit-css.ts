@@ -1,4 +1,6 @@
-// Keyframes and classes the kit's components share, installed once per page.
+// Keyframes and classes the kit's components share, installed once per page. Every focusable
+// control gets the same ring under :focus-visible; a transparent control laid over its face
+// (a native picker) rings the face instead.
 const STYLE_ID = "tallorin-kit";
 
 export const KIT_CSS = `
@@ -24,6 +26,9 @@ export const KIT_CSS = `
 .tl-plain-button:disabled{cursor:default;}
 .tl-plain-button:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
 .tl-input{appearance:none;background:transparent;border:0;outline:0;margin:0;padding:0;min-width:0;width:100%;}
+:where(a[href],button,input,select,textarea,summary,[tabindex]:not([tabindex="-1"]),[contenteditable="true"]):focus-visible,.tl-input:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
+.tl-overlay-control:focus-visible{outline:0;}
+:has(> .tl-overlay-control:focus-visible),[data-focus-fallback]:focus-visible,[data-page-heading]:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
 .tl-input::placeholder{color:var(--tl-ink-4);opacity:1;}
 input[type="search"]::-webkit-search-cancel-button,input[type="search"]::-webkit-search-decoration{-webkit-appearance:none;appearance:none;}
 `;

@@ -88,6 +88,7 @@ export function MenuField<T>({
               const option = options[Number(e.target.value)];
               if (option) onSelect(option.value);
             }}
+            className="tl-overlay-control"
             style={overlay}
           >
             {options.map((o, i) => (
@@ -165,6 +166,7 @@ export function DateField({
               // A day outside the range keeps the one shown.
               if (day && day.getTime() >= min.getTime() && day.getTime() <= max.getTime()) onPick(day);
             }}
+            className="tl-overlay-control"
             style={overlay}
           />
         </div>
