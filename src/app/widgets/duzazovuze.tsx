@@ -16,6 +16,7 @@ import { tl } from "../theme/tallorin-colors";
 import { FONT_SERIF, rem, sl, slMono } from "../theme/text-styles";
 import { useAppLanguage } from "./app-frame";
 import { emphasisPieces, isAccessibilityTextScale } from "./emphasis";
+import { pageHeading } from "./layout";
 import { PressScale } from "./liquid";
 import { type IconGlyph, MaterialIcon } from "./material-icon";
 import { useReducedMotion } from "./motion";
@@ -181,7 +182,10 @@ export function GhostButton({
 export function LargeTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "16px 0 0 4px" }}>
-      <h1 style={{ ...sl(32, { weight: 700 }), margin: 0, flex: 1, minWidth: 0 }}>{title}</h1>
+      {/* The page's landing spot: focus comes here when a closed sheet's opener is gone. */}
+      <h1 {...pageHeading} style={{ ...sl(32, { weight: 700 }), margin: 0, flex: 1, minWidth: 0 }}>
+        {title}
+      </h1>
       {trailing}
     </div>
   );

@@ -1,7 +1,8 @@
 // Whatever opens above the app (sheet, dialog, full-screen page) is modal in one place: the
 // rest of the document is inert while it is the top layer, focus moves in when it opens, Tab
 // and Shift+Tab wrap around inside it, Escape asks it to close, and when it goes focus goes back
-// to the control that opened it. Its dismissal can be held while a save runs.
+// to the control that opened it (or, when that control is gone, to a marked place near it).
+// Its dismissal can be held while a save runs.
 import {
   createContext,
   type CSSProperties,
@@ -99,6 +100,32 @@ function applyInert(): void {
   }
 }
 
+/**
+ * Marks a place focus may fall back to when a layer closes and the control that opened it is
+ * gone (a prompt that hides itself once seen). The nearest marked ancestor of the opener wins;
+ * the element must take focus (`tabIndex={-1}` will do).
+ */
+export const FOCUS_FALLBACK_ATTRIBUTE = "data-focus-fallback";
+export const focusFallback = { [FOCUS_FALLBACK_ATTRIBUTE]: "", tabIndex: -1 } as const;
+
+function fallbacksOf(opener: Element | null | undefined): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let node = opener?.parentElement ?? null; node; node = node.parentElement) {
+    if (node.hasAttribute(FOCUS_FALLBACK_ATTRIBUTE)) out.push(node);
+  }
+  return out;
+}
+
+function canTakeFocus(element: HTMLElement | null | undefined): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element.closest("[inert]") === null &&
+    element.closest("[hidden]") === null &&
+    element.getClientRects().length > 0
+  );
+}
+
 const TABBABLE =
   'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable="true"]';
 
@@ -125,6 +152,7 @@ export function openModalLayers(): number {
 export function ModalLayer({
   handle,
   label,
+  fallbackFocus,
   children,
   style,
   testId,
@@ -132,6 +160,11 @@ export function ModalLayer({
   handle: ModalLayerHandle;
   /** The layer's accessible name; without one the first heading inside names it. */
   label?: string;
+  /**
+   * Where focus goes on close when the opener and its marked places are gone and no layer is
+   * left below: the page's own landing spot, such as its main heading.
+   */
+  fallbackFocus?: () => HTMLElement | null;
   children: ReactNode;
   style?: CSSProperties;
   testId?: string;
@@ -139,10 +172,16 @@ export function ModalLayer({
   const ref = useRef<HTMLDivElement>(null);
   // Read during the first render, before anything inside can take focus.
   const opener = useRef<Element | null | undefined>(undefined);
-  if (opener.current === undefined && typeof document !== "undefined")
+  // Taken with the opener: the commit that opens the layer may already take the opener away.
+  const marked = useRef<HTMLElement[]>([]);
+  if (opener.current === undefined && typeof document !== "undefined") {
     opener.current = document.activeElement;
+    marked.current = fallbacksOf(opener.current);
+  }
   const handleRef = useRef(handle);
   handleRef.current = handle;
+  const fallbackRef = useRef(fallbackFocus);
+  fallbackRef.current = fallbackFocus;
 
   useEffect(() => {
     const element = ref.current;
@@ -152,20 +191,22 @@ export function ModalLayer({
     // A field that focused itself keeps the focus; otherwise the layer itself takes it.
     if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
     const returnTo = opener.current;
+    const places = marked.current;
     return () => {
       const i = stack.indexOf(element);
       if (i >= 0) stack.splice(i, 1);
       applyInert();
       const active = document.activeElement;
       const focusLost = active === null || active === document.body || !active.isConnected;
-      if (
-        focusLost &&
-        returnTo instanceof HTMLElement &&
-        returnTo.isConnected &&
-        returnTo.closest("[inert]") === null
-      ) {
+      if (!focusLost) return;
+      if (returnTo instanceof HTMLElement && returnTo.isConnected && returnTo.closest("[inert]") === null) {
         returnTo.focus({ preventScroll: true });
+        return;
       }
+      // The opener is gone: its nearest marked place, else the layer below, else the page's spot.
+      const below = stack[stack.length - 1];
+      const target = places.find(canTakeFocus) ?? below ?? fallbackRef.current?.() ?? null;
+      if (canTakeFocus(target)) target.focus({ preventScroll: true });
     };
   }, []);
 

@@ -14,7 +14,7 @@ import {
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
-import { CONTENT_MAX_WIDTH } from "../../app/widgets/layout";
+import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/layout";
 import { ModalLayer, type ModalLayerHandle } from "../../app/widgets/modal-layer";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { exposePlanningForBrowserTests, openGoalSheet, openSwitchTracking } from "../planning";
@@ -155,8 +155,9 @@ function ShellScreen({ controller }: { controller: ShellController }) {
       style={{ background: tl.bg, minHeight: "100vh", display: "flex", flexDirection: "column" }}
     >
       {/* All four pages stay alive so each keeps its scroll and inner state; only one shows. */}
+      {/* Each page is the document's main content while it shows. */}
       {pages.map((page, i) => (
-        <div
+        <main
           // biome-ignore lint/suspicious/noArrayIndexKey: the four tab slots are fixed.
           key={i}
           hidden={i !== state.tab}
@@ -174,7 +175,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
           }}
         >
           {page}
-        </div>
+        </main>
       ))}
       <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
       {ready ? <ShellGuideHost controller={controller} /> : null}
@@ -195,9 +196,21 @@ function ShellLayerView({ controller, layer }: { controller: ShellController; la
     [controller, layer.id],
   );
   return (
-    <ModalLayer handle={handle} testId="shell-layer" style={{ position: "fixed", inset: 0, zIndex: 10 }}>
+    <ModalLayer
+      handle={handle}
+      testId="shell-layer"
+      fallbackFocus={showingPageHeading}
+      style={{ position: "fixed", inset: 0, zIndex: 10 }}
+    >
       {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
     </ModalLayer>
+  );
+}
+
+/** The heading of the tab page showing now, where focus lands when nothing nearer is left. */
+function showingPageHeading(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(
+    `[data-testid="dashboard-shell"] > main:not([hidden]) [${PAGE_HEADING_ATTRIBUTE}]`,
   );
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppLanguage } from "../../app/widgets/app-frame";
 import { GhostButton, VaultButton } from "../../app/widgets/duzazovuze";
+import { pageHeading, VISUALLY_HIDDEN } from "../../app/widgets/layout";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
@@ -168,6 +169,10 @@ export function DashboardView({
         alignItems: "stretch",
       }}
     >
+      {/* The design shows no title here; the page still has its one heading. */}
+      <h1 {...pageHeading} style={VISUALLY_HIDDEN}>
+        {AppLanguage.tr("首页", "Dashboard")}
+      </h1>
       <DashboardTopBar
         isDark={isDark}
         verticalLayout={verticalHero}

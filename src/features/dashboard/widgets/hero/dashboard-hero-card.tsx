@@ -114,7 +114,7 @@ export function DashboardHeroCard(props: DashboardHeroCardProps) {
     : null;
 
   return (
-    <MeteorCardSurface meteorsOn={props.meteorsOn} testId="hero-card">
+    <MeteorCardSurface meteorsOn={props.meteorsOn} testId="hero-card" fallback>
       <div
         data-layout={vertical ? "vertical" : "horizontal"}
         style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 14 }}

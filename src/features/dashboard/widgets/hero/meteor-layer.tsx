@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { useBrightness } from "../../../../app/widgets/app-frame";
+import { focusFallback } from "../../../../app/widgets/modal-layer";
 import { useReducedMotion } from "../../../../app/widgets/motion";
 import { METEOR_LOOP_SECONDS, meteorLoopValue, meteorStreaks } from "./meteor-math";
 
@@ -12,11 +13,14 @@ export function MeteorCardSurface({
   padding = 24,
   children,
   testId,
+  fallback = false,
 }: {
   meteorsOn: boolean;
   padding?: number;
   children: ReactNode;
   testId?: string;
+  /** Whether focus may land on the card when a sheet opened from it closes without its opener. */
+  fallback?: boolean;
 }) {
   const dark = useBrightness() === "dark";
   const reduced = useReducedMotion();
@@ -24,6 +28,7 @@ export function MeteorCardSurface({
   return (
     <div
       data-testid={testId}
+      {...(fallback ? focusFallback : {})}
       style={{
         position: "relative",
         width: "100%",
