@@ -89,12 +89,14 @@ function HeaderButton({
   onTap,
   expanded,
   label,
+  description,
   testId,
   children,
 }: {
   onTap: () => void;
   expanded?: boolean;
   label?: string;
+  description?: string;
   testId: string;
   children: ReactNode;
 }) {
@@ -105,6 +107,7 @@ function HeaderButton({
       data-testid={testId}
       aria-expanded={expanded}
       aria-label={label}
+      aria-description={description}
       onClick={onTap}
       style={{ display: "block", width: "100%", textAlign: "start" }}
     >
@@ -327,6 +330,11 @@ export function SettingsPage({ controller, snapshot, isDark }: TabPageProps) {
   }
   if (openers.openFreedomCard) {
     const openFreedomCard = openers.openFreedomCard;
+    const title = tr("我的自由卡", "My Freedom Card");
+    const unit = finite ? tr("天", "days") : undefined;
+    // Spoken commands go by what the card shows, so the name starts with exactly that; the
+    // sentence with the tier's own name follows as the description.
+    const shown = [title, TIER_LABELS[tier.id], daysText, ...(unit ? [unit] : [])].join(" ");
     const label = tr(
       `我的自由卡，${tier.name}，${daysText} 天`,
       `My Freedom Card, ${tier.name}, ${daysText} days`,
@@ -339,19 +347,25 @@ export function SettingsPage({ controller, snapshot, isDark }: TabPageProps) {
           stacked={cards.length > 0}
           testId="settings-freedom-card"
         >
-          <HeaderButton testId="settings-open-freedom-card" label={label} onTap={openFreedomCard}>
+          <HeaderButton
+            testId="settings-open-freedom-card"
+            label={shown}
+            description={label}
+            onTap={openFreedomCard}
+          >
             <DeckHeader
-              title={tr("我的自由卡", "My Freedom Card")}
+              title={title}
               titleColor={material.ink}
               trailing={
                 <span style={{ display: "inline-flex", alignItems: "baseline" }}>
+                  {/* Spaces between the flex items are not drawn; they keep the words apart. */}{" "}
                   <span style={{ ...slMono(10, { color: material.muted, letterSpacing: 2 }) }}>
                     {TIER_LABELS[tier.id]}
-                  </span>
+                  </span>{" "}
                   <span style={{ width: 12 }} />
                   <DeckReading
                     value={daysText}
-                    unit={finite ? tr("天", "days") : undefined}
+                    unit={unit}
                     valueColor={material.ink}
                     unitColor={material.muted}
                   />

@@ -58,7 +58,18 @@ export function AccountDrawer({
         type="button"
         className="tl-plain-button"
         aria-expanded={open}
-        aria-label={`${title}, ${open ? expanded : collapsed}`}
+        // Begins with everything the header shows, so it can be spoken as seen.
+        aria-label={[
+          title,
+          countText,
+          amount !== null && amount !== undefined
+            ? `${FinancialFormatting.money(amount)}${amountSuffix ?? ""}`
+            : null,
+          subtitle,
+          open ? expanded : collapsed,
+        ]
+          .filter((piece) => piece)
+          .join(", ")}
         data-testid={testId ? `${testId}-header` : undefined}
         onClick={onToggle}
         style={{ display: "block", width: "100%", padding: "16px 20px", textAlign: "left" }}
@@ -68,13 +79,13 @@ export function AccountDrawer({
           <span style={{ width: 8, flex: "none" }} />
           <span style={{ flex: "none", maxWidth: "45%" }}>
             <KickerLabel text={title} color={tl.ink2} />
-          </span>
+          </span>{" "}
           {countText ? (
             <>
               <span style={{ width: 8, flex: "none" }} />
               <span style={{ ...sl(11, { color: tl.ink3 }), whiteSpace: "nowrap", flex: "none" }}>
                 {countText}
-              </span>
+              </span>{" "}
             </>
           ) : null}
           <span style={{ width: 8, flex: "none" }} />
@@ -87,7 +98,7 @@ export function AccountDrawer({
             {amount !== null && amount !== undefined && amountSuffix ? (
               <span style={sl(13, { weight: 300, color: tl.ink2 })}>{amountSuffix}</span>
             ) : null}
-          </FitWidth>
+          </FitWidth>{" "}
           <span style={{ width: 8, flex: "none" }} />
           <MaterialIcon
             icon="expand_more"

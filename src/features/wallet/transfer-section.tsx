@@ -194,13 +194,18 @@ export function TransferSection({ page }: { page: WalletPageState }) {
         className="tl-plain-button"
         data-testid="transfer-toggle"
         aria-expanded={open}
-        aria-label={`${AppLanguage.tr("调拨，在资产和现金之间移动", "Transfer, move between assets and cash")}, ${open ? expanded : collapsed}`}
+        // The name is what the row shows; the sentence about it is the description.
+        aria-label={`${AppLanguage.tr("调拨 资产 ⇄ 现金", "Transfer Assets ⇄ Cash")}, ${open ? expanded : collapsed}`}
+        aria-description={AppLanguage.tr(
+          "调拨，在资产和现金之间移动",
+          "Transfer, move between assets and cash",
+        )}
         onClick={toggle}
         style={{ width: "100%", display: "flex", alignItems: "center", padding: "6px 0", minHeight: 36 }}
       >
         <span style={{ ...sl(15, { weight: 500 }), flex: 1, textAlign: "left" }}>
           {AppLanguage.tr("调拨", "Transfer")}
-        </span>
+        </span>{" "}
         <span style={sl(12, { color: tl.ink3 })}>{AppLanguage.tr("资产 ⇄ 现金", "Assets ⇄ Cash")}</span>
         <MaterialIcon
           icon="expand_more"

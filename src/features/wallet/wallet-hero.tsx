@@ -65,13 +65,12 @@ export function StrataBar({
       style={{ display: "flex", gap: STRATA_GAP, height: 3, marginTop: 12, width: "100%" }}
     >
       {segments.map((segment, i) => (
-        // The bar is 3 px high: each segment's tap area reaches above and below it.
-        <button
+        // The bar is 3 px high: each segment's tap area reaches above and below it. A pointer
+        // shortcut only (the drawers' headers are the keyboard's way), so nothing focusable
+        // sits inside the picture.
+        <div
           key={segment.key}
-          type="button"
-          tabIndex={-1}
           aria-hidden="true"
-          className="tl-plain-button"
           data-testid="assets-strata-segment"
           data-kind={segment.kind}
           onClick={() => onOpenBucket(segment.kind === "asset")}
@@ -83,10 +82,11 @@ export function StrataBar({
             background: segment.kind === "cash" ? tl.accentAlt : tl.warning,
             position: "relative",
             padding: 0,
+            cursor: "pointer",
           }}
         >
           <span style={{ position: "absolute", left: 0, right: 0, top: -10, bottom: -10 }} />
-        </button>
+        </div>
       ))}
     </div>
   );

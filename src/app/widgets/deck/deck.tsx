@@ -290,6 +290,8 @@ export function DeckReading({
   return (
     <span style={{ display: "inline-flex", alignItems: "baseline", whiteSpace: "nowrap" }}>
       <span style={numberStyle(valueColor ?? tl.ink, 21, { weight: 300 })}>{value}</span>
+      {/* Not drawn inside the flex row, but it keeps value and unit two words to assistive tech. */}
+      {unit !== undefined ? " " : null}
       {unit !== undefined ? (
         <span style={{ ...slMono(10, { color: unitColor ?? tl.ink3 }), marginLeft: 4 }}>{unit}</span>
       ) : null}

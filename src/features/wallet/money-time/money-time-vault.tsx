@@ -139,13 +139,19 @@ function VaultTabView(props: VaultProps & { cash: boolean }) {
   const color = cash ? tl.accentAlt : tl.warning;
   const ink = selected ? tl.ink : tl.ink2;
   const valueText = unitDays ? daysLabel(tab.days ?? 0) : FinancialFormatting.money(tab.total);
+  const dayUnit = AppLanguage.tr("天", "days");
+  const shownValue = unitDays
+    ? `${tab.days === null ? "—" : formatMoney(tab.days)} ${dayUnit}`
+    : `${currency.symbol}${formatMoney(tab.total)}`;
   return (
     <button
       type="button"
       className="tl-plain-button"
       data-testid={cash ? "cash-tab" : "assets-tab"}
       aria-pressed={selected}
-      aria-label={`${name}, ${valueText}`}
+      // The name is what the tab shows, for those who speak it; the short form is the description.
+      aria-label={`${name} ${shownValue} ${note}`}
+      aria-description={`${name}, ${valueText}`}
       onClick={() => props.onPickTab(cash)}
       style={{
         flex: 1,
@@ -164,7 +170,7 @@ function VaultTabView(props: VaultProps & { cash: boolean }) {
           style={{ width: 8, height: 8, borderRadius: 1.5, background: color, flex: "none" }}
         />
         <KickerLabel text={name} />
-      </span>
+      </span>{" "}
       <span style={{ height: 7 }} />
       <FitWidth>
         {unitDays ? (
@@ -174,8 +180,8 @@ function VaultTabView(props: VaultProps & { cash: boolean }) {
               formatKey={unitDays}
               maxLines={1}
               style={numberStyle(ink, 26, { weight: 300 })}
-            />
-            <span style={{ ...numberStyle(tl.ink3, 14), marginLeft: 4 }}>{AppLanguage.tr("天", "days")}</span>
+            />{" "}
+            <span style={{ ...numberStyle(tl.ink3, 14), marginLeft: 4 }}>{dayUnit}</span>
           </span>
         ) : (
           <span style={{ display: "inline-flex", alignItems: "baseline", gap: 2 }}>
@@ -190,7 +196,7 @@ function VaultTabView(props: VaultProps & { cash: boolean }) {
             />
           </span>
         )}
-      </FitWidth>
+      </FitWidth>{" "}
       <span style={{ height: 7 }} />
       <FitWidth origin="left center">
         <span style={sl(11, { color: tl.ink3 })}>{note}</span>
@@ -322,10 +328,11 @@ function FlowRow(props: {
     >
       <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
         {props.marker}
-        <span style={{ ...sl(15, { weight: 500 }), flex: "none" }}>{props.title}</span>
+        {/* Spaces between flex items are not drawn; they keep the shown words apart for the name. */}
+        <span style={{ ...sl(15, { weight: 500 }), flex: "none" }}>{props.title}</span>{" "}
         <FitWidth origin="left center" style={{ flex: 1 }}>
           <span style={sl(11, { color: tl.ink3 })}>{props.subtitle}</span>
-        </FitWidth>
+        </FitWidth>{" "}
         <RollingNumberText
           text={props.amount}
           formatKey={props.unitDays}

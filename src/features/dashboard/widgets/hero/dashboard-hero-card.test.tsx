@@ -238,7 +238,9 @@ describe("DashboardHeroCard", () => {
     const p = props({ snapshot: s });
     const view = renderIn(<DashboardHeroCard {...p} />);
     expect(screen.queryByTestId("hero-trend-badge")).toBeNull();
-    const toggle = screen.getByRole("button", { name: "2-week freedom trend estimate, 10 days → 14 days" });
+    // The name begins with the row's visible text; the fuller sentence is the description.
+    const toggle = screen.getByRole("button", { name: "2-week trend (est.) 10 days → 14 days" });
+    expect(toggle.getAttribute("aria-description")).toBe("2-week freedom trend estimate, 10 days → 14 days");
     expect(toggle.getAttribute("aria-expanded")).toBe("true");
     expect(screen.getByTestId("dashboard-sparkline-paint")).toBeTruthy();
     fireEvent.click(toggle);

@@ -541,17 +541,17 @@ function TrendSection({
         type="button"
         className="tl-plain-button"
         data-testid="hero-trend"
-        aria-label={texts.label}
+        // The name starts with what the row shows, so a spoken command finds it; the fuller
+        // sentence follows as the description, and the state as aria-expanded.
+        aria-label={`${texts.title} ${texts.summary}`}
         aria-expanded={expanded}
-        aria-description={
-          expanded ? AppLanguage.tr("已展开", "Expanded") : AppLanguage.tr("已收起", "Collapsed")
-        }
+        aria-description={texts.label}
         onClick={onToggle}
         style={{ display: "flex", alignItems: "flex-start", gap: 8, width: "100%", textAlign: "start" }}
       >
         <span aria-hidden="true" style={{ ...sl(11, { color: tl.ink3 }), flex: "1 1 auto", minWidth: 0 }}>
           {texts.title}
-        </span>
+        </span>{" "}
         {/* Short of room (large text on a small screen) both sides wrap rather than one being crushed. */}
         <span
           aria-hidden="true"
