@@ -217,3 +217,38 @@ describe("FormSheetScaffold", () => {
     await expect(result).resolves.toBe("saved");
   });
 });
+
+function AmountSheet({ onSave, onSubmitted }: { onSave?: () => unknown; onSubmitted?: () => void }) {
+  return (
+    <FormSheetScaffold title="Budget" showCancel showSave expand={false} onSave={onSave}>
+      <MoneyInput value="12" hint="0" testId="amount" onSubmitted={onSubmitted} />
+    </FormSheetScaffold>
+  );
+}
+
+describe("Enter in a MoneyInput", () => {
+  const press = (init: { key: string; isComposing?: boolean; shiftKey?: boolean }) =>
+    fireEvent.keyDown(screen.getByTestId("amount"), init);
+
+  it("saves the sheet around it while Save is enabled, and not while a key is composing or held", () => {
+    const onSave = vi.fn();
+    render(<AmountSheet onSave={onSave} />);
+    press({ key: "Enter", isComposing: true });
+    press({ key: "Enter", shiftKey: true });
+    press({ key: "a" });
+    expect(onSave).not.toHaveBeenCalled();
+    press({ key: "Enter" });
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("does nothing while Save is disabled, and prefers the field's own action", () => {
+    const own = vi.fn();
+    const onSave = vi.fn();
+    const { rerender } = render(<AmountSheet />);
+    press({ key: "Enter" });
+    rerender(<AmountSheet onSave={onSave} onSubmitted={own} />);
+    press({ key: "Enter" });
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});

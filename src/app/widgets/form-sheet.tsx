@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   useContext,
   useEffect,
@@ -272,6 +273,26 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
 
 // The scaffold
 
+// Save as the scaffold runs it (guarded and held), or null while Save is disabled: what Enter in
+// a field that submits calls, so the keyboard saves exactly when a tap on Save would.
+const FormSheetSubmitContext = createContext<(() => void) | null>(null);
+
+/** The surrounding scaffold's Save while it is enabled, else null. */
+export function useFormSheetSubmit(): (() => void) | null {
+  return useContext(FormSheetSubmitContext);
+}
+
+/** Keys for a field whose Enter submits the sheet, as Enter in a form would. */
+export function submitOnEnter(
+  submit: (() => void) | null | undefined,
+): (e: ReactKeyboardEvent<HTMLInputElement>) => void {
+  return (e) => {
+    if (e.key !== "Enter" || e.nativeEvent.isComposing || e.shiftKey || e.altKey) return;
+    e.preventDefault();
+    submit?.();
+  };
+}
+
 export interface FormSheetScaffoldProps {
   title: string;
   children: ReactNode;
@@ -409,7 +430,7 @@ export function FormSheetScaffold({
           padding: `8px 16px ${keyboardUp ? "24px" : "calc(24px + env(safe-area-inset-bottom, 0px))"} 16px`,
         }}
       >
-        {children}
+        <FormSheetSubmitContext.Provider value={save ?? null}>{children}</FormSheetSubmitContext.Provider>
       </div>
     </section>
   );
@@ -477,6 +498,8 @@ export function MoneyInput({
   const ruled = useRuledInput(value, onChanged, rule);
   const currency = useAppCurrency();
   const symbol = (currency ?? AppCurrency.current).symbol;
+  // Without an action of its own, Done saves the sheet around it, when its Save is enabled.
+  const sheetSubmit = useFormSheetSubmit();
   return (
     <UnderlinedField focused={focused} color={color}>
       <div style={{ display: "flex", alignItems: "baseline", width: "100%" }}>
@@ -504,12 +527,7 @@ export function MoneyInput({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           {...ruled}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") {
-              e.preventDefault();
-              onSubmitted?.();
-            }
-          }}
+          onKeyDown={submitOnEnter(onSubmitted ?? sheetSubmit)}
           style={{ ...numberStyle(tl.ink, fontSize, { weight: 100 }), flex: 1, caretColor: tl.accentStrong }}
         />
       </div>

@@ -210,6 +210,7 @@ export function EntryAmountGroup({ form, autofocus }: { form: EntryForm; autofoc
           autofocus={autofocus}
           onChanged={form.setAmountText}
           label={english ? "Amount" : "金额"}
+          submits
           testId="entry-amount"
         />
       </FormGroup>

@@ -252,3 +252,60 @@ describe("income sheet", () => {
     expect(saves[0]).toMatchObject({ amount: 300, source: "工资", cashAccountId: data.cashAccounts[1]?.id });
   });
 });
+
+describe("Enter in the amount field", () => {
+  const enter = (testId = "entry-amount") =>
+    act(async () => {
+      fireEvent.keyDown(screen.getByTestId(testId), { key: "Enter" });
+    });
+
+  it.each([
+    ["", 0],
+    ["0", 0],
+    ["1000000000.01", 0],
+    ["12.5", 1],
+  ])("amount %s: Enter saves %i time(s), as Save would", async (amount, times) => {
+    const { saves } = open(ledger());
+    type("entry-amount", amount);
+    await enter();
+    expect(saves.length).toBe(times);
+    if (times > 0) expect(saves[0]).toMatchObject({ amount: Number(amount) });
+  });
+
+  it("a second Enter while the save runs saves nothing more", async () => {
+    let finish: (outcome: EntrySaveOutcome) => void = () => {};
+    const onSave = vi.fn(() => new Promise<EntrySaveOutcome>((resolve) => (finish = resolve)));
+    open(ledger(), { onSave });
+    type("entry-amount", "40");
+    await enter();
+    await enter();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => finish("saved"));
+  });
+
+  it("the income sheet saves on Enter only once its source is given", async () => {
+    const data = ledger();
+    const saves: unknown[] = [];
+    render(
+      <IncomeEntrySheet
+        data={data}
+        snapshot={FinancialSnapshot.fromBackupData(data, {
+          countsAssets: true,
+          tracking: MonthlyTracking.empty,
+        })}
+        loansInEffect={[]}
+        onCancel={() => {}}
+        onSave={async (draft) => {
+          saves.push(draft);
+          return "saved";
+        }}
+      />,
+    );
+    type("entry-amount", "300");
+    await enter();
+    expect(saves).toEqual([]);
+    type("entry-source", "Salary");
+    await enter();
+    expect(saves).toMatchObject([{ amount: 300, source: "Salary" }]);
+  });
+});

@@ -6,6 +6,7 @@ import { tl } from "../../../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../../../app/theme/text-styles";
 import { useIsEnglish } from "../../../../app/widgets/app-frame";
 import { Hairline } from "../../../../app/widgets/duzazovuze";
+import { submitOnEnter, useFormSheetSubmit } from "../../../../app/widgets/form-sheet";
 import {
   amountRule,
   bothRules,
@@ -85,6 +86,7 @@ export function FormTextRow({
   onChanged,
   maxLength,
   label,
+  submits = false,
   testId,
 }: {
   value: string;
@@ -94,8 +96,11 @@ export function FormTextRow({
   onChanged: (text: string) => void;
   maxLength?: number;
   label?: string;
+  /** Whether Enter here saves the sheet (while its Save is enabled). */
+  submits?: boolean;
   testId?: string;
 }) {
+  const submit = useFormSheetSubmit();
   const style = money ? numberStyle(tl.ink, 17, { weight: 400 }) : sl(17, { color: tl.ink });
   const rule = useMemo(() => {
     const limit = maxLength === undefined ? null : graphemeRule(maxLength);
@@ -119,6 +124,8 @@ export function FormTextRow({
         value={value}
         placeholder={hint}
         {...ruled}
+        onKeyDown={submits ? submitOnEnter(submit) : undefined}
+        enterKeyHint={submits ? "done" : undefined}
         style={{ ...style, width: "100%", caretColor: tl.accentStrong, lineHeight: "22px" }}
       />
     </div>
