@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { focusFallback, ModalLayer, type ModalLayerHandle } from "./modal-layer";
 
@@ -15,11 +15,33 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Like a frame of a feature's own inside the layer: marks the page inert until it goes. */
+function InnerFrame() {
+  useEffect(() => {
+    const page = screen.getByTestId("page");
+    page.setAttribute("inert", "");
+    return () => page.removeAttribute("inert");
+  }, []);
+  return null;
+}
+
 /**
- * A page with a prompt that opens a layer. `hidesOpener`: the prompt goes away once its layer
- * opens, like a prompt shown until seen. `marked`: the prompt sits in a marked card.
+ * A page with a prompt that opens a layer. `hidesOpener`: the prompt goes away once tapped,
+ * like a prompt shown until seen. `late`: the layer opens a moment later (its code loads on
+ * demand), so focus is already on the body then. `marked`: the prompt sits in a marked card.
+ * `frame`: the layer holds a frame of its own that keeps the page inert.
  */
-function Page({ hidesOpener, marked }: { hidesOpener: boolean; marked: boolean }) {
+function Page({
+  hidesOpener,
+  marked,
+  late = false,
+  frame = false,
+}: {
+  hidesOpener: boolean;
+  marked: boolean;
+  late?: boolean;
+  frame?: boolean;
+}) {
   const [open, setOpen] = useState(false);
   const [seen, setSeen] = useState(false);
   const prompt =
@@ -27,8 +49,9 @@ function Page({ hidesOpener, marked }: { hidesOpener: boolean; marked: boolean }
       <button
         type="button"
         onClick={() => {
-          setOpen(true);
           setSeen(true);
+          if (late) setTimeout(() => setOpen(true), 0);
+          else setOpen(true);
         }}
       >
         View
@@ -36,19 +59,22 @@ function Page({ hidesOpener, marked }: { hidesOpener: boolean; marked: boolean }
     );
   return (
     <>
-      <h1 data-testid="heading" tabIndex={-1}>
-        Home
-      </h1>
-      {marked ? (
-        <div data-testid="card" {...focusFallback}>
-          {prompt}
-        </div>
-      ) : (
-        <div>{prompt}</div>
-      )}
-      <button type="button">Elsewhere</button>
+      <div data-testid="page">
+        <h1 data-testid="heading" tabIndex={-1}>
+          Home
+        </h1>
+        {marked ? (
+          <div data-testid="card" {...focusFallback}>
+            {prompt}
+          </div>
+        ) : (
+          <div>{prompt}</div>
+        )}
+        <button type="button">Elsewhere</button>
+      </div>
       {open ? (
         <ModalLayer handle={handle} fallbackFocus={() => screen.getByTestId("heading")}>
+          {frame ? <InnerFrame /> : null}
           <button type="button" onClick={() => setOpen(false)}>
             Close
           </button>
@@ -79,13 +105,16 @@ function Stack() {
   );
 }
 
-function openAndClose() {
+async function openAndClose() {
   const view = screen.getByRole("button", { name: "View" });
   view.focus();
-  fireEvent.click(view);
+  await act(async () => {
+    fireEvent.click(view);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  });
   const close = screen.getByRole("button", { name: "Close" });
   close.focus();
-  act(() => fireEvent.click(close));
+  await act(async () => fireEvent.click(close));
 }
 
 describe("ModalLayer focus on close", () => {
@@ -93,25 +122,32 @@ describe("ModalLayer focus on close", () => {
     { hidesOpener: false, marked: true, lands: "the opener" },
     { hidesOpener: true, marked: true, lands: "the marked card around the opener" },
     { hidesOpener: true, marked: false, lands: "the page's own fallback" },
-  ])("goes to $lands", ({ hidesOpener, marked, lands }) => {
-    render(<Page hidesOpener={hidesOpener} marked={marked} />);
-    openAndClose();
-    const expected = {
-      "the opener": () => screen.getByRole("button", { name: "View" }),
-      "the marked card around the opener": () => screen.getByTestId("card"),
-      "the page's own fallback": () => screen.getByTestId("heading"),
-    }[lands];
-    expect(document.activeElement).toBe(expected?.());
-  });
+    { hidesOpener: true, marked: true, late: true, lands: "the marked card around the opener" },
+    { hidesOpener: true, marked: true, frame: true, lands: "the marked card around the opener" },
+    { hidesOpener: false, marked: true, frame: true, lands: "the opener" },
+    { hidesOpener: true, marked: false, late: true, frame: true, lands: "the page's own fallback" },
+  ])(
+    "goes to $lands (hides: $hidesOpener, late: $late, inner frame: $frame)",
+    async ({ hidesOpener, marked, late, frame, lands }) => {
+      render(<Page hidesOpener={hidesOpener} marked={marked} late={late} frame={frame} />);
+      await openAndClose();
+      const expected = {
+        "the opener": () => screen.getByRole("button", { name: "View" }),
+        "the marked card around the opener": () => screen.getByTestId("card"),
+        "the page's own fallback": () => screen.getByTestId("heading"),
+      }[lands];
+      expect(document.activeElement).toBe(expected?.());
+    },
+  );
 
-  it("goes to the layer below when the opener inside it is gone", () => {
+  it("goes to the layer below when the opener inside it is gone", async () => {
     render(<Stack />);
     const more = screen.getByRole("button", { name: "More" });
     more.focus();
     fireEvent.click(more);
     const done = screen.getByRole("button", { name: "Done" });
     done.focus();
-    act(() => fireEvent.click(done));
+    await act(async () => fireEvent.click(done));
     expect(document.activeElement).toBe(screen.getByTestId("outer"));
   });
 });

@@ -116,6 +116,24 @@ function fallbacksOf(opener: Element | null | undefined): HTMLElement[] {
   return out;
 }
 
+// The last control that held focus, with its marked places taken while it was still in the
+// page: a prompt that hides itself once tapped leaves focus on the body before its layer opens.
+let lastFocus: { readonly element: HTMLElement; readonly marked: HTMLElement[] } | null = null;
+if (typeof document !== "undefined") {
+  document.addEventListener(
+    "focusin",
+    (e) => {
+      if (e.target instanceof HTMLElement) lastFocus = { element: e.target, marked: fallbacksOf(e.target) };
+    },
+    true,
+  );
+}
+
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
+
 function canTakeFocus(element: HTMLElement | null | undefined): element is HTMLElement {
   return (
     element instanceof HTMLElement &&
@@ -175,8 +193,14 @@ export function ModalLayer({
   // Taken with the opener: the commit that opens the layer may already take the opener away.
   const marked = useRef<HTMLElement[]>([]);
   if (opener.current === undefined && typeof document !== "undefined") {
-    opener.current = document.activeElement;
-    marked.current = fallbacksOf(opener.current);
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) {
+      opener.current = active;
+      marked.current = fallbacksOf(active);
+    } else {
+      opener.current = lastFocus?.element ?? null;
+      marked.current = lastFocus?.marked ?? [];
+    }
   }
   const handleRef = useRef(handle);
   handleRef.current = handle;
@@ -196,17 +220,23 @@ export function ModalLayer({
       const i = stack.indexOf(element);
       if (i >= 0) stack.splice(i, 1);
       applyInert();
-      const active = document.activeElement;
-      const focusLost = active === null || active === document.body || !active.isConnected;
-      if (!focusLost) return;
+      if (!focusIsLost()) return;
       if (returnTo instanceof HTMLElement && returnTo.isConnected && returnTo.closest("[inert]") === null) {
         returnTo.focus({ preventScroll: true });
         return;
       }
-      // The opener is gone: its nearest marked place, else the layer below, else the page's spot.
-      const below = stack[stack.length - 1];
-      const target = places.find(canTakeFocus) ?? below ?? fallbackRef.current?.() ?? null;
-      if (canTakeFocus(target)) target.focus({ preventScroll: true });
+      // Frames inside the layer undo their own inert marks after this; look once they have.
+      queueMicrotask(() => {
+        if (!focusIsLost()) return;
+        // The opener back in reach, else its nearest marked place, the layer below, the page's spot.
+        const below = stack[stack.length - 1];
+        const target =
+          [returnTo instanceof HTMLElement ? returnTo : null, ...places].find(canTakeFocus) ??
+          below ??
+          fallbackRef.current?.() ??
+          null;
+        if (canTakeFocus(target)) target.focus({ preventScroll: true });
+      });
     };
   }, []);
 

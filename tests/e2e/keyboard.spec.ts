@@ -1,0 +1,136 @@
+// Keyboard-only journeys: Enter saves an entry, the arrows walk the tab bar, focused fields show
+// their ring in both themes, and focus lands somewhere sensible when a sheet's opener is gone.
+import { expect, type Page, test } from "@playwright/test";
+import { LEDGER_KEY, openSeeded, type Slot } from "./support/app";
+import { dec21Ledger } from "./support/ledgers";
+import { storedLedger } from "./support/settings";
+
+test.use({ timezoneId: "America/New_York", locale: "en-US" });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date("2026-12-21T12:00:00-05:00"));
+});
+
+const DARK: Record<string, Slot> = {
+  "tallorin.appearance.follows_system": { t: "bool", v: false },
+  "tallorin.appearance.dark": { t: "bool", v: true },
+};
+
+async function openHome(page: Page, more: Record<string, Slot> = {}): Promise<void> {
+  await openSeeded(page, {
+    [LEDGER_KEY]: { t: "string", v: dec21Ledger() },
+    appLanguage: { t: "string", v: "en" },
+    ...more,
+  });
+  await expect(page.getByTestId("hero-number")).toHaveText("305");
+}
+
+/** The focused element's data-testid, or its tag when it has none. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute("data-testid") ?? el?.tagName.toLowerCase() ?? null;
+  });
+
+test("Enter in the amount field saves the expense; with no amount it saves nothing", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("add-expense").click();
+  const amount = page.getByTestId("entry-amount");
+  await expect(amount).toBeFocused();
+  await amount.press("Enter");
+  await expect(page.getByTestId("expense-entry-sheet")).toBeVisible();
+
+  await amount.pressSequentially("42");
+  await amount.press("Enter");
+  await expect(page.getByTestId("shell-layer")).toHaveCount(0);
+  await expect(page.getByTestId("app-toast")).toBeVisible();
+  await expect
+    .poll(async () => ((await storedLedger(page)).expenses as { amount: number }[]).map((e) => e.amount))
+    .toContain(42);
+  expect(((await storedLedger(page)).expenses as unknown[]).length).toBe(61);
+});
+
+test("the arrows, Home and End walk the tab bar, which holds one Tab stop", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("glass-tab-0").focus();
+  const steps: [string, number][] = [
+    ["ArrowRight", 1],
+    ["ArrowRight", 2],
+    ["End", 3],
+    ["ArrowRight", 0],
+    ["ArrowLeft", 3],
+    ["Home", 0],
+    ["ArrowLeft", 3],
+  ];
+  for (const [key, tab] of steps) {
+    await page.keyboard.press(key);
+    await expect(page.getByTestId(`glass-tab-${tab}`)).toBeFocused();
+    await expect(page.getByTestId(`glass-tab-${tab}`)).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("dashboard-shell")).toHaveAttribute("data-tab", String(tab));
+  }
+  await expect(page.getByTestId("settings-page")).toBeVisible();
+  // Only the selected tab is in the Tab order: Shift+Tab leaves the bar at once.
+  await page.keyboard.press("Shift+Tab");
+  expect(await focused(page)).not.toMatch(/^glass-tab-/);
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("glass-tab-3")).toBeFocused();
+});
+
+for (const theme of ["light", "dark"] as const) {
+  test(`a focused amount field shows its ring (${theme})`, async ({ page }) => {
+    await openHome(page, theme === "dark" ? DARK : {});
+    await page.getByTestId("add-expense").click();
+    const amount = page.getByTestId("entry-amount");
+    await expect(amount).toBeFocused();
+    const ring = await amount.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: Number.parseFloat(s.outlineWidth), color: s.outlineColor };
+    });
+    expect(ring.style).not.toBe("none");
+    expect(ring.width).toBeGreaterThan(0);
+    // Drawn in the theme's strong accent, not left transparent.
+    const accent = await page.evaluate(() => {
+      const probe = document.createElement("div");
+      probe.style.color = "var(--tl-accent-strong)";
+      document.body.append(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    });
+    expect(ring.color).toBe(accent);
+  });
+}
+
+test("the Freedom Card's prompt is gone once seen: closing the card puts focus on the hero", async ({
+  page,
+}) => {
+  await openHome(page);
+  const prompt = page.getByTestId("hero-card-prompt");
+  await prompt.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("freedom-card-sheet")).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("shell-layer")).toHaveCount(0);
+  await expect(page.getByTestId("hero-card")).toBeFocused();
+  // From there the keyboard goes on through the hero.
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="hero-card"]'))).toBe(
+    true,
+  );
+});
+
+test("a sheet closed after its opener left the page puts focus on the page's heading", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("glass-tab-3").click();
+  await expect(page.getByTestId("settings-page")).toBeVisible();
+  await page.getByTestId("settings-open-check").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("check-page")).toBeVisible();
+  // The opener leaves the page while the Freedom Check is up.
+  await page.evaluate(() => document.querySelector('[data-testid="settings-open-check"]')?.remove());
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("shell-layer")).toHaveCount(0);
+  await expect(page.getByRole("main").getByRole("heading", { level: 1 })).toBeFocused();
+  await expect(page.getByRole("main").getByRole("heading", { level: 1 })).toHaveText("Settings");
+});
