@@ -60,12 +60,19 @@ function scans(palette: Palette) {
     await page.emulateMedia({ reducedMotion: "reduce", contrast: palette === "more" ? "more" : null });
   });
 
-  for (const language of LANGUAGES) {
-    // Chinese runs in the dark theme, so both themes are scanned.
-    const dark = language === "zh-Hans";
+  // Chinese runs in the dark theme, so both themes are scanned; the narrowest phone and a
+  // desktop window get one language each.
+  const RUNS = [
+    { language: "en", dark: false, width: 390, height: 844 },
+    { language: "zh-Hans", dark: true, width: 390, height: 844 },
+    { language: "zh-Hans", dark: false, width: 320, height: 640 },
+    { language: "en", dark: true, width: 1280, height: 800 },
+  ] as const;
+  for (const { language, dark, width, height } of RUNS) {
     declare(
-      `the tabs, the entry sheets, the Freedom Check and the backup page (${language})`,
+      `the tabs, the entry sheets, the Freedom Check and the backup page (${language}, ${width} px${dark ? ", dark" : ""})`,
       async ({ page }) => {
+        await page.setViewportSize({ width, height });
         await openSeeded(page, {
           [LEDGER_KEY]: { t: "string", v: dec21Ledger() },
           appLanguage: { t: "string", v: language },
@@ -110,7 +117,10 @@ function scans(palette: Palette) {
         await expectClean(page, palette, "backup page");
       },
     );
+  }
 
+  for (const language of LANGUAGES) {
+    const dark = language === "zh-Hans";
     declare(`the classic Wallet and its cash sheet (${language})`, async ({ page }) => {
       await openWallet(
         page,

@@ -76,6 +76,25 @@ test("the arrows, Home and End walk the tab bar, which holds one Tab stop", asyn
   await expect(page.getByTestId("glass-tab-3")).toBeFocused();
 });
 
+test("on a 320 px phone the Settings deck passes under the tab bar, which still takes taps", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openHome(page, { appLanguage: { t: "string", v: "zh-Hans" } });
+  await page.getByTestId("glass-tab-3").click();
+  await expect(page.getByTestId("settings-page")).toBeVisible();
+  const onTop = await page.evaluate(() =>
+    [0, 1, 2, 3].every((i) => {
+      const tab = document.querySelector(`[data-testid="glass-tab-${i}"]`) as HTMLElement;
+      const box = tab.getBoundingClientRect();
+      return tab.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    }),
+  );
+  expect(onTop).toBe(true);
+  await page.getByTestId("glass-tab-0").click();
+  await expect(page.getByTestId("dashboard-shell")).toHaveAttribute("data-tab", "0");
+});
+
 for (const theme of ["light", "dark"] as const) {
   test(`a focused amount field shows its ring (${theme})`, async ({ page }) => {
     await openHome(page, theme === "dark" ? DARK : {});

@@ -26,6 +26,9 @@ export function BottomTabs({
         left: 0,
         right: 0,
         bottom: 0,
+        // Above the pages' own stacking (the Settings deck lifts its cards), under the guide's
+        // scrim and every layer.
+        zIndex: 8,
         display: "flex",
         justifyContent: "center",
         padding:
