@@ -120,6 +120,66 @@ for (const theme of ["light", "dark"] as const) {
   });
 }
 
+interface Stop {
+  readonly name: string;
+  readonly ringed: boolean;
+  readonly seen: boolean;
+  readonly inBar: boolean;
+}
+
+/** Presses Tab until focus comes back to a stop already met (or reaches the tab bar). */
+async function tabStops(page: Page, limit = 80): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  const names = new Set<string>();
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return {
+        name:
+          el.getAttribute("data-testid") ??
+          `${el.tagName} ${el.getAttribute("aria-label") ?? el.textContent}`,
+        ringed:
+          el.matches(":focus-visible") &&
+          ((style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
+            style.boxShadow !== "none"),
+        seen: box.width > 2 && box.height > 2,
+        inBar: el.closest('[role="tablist"]') !== null,
+      };
+    });
+    if (names.has(stop.name) || stop.inBar) break;
+    names.add(stop.name);
+    stops.push(stop);
+  }
+  return stops;
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`every Tab stop of the four tabs and the expense sheet can be seen with its ring (${theme})`, async ({
+    page,
+  }) => {
+    await openHome(page, theme === "dark" ? DARK : {});
+    const faults: string[] = [];
+    const check = (where: string, stops: Stop[]) => {
+      expect(stops.length, where).toBeGreaterThan(2);
+      for (const stop of stops) if (!stop.ringed || !stop.seen) faults.push(`${where}: ${stop.name}`);
+    };
+    for (const tab of [0, 1, 2, 3]) {
+      await page.getByTestId(`glass-tab-${tab}`).click();
+      const heading = page.getByRole("main").getByRole("heading", { level: 1 });
+      await heading.focus();
+      check(`tab ${tab}`, await tabStops(page));
+    }
+    await page.getByTestId("glass-tab-0").click();
+    await page.getByTestId("add-expense").click();
+    await expect(page.getByTestId("entry-amount")).toBeFocused();
+    check("expense sheet", await tabStops(page));
+    expect(faults).toEqual([]);
+  });
+}
+
 test("the Freedom Card's prompt is gone once seen: closing the card puts focus on the hero", async ({
   page,
 }) => {

@@ -28,6 +28,8 @@ export const KIT_CSS = `
 .tl-input{appearance:none;background:transparent;border:0;outline:0;margin:0;padding:0;min-width:0;width:100%;}
 :where(a[href],button,input,select,textarea,summary,[tabindex]:not([tabindex="-1"]),[contenteditable="true"]):focus-visible,.tl-input:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
 .tl-overlay-control:focus-visible{outline:0;}
+.tl-reveal-on-focus:not(:focus){position:absolute;width:1px;height:1px;padding:0;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;}
+.tl-reveal-on-focus:focus{position:absolute;right:0;bottom:0;z-index:1;padding:6px 12px;border:1px solid var(--tl-line);border-radius:999px;background:var(--tl-raised);color:var(--tl-accent-strong);font:inherit;font-size:13px;}
 :has(> .tl-overlay-control:focus-visible),[data-focus-fallback]:focus-visible,[data-page-heading]:focus-visible{outline:2px solid var(--tl-accent-strong);outline-offset:2px;}
 .tl-input::placeholder{color:var(--tl-ink-4);opacity:1;}
 input[type="search"]::-webkit-search-cancel-button,input[type="search"]::-webkit-search-decoration{-webkit-appearance:none;appearance:none;}

@@ -1,7 +1,7 @@
 // The first card of the home tab: the Davedud Oder number, the words around it, and the rows
 // below it (switch to monthly totals, a blocked payment, a spending burst, a Freedom Card
 // prompt, the weekly trend). It writes nothing; every tap goes to a callback of the shell.
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Haptics } from "../../../../app/platform/haptics";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { sl, slMono } from "../../../../app/theme/text-styles";
@@ -83,17 +83,6 @@ const SWATCHES: Readonly<Record<FreedomCardTierName, string>> = {
   infinite: "#BFE3CB",
 };
 
-const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  padding: 0,
-  margin: -1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-  border: 0,
-};
 
 export function DashboardHeroCard(props: DashboardHeroCardProps) {
   // Texts are made at build time: follow the language and the currency.
@@ -349,8 +338,9 @@ function HeroBody({
           <div style={{ flex: 1, minWidth: 0 }}>{number}</div>
         </div>
       )}
-      {/* The card's one accessibility action, for those who cannot long-press. */}
-      <button type="button" style={visuallyHidden} onClick={onOpenFreedomCard}>
+      {/* The card's one accessibility action, for those who cannot long-press; out of sight
+          until the keyboard reaches it, then shown so the focus can be seen. */}
+      <button type="button" className="tl-reveal-on-focus" onClick={onOpenFreedomCard}>
         {openCardActionText()}
       </button>
     </div>
