@@ -74,6 +74,20 @@ describe("the Freedom Check page", () => {
     expect(screen.getByTestId("check-group-count-challenge").textContent).toBe("0/2");
   });
 
+  it("names every progress bar by what it measures: the title its milestone shows", () => {
+    page({ collapsedGroups: new Set<string>() });
+    const bars = screen.getAllByRole("progressbar");
+    expect(bars.length).toBeGreaterThan(3);
+    const names = bars.map((bar) => bar.getAttribute("aria-label") ?? "");
+    for (const [i, bar] of bars.entries()) {
+      expect(names[i]).not.toBe("");
+      expect(screen.getAllByText(names[i] ?? "").length).toBeGreaterThan(0);
+      expect(bar.getAttribute("aria-valuetext")).toBe(`${bar.getAttribute("aria-valuenow")} %`);
+    }
+    expect(names).toContain("Track for 30 days");
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it("a new goal shows only once stored; a failed write keeps its sheet as typed and a retry saves", async () => {
     let stored = true;
     const props = page({ onGoalsChanged: vi.fn(async () => stored) });
