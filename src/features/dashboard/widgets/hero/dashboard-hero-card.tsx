@@ -83,7 +83,6 @@ const SWATCHES: Readonly<Record<FreedomCardTierName, string>> = {
   infinite: "#BFE3CB",
 };
 
-
 export function DashboardHeroCard(props: DashboardHeroCardProps) {
   // Texts are made at build time: follow the language and the currency.
   useAppLanguage();
