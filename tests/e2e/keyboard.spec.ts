@@ -67,6 +67,13 @@ test("the arrows, Home and End walk the tab bar, which holds one Tab stop", asyn
     await expect(page.getByTestId(`glass-tab-${tab}`)).toBeFocused();
     await expect(page.getByTestId(`glass-tab-${tab}`)).toHaveAttribute("aria-selected", "true");
     await expect(page.getByTestId("dashboard-shell")).toHaveAttribute("data-tab", String(tab));
+    // The tab names the page it shows, and that page is the one main landmark in view.
+    const controlsShownMain = await page.evaluate((i) => {
+      const id = document.querySelector(`[data-testid="glass-tab-${i}"]`)?.getAttribute("aria-controls");
+      const shown = [...document.querySelectorAll("main")].filter((m) => !m.hidden);
+      return shown.length === 1 && shown[0]?.id === id;
+    }, tab);
+    expect(controlsShownMain).toBe(true);
   }
   await expect(page.getByTestId("settings-page")).toBeVisible();
   // Only the selected tab is in the Tab order: Shift+Tab leaves the bar at once.

@@ -48,6 +48,8 @@ export interface GlassTabItem {
   readonly label: string;
   readonly icon: IconGlyph | string;
   readonly motion: GlassTabMotion;
+  /** The id of the page the tab shows, for assistive tech. */
+  readonly controls?: string;
 }
 
 const DRAG_SLOP = 8;
@@ -406,6 +408,7 @@ function GlassTabButton({
       aria-selected={selected}
       tabIndex={focusable ? 0 : -1}
       aria-label={item.label}
+      aria-controls={item.controls}
       data-testid={`glass-tab-${index}`}
       className="tl-plain-button"
       onClick={onTap}

@@ -4,6 +4,11 @@ import { GlassTabBar, type GlassTabItem } from "../../app/widgets/glass-tab-bar"
 import { CONTENT_MAX_WIDTH } from "../../app/widgets/layout";
 import type { TabIndex } from "./dashboard-controller";
 
+/** The id of the element that holds tab `index`'s page. */
+export function tabPageId(index: number): string {
+  return `tl-tab-page-${index}`;
+}
+
 export function BottomTabs({
   selected,
   onSelect,
@@ -13,10 +18,10 @@ export function BottomTabs({
 }) {
   const words = useAppL10n();
   const items: GlassTabItem[] = [
-    { label: words.tabDashboard, icon: "show_chart", motion: "drawLine" },
-    { label: words.tabWallet, icon: "account_balance_wallet", motion: "bounce" },
-    { label: words.tabHistory, icon: "history", motion: "rewind" },
-    { label: words.tabSettings, icon: "settings", motion: "halfTurn" },
+    { label: words.tabDashboard, icon: "show_chart", motion: "drawLine", controls: tabPageId(0) },
+    { label: words.tabWallet, icon: "account_balance_wallet", motion: "bounce", controls: tabPageId(1) },
+    { label: words.tabHistory, icon: "history", motion: "rewind", controls: tabPageId(2) },
+    { label: words.tabSettings, icon: "settings", motion: "halfTurn", controls: tabPageId(3) },
   ];
   return (
     <nav

@@ -18,7 +18,7 @@ import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/lay
 import { ModalLayer, type ModalLayerHandle } from "../../app/widgets/modal-layer";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { exposePlanningForBrowserTests, openGoalSheet, openSwitchTracking } from "../planning";
-import { BottomTabs } from "./bottom-tabs";
+import { BottomTabs, tabPageId } from "./bottom-tabs";
 import { ShellGuideHost } from "./shell-guides-host";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
@@ -160,6 +160,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         <main
           // biome-ignore lint/suspicious/noArrayIndexKey: the four tab slots are fixed.
           key={i}
+          id={tabPageId(i)}
           hidden={i !== state.tab}
           style={{
             display: i === state.tab ? "flex" : "none",
