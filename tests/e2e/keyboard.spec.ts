@@ -4,6 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { LEDGER_KEY, openSeeded, type Slot } from "./support/app";
 import { dec21Ledger } from "./support/ledgers";
 import { storedLedger } from "./support/settings";
+import { ID, ledgerText } from "./wallet-fixtures";
 
 test.use({ timezoneId: "America/New_York", locale: "en-US" });
 
@@ -141,19 +142,24 @@ async function tabStops(page: Page, limit = 80): Promise<Stop[]> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press("Tab");
     const stop = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement;
+      const active = document.activeElement as HTMLElement;
+      // A transparent native picker over its face rings the face.
+      const el =
+        active.classList.contains("tl-overlay-control") && active.parentElement
+          ? active.parentElement
+          : active;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
       return {
         name:
-          el.getAttribute("data-testid") ??
-          `${el.tagName} ${el.getAttribute("aria-label") ?? el.textContent}`,
+          active.getAttribute("data-testid") ??
+          `${active.tagName} ${active.getAttribute("aria-label") ?? active.textContent}`,
         ringed:
-          el.matches(":focus-visible") &&
+          active.matches(":focus-visible") &&
           ((style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
             style.boxShadow !== "none"),
         seen: box.width > 2 && box.height > 2,
-        inBar: el.closest('[role="tablist"]') !== null,
+        inBar: active.closest('[role="tablist"]') !== null,
       };
     });
     if (names.has(stop.name) || stop.inBar) break;
@@ -183,9 +189,47 @@ for (const theme of ["light", "dark"] as const) {
     await page.getByTestId("add-expense").click();
     await expect(page.getByTestId("entry-amount")).toBeFocused();
     check("expense sheet", await tabStops(page));
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("shell-layer")).toHaveCount(0);
     expect(faults).toEqual([]);
   });
 }
+
+test("every Tab stop of the Freedom Check, the goal sheet and a cash account sheet shows its ring", async ({
+  page,
+}) => {
+  await openSeeded(page, {
+    [LEDGER_KEY]: {
+      t: "string",
+      v: ledgerText({ cashAccounts: [{ id: ID(2), name: "Checking", amount: 1200 }] }),
+    },
+    appLanguage: { t: "string", v: "en" },
+    assetsLayout: { t: "string", v: "classic" },
+  });
+  await expect(page.getByTestId("add-expense")).toBeVisible();
+  const faults: string[] = [];
+  const check = (where: string, stops: Stop[]) => {
+    expect(stops.length, where).toBeGreaterThan(2);
+    for (const stop of stops) if (!stop.ringed || !stop.seen) faults.push(`${where}: ${stop.name}`);
+  };
+  await page.getByTestId("glass-tab-3").click();
+  await page.getByTestId("settings-open-check").click();
+  await expect(page.getByTestId("check-page")).toBeVisible();
+  check("Freedom Check", await tabStops(page));
+  await page.getByTestId("goal-add").click();
+  await expect(page.getByTestId("goal-sheet")).toBeVisible();
+  await page.getByTestId("goal-has-deadline").click();
+  check("goal sheet", await tabStops(page));
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("goal-sheet")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("shell-layer")).toHaveCount(0);
+  await page.getByTestId("glass-tab-1").click();
+  await page.getByTestId(`cash-row-${ID(2)}`).click();
+  await expect(page.getByTestId("shell-layer")).toHaveCount(1);
+  check("cash account sheet", await tabStops(page));
+  expect(faults).toEqual([]);
+});
 
 test("the Freedom Card's prompt is gone once seen: closing the card puts focus on the hero", async ({
   page,
