@@ -19,6 +19,15 @@ interface Found {
 }
 
 async function violations(page: Page): Promise<Found[]> {
+  // Colours are measured as drawn: a sheet still fading in would blend its text into the page.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   if (!(await page.evaluate(() => "axe" in globalThis))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
@@ -52,8 +61,7 @@ const DARK: Record<string, Slot> = {
 };
 
 function scans(palette: Palette) {
-  // The high-contrast palette is built elsewhere; this block turns on once it has landed.
-  const declare = palette === "more" ? test.fixme : test;
+  const declare = test;
 
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(new Date("2026-12-21T12:00:00-05:00"));
