@@ -4,15 +4,20 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "../../../bench/ledger-generator";
 import { startOfDay } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
+import { AppCurrency } from "../domain/currency";
+import { fixedLocale } from "../domain/device-locale";
 import { type BackupData, Expense } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
-import { DataIO } from "./data-io";
+import { BackupTooLargeError, LedgerTooLargeError, utf8Length } from "./backup-codec-size";
 import { DataImporter } from "./data-importer";
+import { DataIO } from "./data-io";
 import { ImportValidator, MAX_IMPORT_BYTES, MAX_IMPORT_RECORDS } from "./import-validator";
 import { LedgerMutations } from "./ledger-mutations";
+import { CURRENCY_KEY, LEDGER_KEY, LocalTallorinStore } from "./local-store";
 import { ledgerAfterStepsFrom, refusalOf, walletStart } from "./mutations-fixtures";
-import { ledgerRecordCount, MAX_LEDGER_RECORDS } from "./mutations-shared";
+import { ledgerRecordCount, MAX_LEDGER_RECORDS, TEXT_LIMITS } from "./mutations-shared";
 import { STEP_NOW, stepArb } from "./mutations-steps";
+import { MemoryPreferenceStore } from "./preference-store";
 
 const NOTES = [
   "午饭和同事一起，顺便买了咖啡",
@@ -158,6 +163,95 @@ describe("a ledger at the record limit", () => {
         expect(back.assets?.equals(ledger.assets)).toBe(true);
       }),
       { numRuns: 8 },
+    );
+  });
+});
+
+describe("a ledger near the backup's size limit", () => {
+  const NOTE = "今天和家人一起去超市买了很多东西".repeat(40).slice(0, TEXT_LIMITS.note);
+  const id = (i: number) => `00000000-0000-4000-9000-${i.toString(16).toUpperCase().padStart(12, "0")}`;
+  const compactBytes = (ledger: BackupData) => utf8Length(BackupCodec.encodeCompact(ledger));
+
+  // Expenses with full-length Chinese notes, the last one trimmed so that about 400 bytes of
+  // backup are left: room for a plain expense, not for one with a long note.
+  let near: BackupData;
+  let room: number;
+  beforeAll(() => {
+    AppClock.fix(STEP_NOW);
+    const day = new Date(2024, 0, 15, 12);
+    const make = (i: number, note = NOTE) =>
+      new Expense({ id: id(i), amount: 1 + (i % 50), category: "午餐", note, date: day });
+    const empty = walletStart().copyWith({ currency: AppCurrency.cny });
+    const perRecord =
+      compactBytes(empty.copyWith({ expenses: [make(0), make(1)] })) -
+      compactBytes(empty.copyWith({ expenses: [make(0)] }));
+    const count = Math.floor((MAX_IMPORT_BYTES - compactBytes(empty)) / perRecord);
+    const expenses = Array.from({ length: count }, (_, i) => make(i));
+    const roomOf = (list: Expense[]) => MAX_IMPORT_BYTES - compactBytes(empty.copyWith({ expenses: list }));
+    while (roomOf(expenses) < 0) expenses.pop();
+    const left = roomOf(expenses);
+    const fillerCost = left - roomOf([...expenses, make(expenses.length, "")]);
+    const fill = Math.floor((left - fillerCost - 400) / 3);
+    if (fill >= 0) expenses.push(make(expenses.length, NOTE.slice(0, fill)));
+    else expenses[expenses.length - 1] = make(expenses.length - 1, NOTE.slice(Math.ceil(-fill)));
+    const ledger = empty.copyWith({ expenses });
+    near = ledger;
+    room = MAX_IMPORT_BYTES - compactBytes(near);
+  });
+  beforeEach(() => AppClock.fix(STEP_NOW));
+
+  const record = (ledger: BackupData, note: string) =>
+    LedgerMutations.recordExpense(ledger, { amount: 5, category: "午餐", date: STEP_NOW, note }).data;
+
+  it("saves a change that still fits, and refuses one that would pass the limit, keeping the stored ledger", {
+    timeout: 120_000,
+  }, async () => {
+    expect(room).toBeGreaterThanOrEqual(400);
+    expect(room).toBeLessThan(1_000);
+    const prefs = new MemoryPreferenceStore();
+    const store = new LocalTallorinStore(prefs, fixedLocale(["zh-CN"], "CN"));
+    await store.save(near);
+    const before = await prefs.getString(LEDGER_KEY);
+
+    await expect(store.save(record(near, NOTE))).rejects.toBeInstanceOf(LedgerTooLargeError);
+    expect(await prefs.getString(LEDGER_KEY)).toBe(before);
+
+    const fits = record(near, "lunch");
+    await store.save(fits);
+    const bytes = DataIO.exportJson(fits);
+    expect(bytes.byteLength).toBeLessThanOrEqual(MAX_IMPORT_BYTES);
+    expect(ImportValidator.validateBytes(bytes).expenses.length).toBe(fits.expenses.length);
+  });
+
+  it("tells the truth when an older ledger is already past it, lets it shrink, and never lets it grow", {
+    timeout: 120_000,
+  }, async () => {
+    // As an older version stored it: two more long entries than any backup can carry.
+    const over = record(record(near, NOTE), NOTE);
+    const prefs = new MemoryPreferenceStore();
+    prefs.data.set(LEDGER_KEY, { t: "string", v: BackupCodec.encodeString(over) });
+    prefs.data.set(CURRENCY_KEY, { t: "string", v: "cny" });
+    const store = new LocalTallorinStore(prefs, fixedLocale(["zh-CN"], "CN"));
+    const opened = (await store.bootstrap()).data;
+    expect(opened.expenses.length).toBe(over.expenses.length);
+
+    const refusal = (() => {
+      try {
+        DataIO.exportJson(opened);
+      } catch (error) {
+        return error;
+      }
+      return null;
+    })();
+    expect(refusal).toBeInstanceOf(BackupTooLargeError);
+    expect((refusal as Error).message).toMatch(/32 MB.*CSV/);
+    expect(new TextDecoder().decode(DataIO.exportCsv(opened))).toContain(NOTE);
+
+    await expect(store.save(record(opened, "lunch"))).rejects.toBeInstanceOf(LedgerTooLargeError);
+    const smaller = LedgerMutations.deleteExpense(opened, (opened.expenses[0] as Expense).id as string);
+    await store.save(smaller);
+    expect(BackupCodec.decodeString((await prefs.getString(LEDGER_KEY)) as string).expenses.length).toBe(
+      over.expenses.length - 1,
     );
   });
 });

@@ -10,6 +10,7 @@ import { AppLanguage } from "../l10n/app-language";
 import { AIExport } from "./ai-export";
 import { BackupCodec } from "./backup-codec";
 import { formatDay } from "./backup-codec-readers";
+import { BackupTooLargeError, fitsBackup } from "./backup-codec-size";
 import { ImportValidationError, ImportValidator, MAX_IMPORT_BYTES } from "./import-validator";
 
 export type DataExportFormat = "csv" | "json";
@@ -92,6 +93,8 @@ export const DataIO = {
     // Every backup the app writes must import again: a ledger whose indented text would pass the
     // import's size limit is written compact.
     if (bytes.byteLength > MAX_IMPORT_BYTES) bytes = toBytes(BackupCodec.encodeCompact(withCurrency));
+    // Saves refuse to grow a ledger past this, but an older one may already be: say so plainly.
+    if (!fitsBackup(bytes.byteLength)) throw new BackupTooLargeError();
     ImportValidator.validateBytes(bytes, FAR_FUTURE);
     return bytes;
   },

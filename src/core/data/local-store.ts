@@ -19,6 +19,7 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
+import { fitsBackup, LedgerTooLargeError, utf8Length } from "./backup-codec-size";
 import type { PreferenceStore } from "./preference-store";
 import { isUuidText } from "./uuid-text";
 
@@ -80,6 +81,9 @@ export class LocalTallorinStore {
   /** The code known to be in the "currency" key; null until a bootstrap has read it. */
   private knownCurrency: AppCurrency | null = null;
   private tail: Promise<void> = Promise.resolve();
+  /** The ledger last read or written, and a bound on its backup's bytes (null: not measured). */
+  private stored: BackupData | null = null;
+  private storedBytes: number | null = null;
 
   constructor(
     private readonly prefs: PreferenceStore,
@@ -116,18 +120,22 @@ export class LocalTallorinStore {
     }
 
     let ledger = await this.installCurrency(decoded, stored);
+    this.stored = ledger;
+    this.storedBytes = null;
     if (LocalTallorinStore.needsLegacyMigration(ledger)) {
       const legacy = await this.prefs.getString(LEGACY_BACKUP_KEY);
       if (legacy === null || legacy === "") await this.prefs.setString(LEGACY_BACKUP_KEY, raw);
       ledger = LocalTallorinStore.migrateLegacyData(ledger);
-      await this.save(ledger);
+      // The ledger is already on the device; new ids must not leave it unopenable.
+      await this.enqueue(() => this.write(ledger, false));
     }
     return { status: "ready", data: ledger, rawText: null, message: null };
   }
 
   /**
    * Queues one write of the whole ledger behind every earlier one. The promise rejects with this
-   * write's own failure; later writes go ahead regardless.
+   * write's own failure; later writes go ahead regardless. A ledger whose backup would pass the
+   * import's size limit (and is bigger than the one stored) is refused with LedgerTooLargeError.
    */
   save(ledger: BackupData): Promise<void> {
     return this.enqueue(() => this.write(ledger));
@@ -254,18 +262,41 @@ export class LocalTallorinStore {
     return run;
   }
 
-  private async write(ledger: BackupData): Promise<void> {
+  private async write(ledger: BackupData, checkSize = true): Promise<void> {
     const currency = ledger.currency ?? AppCurrency.current;
+    const withCurrency = ledger.currency === currency ? ledger : ledger.copyWith({ currency });
     // Encoding first: a ledger that cannot be written leaves the stored document untouched.
-    const text = BackupCodec.encodeString(
-      ledger.currency === currency ? ledger : ledger.copyWith({ currency }),
-    );
+    const text = BackupCodec.encodeString(withCurrency);
+    const bytes = checkSize ? this.backupBytes(withCurrency, text) : null;
     await this.prefs.setString(LEDGER_KEY, text);
+    this.stored = withCurrency;
+    this.storedBytes = bytes;
     if (currency !== this.knownCurrency) {
       await this.prefs.setString(CURRENCY_KEY, currency.code);
       this.knownCurrency = currency;
     }
     AppCurrency.setCurrent(currency);
+  }
+
+  /**
+   * A bound on the backup's bytes, refusing a ledger too big to import again. The stored text
+   * bounds the compact backup from above, so only a ledger near the limit is encoded compact too.
+   * One already past the limit (an older ledger) may still shrink or stay as big as it is.
+   */
+  private backupBytes(ledger: BackupData, text: string): number {
+    const indented = utf8Length(text);
+    if (fitsBackup(indented)) return indented;
+    const compact = utf8Length(BackupCodec.encodeCompact(ledger));
+    if (fitsBackup(compact)) return compact;
+    if (compact > this.storedBackupBytes()) throw new LedgerTooLargeError();
+    return compact;
+  }
+
+  private storedBackupBytes(): number {
+    if (this.storedBytes === null) {
+      this.storedBytes = this.stored === null ? 0 : utf8Length(BackupCodec.encodeCompact(this.stored));
+    }
+    return this.storedBytes;
   }
 
   private async installCurrency(ledger: BackupData, stored: AppCurrency | null): Promise<BackupData> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LedgerTooLargeError } from "../../core/data/backup-codec-size";
 import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
 import { MemoryPreferenceStore } from "../../core/data/preference-store";
 import { AppLanguageController, type AppLanguageMode } from "../../core/l10n/app-language";
@@ -78,7 +79,7 @@ const core: ShellCore<Ledger, Tracking, string, { funds: number }, string> = {
 class FakeStore {
   bootstrapResults: Array<ShellBootstrapResult<Ledger> | Promise<ShellBootstrapResult<Ledger>>> = [];
   saved: Ledger[] = [];
-  failSave: ((ledger: Ledger) => boolean) | null = null;
+  failSave: ((ledger: Ledger) => boolean | Error) | null = null;
   resets = 0;
   async bootstrap(): Promise<ShellBootstrapResult<Ledger>> {
     const next = this.bootstrapResults.shift();
@@ -86,7 +87,9 @@ class FakeStore {
     return next;
   }
   async save(ledger: Ledger): Promise<void> {
-    if (this.failSave?.(ledger)) throw new Error("disk full");
+    const failure = this.failSave?.(ledger);
+    if (failure instanceof Error) throw failure;
+    if (failure) throw new Error("disk full");
     this.saved.push(ledger);
   }
   async resetCorruptedToEmpty(): Promise<Ledger> {
@@ -455,6 +458,31 @@ describe("persist", () => {
     expect(t.controller.getState().data).toBe(first);
     expect(t.published.length).toBe(published);
   });
+
+  it.each([
+    ["zh", "账本的备份最大 32 MB，这次改动会超出，没有保存"],
+    ["en", "A ledger's backup can be at most 32 MB; this change would pass it, so it wasn't saved"],
+  ] as const)(
+    "tells a change too big for a backup by that reason (%s), not as a failed save",
+    async (language, text) => {
+      new AppLanguageController().select(language === "en" ? "en" : "zhHans");
+      try {
+        const t = setup();
+        const first = { expenses: ["a"], dueOn: [] };
+        t.store.bootstrapResults.push(ready(first));
+        t.controller.start();
+        await settle();
+        t.store.failSave = () => new LedgerTooLargeError();
+        await expect(t.controller.persist({ expenses: ["a", "b"], dueOn: [] })).rejects.toBeInstanceOf(
+          LedgerSaveError,
+        );
+        expect(t.toasts.at(-1)).toBe(text);
+        expect(t.controller.getState().data).toBe(first);
+      } finally {
+        new AppLanguageController();
+      }
+    },
+  );
 
   it("refuses to write while another tab owns the ledger", async () => {
     const t = setup();

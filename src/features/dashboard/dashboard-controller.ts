@@ -3,6 +3,7 @@
 // records due payments (at start and on every return to the foreground), is the only path by
 // which a ledger is saved, publishes the home-screen widget and keeps back navigation. The
 // React view subscribes to it; nothing here knows about the DOM.
+import { LedgerTooLargeError } from "../../core/data/backup-codec-size";
 import { AppLanguage } from "../../core/l10n/app-language";
 import {
   HomeCardQueue,
@@ -474,6 +475,8 @@ export class DashboardController<
   }
 
   private saveFailureText(error: unknown): string {
+    // Nothing failed on the device: the change itself was too big to keep.
+    if (error instanceof LedgerTooLargeError) return error.message;
     return this.failureText(
       "没能保存到本机，账本还是上次保存的样子",
       "Couldn't save on this device; your ledger is as it was last saved",

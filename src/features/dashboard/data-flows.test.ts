@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SharedFile } from "../../app/platform/share";
 import { BackupCodec } from "../../core/data/backup-codec";
+import { BackupTooLargeError } from "../../core/data/backup-codec-size";
 import type { ImportPreview } from "../../core/data/data-importer";
+import { DataIO } from "../../core/data/data-io";
 import { LEDGER_KEY } from "../../core/data/local-store";
 import { MemoryPreferenceStore } from "../../core/data/preference-store";
 import { type SafetySnapshotItem, SafetySnapshotStore } from "../../core/data/safety-snapshots";
@@ -414,6 +417,36 @@ describe("exports", () => {
       title,
     });
     expect(t.toasts).toEqual([]);
+  });
+
+  it("a ledger too big for a backup is told so, offering the CSV, which takes every entry", async () => {
+    const t = await shell(withEntries());
+    // Building a ledger past 32 MB here would only slow the test; the refusal is DataIO's.
+    const tooBig = vi.spyOn(DataIO, "exportJson").mockImplementation(() => {
+      throw new BackupTooLargeError();
+    });
+    try {
+      const share = vi.fn(async (_file: SharedFile) => "downloaded");
+      const offers: { message: string; label: string; action: () => void }[] = [];
+      await shareExport(t.controller, "json", {
+        ...t.deps,
+        share,
+        offer: (message, label, action) => offers.push({ message, label, action }),
+      });
+      expect(share).not.toHaveBeenCalled();
+      expect(t.toasts).toEqual([]);
+      expect(offers).toHaveLength(1);
+      expect(offers[0]?.message).toMatch(/over 32 MB.*Export CSV/);
+      expect(offers[0]?.label).toBe("Export CSV");
+      offers[0]?.action();
+      await settle();
+      expect(share).toHaveBeenCalledTimes(1);
+      const file = share.mock.calls[0]?.[0] as SharedFile;
+      expect(file.type).toBe("text/csv");
+      expect(new TextDecoder().decode(file.data as Uint8Array)).toContain("12.5");
+    } finally {
+      tooBig.mockRestore();
+    }
   });
 
   it("a share that fails is told and changes nothing", async () => {

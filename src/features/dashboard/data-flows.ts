@@ -3,8 +3,9 @@
 // copy. Every change that replaces the whole ledger stores a safety copy of it first; if that
 // copy cannot be stored, nothing changes. Every outcome is told by a toast.
 import { type SharedFile, shareFile } from "../../app/platform/share";
-import { AppToast } from "../../app/widgets/app-toast";
+import { AppToast, TOAST_ACTION_MS } from "../../app/widgets/app-toast";
 import { AIExport } from "../../core/data/ai-export";
+import { BackupTooLargeError } from "../../core/data/backup-codec-size";
 import { DataExportFormat, DataIO } from "../../core/data/data-io";
 import type { ImportPreview } from "../../core/data/data-importer";
 import {
@@ -36,6 +37,8 @@ export type DataFlowController = Pick<
 
 export interface DataFlowDeps {
   readonly toast?: (message: string) => void;
+  /** A toast with one action; the app's toast by default. */
+  readonly offer?: (message: string, actionLabel: string, action: () => void) => void;
   readonly share?: (file: SharedFile, options: { title?: string }) => Promise<unknown>;
   readonly pick?: () => Promise<PickedFile | null>;
   /** The review of an import; the review sheet by default. */
@@ -86,7 +89,14 @@ export async function shareExport(
   const ledger = ledgerForExport(controller);
   if (ledger === null) return;
   const json = format === DataExportFormat.json;
-  const bytes = json ? DataIO.exportJson(ledger) : DataIO.exportCsv(ledger);
+  let bytes: Uint8Array;
+  try {
+    bytes = json ? DataIO.exportJson(ledger) : DataIO.exportCsv(ledger);
+  } catch (error) {
+    if (!(error instanceof BackupTooLargeError)) throw error;
+    offerCsvExport(controller, deps, error.message);
+    return;
+  }
   await shareGuarded(
     controller,
     deps,
@@ -95,6 +105,15 @@ export async function shareExport(
       ? AppLanguage.tr("备份 Tallorin 数据", "Back up Tallorin data")
       : AppLanguage.tr("导出 Tallorin 记账", "Export Tallorin entries"),
   );
+}
+
+// A ledger too big for a backup can still leave the device whole as the CSV of its entries.
+function offerCsvExport(controller: DataFlowController, deps: DataFlowDeps, message: string): void {
+  if (!controller.mounted) return;
+  const label = AppLanguage.tr("导出 CSV", "Export CSV");
+  const action = () => void shareExport(controller, DataExportFormat.csv, deps);
+  if (deps.offer) deps.offer(message, label, action);
+  else AppToast.show(message, { actionLabel: label, onAction: action, duration: TOAST_ACTION_MS });
 }
 
 /** The JSON for AI analysis, with every loan counted. */

@@ -1,0 +1,26 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { utf8Length } from "./backup-codec-size";
+
+describe("utf8Length", () => {
+  it.each([
+    ["", 0],
+    ["abc", 3],
+    ["é", 2],
+    ["午餐", 6],
+    ["😀", 4],
+    ["\ud83d", 3],
+    ["\ude00x", 4],
+    ["a\ud83d\ud83d\ude00", 8],
+  ])("counts %j as %i bytes", (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+  });
+
+  it("agrees with the encoder for any text", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary" }), (text) => {
+        expect(utf8Length(text)).toBe(new TextEncoder().encode(text).byteLength);
+      }),
+    );
+  });
+});

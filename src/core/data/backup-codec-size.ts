@@ -1,0 +1,64 @@
+// How many bytes a ledger's backup takes, and the refusals of a ledger too big for one: a change
+// that would carry it past what an import accepts, and the export of an older ledger already past.
+import { AppLanguage } from "../l10n/app-language";
+import { MAX_IMPORT_BYTES, MAX_IMPORT_MEGABYTES } from "./import-validator";
+
+/** The length of the text in UTF-8, without building the bytes; a lone surrogate counts as U+FFFD. */
+export function utf8Length(text: string): number {
+  const n = text.length;
+  let bytes = n;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) bytes += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const next = text.charCodeAt(i + 1);
+      // A pair is four bytes for two units; a lone high surrogate is U+FFFD's three.
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 2;
+        i++;
+      } else bytes += 2;
+    } else bytes += 2;
+  }
+  return bytes;
+}
+
+/** Whether a backup of this many bytes imports again. */
+export function fitsBackup(bytes: number): boolean {
+  return bytes <= MAX_IMPORT_BYTES;
+}
+
+/** Its message follows the language at the moment it is read, as the mutations' refusals do. */
+function bilingual(error: Error, zh: string, en: string): void {
+  Object.defineProperty(error, "message", {
+    configurable: true,
+    enumerable: false,
+    get: (): string => AppLanguage.tr(zh, en),
+  });
+}
+
+/** A save refused because the ledger's backup would no longer import; nothing was written. */
+export class LedgerTooLargeError extends Error {
+  constructor() {
+    super("ledger too large for a backup");
+    this.name = "LedgerTooLargeError";
+    bilingual(
+      this,
+      `账本的备份最大 ${MAX_IMPORT_MEGABYTES} MB，这次改动会超出，没有保存`,
+      `A ledger's backup can be at most ${MAX_IMPORT_MEGABYTES} MB; this change would pass it, so it wasn't saved`,
+    );
+  }
+}
+
+/** The JSON export of a ledger whose backup would not import again; CSV still takes every entry. */
+export class BackupTooLargeError extends Error {
+  constructor() {
+    super("backup too large");
+    this.name = "BackupTooLargeError";
+    bilingual(
+      this,
+      `账本的备份超过 ${MAX_IMPORT_MEGABYTES} MB，导入时会被拒绝，所以没有导出 JSON。可以导出 CSV 带走全部记录。`,
+      `This ledger's backup would be over ${MAX_IMPORT_MEGABYTES} MB, too large to import again, so no JSON was exported. Export CSV to take every entry with you.`,
+    );
+  }
+}
