@@ -1,27 +1,10 @@
 // How many bytes a ledger's backup takes, and the refusals of a ledger too big for one: a change
 // that would carry it past what an import accepts, and the export of an older ledger already past.
+import { utf8Length } from "../domain/json-writer";
 import { AppLanguage } from "../l10n/app-language";
 import { MAX_IMPORT_BYTES, MAX_IMPORT_MEGABYTES } from "./import-validator";
 
-/** The length of the text in UTF-8, without building the bytes; a lone surrogate counts as U+FFFD. */
-export function utf8Length(text: string): number {
-  const n = text.length;
-  let bytes = n;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) continue;
-    if (c < 0x800) bytes += 1;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
-      const next = text.charCodeAt(i + 1);
-      // A pair is four bytes for two units; a lone high surrogate is U+FFFD's three.
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 2;
-        i++;
-      } else bytes += 2;
-    } else bytes += 2;
-  }
-  return bytes;
-}
+export { utf8Length };
 
 /** Whether a backup of this many bytes imports again. */
 export function fitsBackup(bytes: number): boolean {

@@ -2,7 +2,7 @@
 // fields are reals, integers or texts, so no tree is built. The output is the JSON writer's text
 // of the codec's tree, byte for byte (a property test holds the two equal).
 
-import { JsonTreeWriter, type JsonValue, JsonWriteError } from "../domain/json-writer";
+import { JsonTreeWriter, type JsonValue, JsonWriteError, utf8Length } from "../domain/json-writer";
 import type { MonthlyTracking } from "../domain/monthly-tracking";
 import type {
   AssetItem,
@@ -66,6 +66,24 @@ function int(value: number): string {
   return value === 0 ? "0" : `${value}`;
 }
 
+/** A record's text in one layout, and how many more bytes than units it takes in UTF-8. */
+interface RecordText {
+  readonly text: string;
+  readonly extra: number;
+}
+
+/**
+ * The texts of records already written, keyed by the record itself: records are frozen values, so
+ * a record met again writes the same text, and a change writes only the records it made.
+ */
+export type RecordTextCache = WeakMap<object, RecordText>;
+
+/** A document and its length in UTF-8. */
+export interface EncodedDocument {
+  readonly text: string;
+  readonly bytes: number;
+}
+
 function present(value: string | null): value is string {
   return value !== null && value !== "";
 }
@@ -83,6 +101,9 @@ function layout(indent: boolean) {
   // copy them again and again.
   const parts: string[] = [];
   const chunks: string[] = [];
+  // Set for one cached write: the records' texts, and the UTF-8 bytes beyond the units so far.
+  let cache: RecordTextCache | null = null;
+  let extra = 0;
   const flush = () => {
     chunks.push(parts.join(""));
     parts.length = 0;
@@ -235,18 +256,47 @@ function layout(indent: boolean) {
 
   const LIST_OPEN = `[${NL2}`;
   const LIST_CLOSE = `${NL1}]`;
-  function list<T>(key: string, items: readonly T[], write: (item: T) => void): void {
+  // Every other piece of the document is ASCII (keys, numbers, days, codes), so the records and
+  // the tracking carry all of its UTF-8 bytes beyond its length.
+  function cached<T extends object>(records: RecordTextCache, item: T, write: (item: T) => void): void {
+    const hit = records.get(item);
+    if (hit !== undefined) {
+      parts.push(hit.text);
+      extra += hit.extra;
+      return;
+    }
+    const at = parts.length;
+    write(item);
+    const text = parts.length === at + 1 ? (parts[at] as string) : parts.slice(at).join("");
+    parts.length = at;
+    parts.push(text);
+    const more = utf8Length(text) - text.length;
+    records.set(item, { text, extra: more });
+    extra += more;
+  }
+
+  function list<T extends object>(key: string, items: readonly T[], write: (item: T) => void): void {
     const n = items.length;
     if (n === 0) {
       parts.push(key, "[]");
       return;
     }
     parts.push(key, LIST_OPEN);
-    write(items[0] as T);
-    for (let k = 1; k < n; k++) {
-      parts.push(ITEM);
-      write(items[k] as T);
-      if (parts.length >= CHUNK_PIECES) flush();
+    const records = cache;
+    if (records === null) {
+      write(items[0] as T);
+      for (let k = 1; k < n; k++) {
+        parts.push(ITEM);
+        write(items[k] as T);
+        if (parts.length >= CHUNK_PIECES) flush();
+      }
+    } else {
+      cached(records, items[0] as T, write);
+      for (let k = 1; k < n; k++) {
+        parts.push(ITEM);
+        cached(records, items[k] as T, write);
+        if (parts.length >= CHUNK_PIECES) flush();
+      }
     }
     parts.push(LIST_CLOSE);
   }
@@ -299,30 +349,84 @@ function layout(indent: boolean) {
     if (categories.length > 0) list(EXPENSE_CATEGORIES, categories, category);
     const t = data.monthlyTracking;
     if (t !== null && !t.isUntouched) {
-      parts.push(MONTHLY_TRACKING, JsonTreeWriter.encodeAt(tracking(t), 1, indent));
+      const text = JsonTreeWriter.encodeAt(tracking(t), 1, indent);
+      if (cache !== null) extra += utf8Length(text) - text.length;
+      parts.push(MONTHLY_TRACKING, text);
     }
     parts.push(ROOT_CLOSE);
     flush();
     return chunks.length === 1 ? (chunks[0] as string) : chunks.join("");
   }
 
-  return (
+  /** Writes the texts of these entries into the cache ahead of the document that needs them. */
+  const prime = (
+    records: RecordTextCache,
+    expenses: readonly Expense[],
+    incomes: readonly Income[],
+  ): void => {
+    try {
+      for (const e of expenses) {
+        cached(records, e, expense);
+        parts.length = 0;
+      }
+      for (const i of incomes) {
+        cached(records, i, income);
+        parts.length = 0;
+      }
+    } finally {
+      parts.length = 0;
+      extra = 0;
+    }
+  };
+
+  const write = (
     data: BackupData,
     schemaVersion: number,
     categories: readonly ExpenseCategoryConfig[],
     tracking: (t: MonthlyTracking) => JsonValue,
-  ): string => {
+    records: RecordTextCache | null = null,
+  ): EncodedDocument => {
+    cache = records;
+    extra = 0;
     try {
-      return document(data, schemaVersion, categories, tracking);
+      const text = document(data, schemaVersion, categories, tracking);
+      // Without a cache the length is not counted: most callers never ask for it.
+      return { text, bytes: records === null ? Number.NaN : text.length + extra };
     } finally {
       // A refused value leaves half a document behind; nothing is kept between calls.
       parts.length = 0;
       chunks.length = 0;
+      cache = null;
     }
   };
+  return { write, prime };
 }
 
+const indentedLayout = layout(true);
+const compactLayout = layout(false);
+
+type DocumentArgs = [
+  data: BackupData,
+  schemaVersion: number,
+  categories: readonly ExpenseCategoryConfig[],
+  tracking: (t: MonthlyTracking) => JsonValue,
+];
+
 /** Two-space indentation, one member or element per line. */
-export const writeIndentedDocument = layout(true);
+export const writeIndentedDocument = (...args: DocumentArgs): string => indentedLayout.write(...args).text;
 /** No white space. */
-export const writeCompactDocument = layout(false);
+export const writeCompactDocument = (...args: DocumentArgs): string => compactLayout.write(...args).text;
+
+/** The indented document, taking each record's text from the cache when it was written before. */
+export const writeIndentedDocumentCached = (records: RecordTextCache, ...args: DocumentArgs): EncodedDocument =>
+  indentedLayout.write(...args, records);
+/** The compact document, the same way. */
+export const writeCompactDocumentCached = (records: RecordTextCache, ...args: DocumentArgs): EncodedDocument =>
+  compactLayout.write(...args, records);
+
+/** Fills the cache of the indented layout with these entries' texts. */
+export const primeIndentedEntries = (
+  records: RecordTextCache,
+  expenses: readonly Expense[],
+  incomes: readonly Income[],
+): void => indentedLayout.prime(records, expenses, incomes);

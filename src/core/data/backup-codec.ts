@@ -32,7 +32,15 @@ import {
   readNonEmptyString,
   readText,
 } from "./backup-codec-readers";
-import { writeCompactDocument, writeIndentedDocument } from "./backup-codec-writer";
+import {
+  type EncodedDocument,
+  type RecordTextCache,
+  writeCompactDocument,
+  writeCompactDocumentCached,
+  writeIndentedDocument,
+  primeIndentedEntries,
+  writeIndentedDocumentCached,
+} from "./backup-codec-writer";
 
 export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
 export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";
@@ -419,6 +427,33 @@ function readIncomes(value: unknown, days: EntryDays): readonly Income[] {
     if (isJsonObject(element)) out.push(readIncome(element, days));
   }
   return Object.freeze(out);
+}
+
+/**
+ * Writes the documents of one ledger as it changes: each record is written once and its text kept
+ * for the next document, so a save costs the records it changed plus one join. The texts are
+ * byte for byte those of `BackupCodec.encodeString` and `encodeCompact`.
+ */
+export class LedgerDocumentWriter {
+  private readonly indented: RecordTextCache = new WeakMap();
+  // Only a ledger near the backup's size limit needs its compact length, so this starts late.
+  private compact: RecordTextCache | null = null;
+
+  /** The indented document, as stored, and its UTF-8 length. */
+  encode(data: BackupData): EncodedDocument {
+    return writeIndentedDocumentCached(this.indented, data, ...documentParts(data));
+  }
+
+  /** Writes ahead the texts of these entries, so that a later document finds them written. */
+  prime(expenses: readonly Expense[], incomes: readonly Income[]): void {
+    primeIndentedEntries(this.indented, expenses, incomes);
+  }
+
+  /** The compact document (the backup of a ledger too big for the indented one) and its length. */
+  encodeCompact(data: BackupData): EncodedDocument {
+    this.compact ??= new WeakMap();
+    return writeCompactDocumentCached(this.compact, data, ...documentParts(data));
+  }
 }
 
 export const BackupCodec = {

@@ -17,9 +17,9 @@ import {
   Loan,
   PassiveSource,
 } from "../domain/records";
-import { BackupCodec } from "./backup-codec";
+import { BackupCodec, LedgerDocumentWriter } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
-import { fitsBackup, LedgerTooLargeError, utf8Length } from "./backup-codec-size";
+import { fitsBackup, LedgerTooLargeError } from "./backup-codec-size";
 import type { PreferenceStore } from "./preference-store";
 import { isUuidText } from "./uuid-text";
 
@@ -28,6 +28,14 @@ export const LEGACY_BACKUP_KEY = `${LEDGER_KEY}.legacy_backup`;
 export const CORRUPTED_RAW_KEY = `${LEDGER_KEY}.corrupted_raw`;
 export const CURRENCY_KEY = "currency";
 export const MONTHLY_TRACKING_KEY = "monthlyTracking";
+
+/** Entries written ahead per slice after a start, so no slice holds the thread for long. */
+const PRIME_SLICE = 1_000;
+
+/** Waits for the event loop: the default between two slices of the writing ahead. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 export type StoreBootstrapStatus = "ready" | "emptyFirstInstall" | "corrupted";
 
@@ -84,10 +92,13 @@ export class LocalTallorinStore {
   /** The ledger last read or written, and a bound on its backup's bytes (null: not measured). */
   private stored: BackupData | null = null;
   private storedBytes: number | null = null;
+  // Keeps each record's text, so a save writes only what changed and then joins.
+  private readonly writer = new LedgerDocumentWriter();
 
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly locale: DeviceLocale,
+    private readonly pause: () => Promise<void> = nextTask,
   ) {}
 
   static emptyData(now: Date = AppClock.now()): BackupData {
@@ -129,6 +140,7 @@ export class LocalTallorinStore {
       // The ledger is already on the device; new ids must not leave it unopenable.
       await this.enqueue(() => this.write(ledger, false));
     }
+    void this.primeEntries(ledger);
     return { status: "ready", data: ledger, rawText: null, message: null };
   }
 
@@ -253,6 +265,26 @@ export class LocalTallorinStore {
     );
   }
 
+  /**
+   * Writes the entries' texts ahead in short slices after a start, so the first save is as quick
+   * as the next ones. Only a speed-up: a save before it ends writes what it still lacks.
+   */
+  private async primeEntries(ledger: BackupData): Promise<void> {
+    const { expenses, incomes } = ledger;
+    try {
+      for (let at = 0; at < expenses.length + incomes.length; at += PRIME_SLICE) {
+        await this.pause();
+        const end = at + PRIME_SLICE;
+        this.writer.prime(
+          expenses.slice(at, end),
+          incomes.slice(Math.max(0, at - expenses.length), Math.max(0, end - expenses.length)),
+        );
+      }
+    } catch {
+      // A record that cannot be written is refused by the save that meets it.
+    }
+  }
+
   private enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.tail.then(task);
     this.tail = run.then(
@@ -266,8 +298,8 @@ export class LocalTallorinStore {
     const currency = ledger.currency ?? AppCurrency.current;
     const withCurrency = ledger.currency === currency ? ledger : ledger.copyWith({ currency });
     // Encoding first: a ledger that cannot be written leaves the stored document untouched.
-    const text = BackupCodec.encodeString(withCurrency);
-    const bytes = checkSize ? this.backupBytes(withCurrency, text) : null;
+    const { text, bytes: indented } = this.writer.encode(withCurrency);
+    const bytes = checkSize ? this.backupBytes(withCurrency, indented) : null;
     await this.prefs.setString(LEDGER_KEY, text);
     this.stored = withCurrency;
     this.storedBytes = bytes;
@@ -280,13 +312,12 @@ export class LocalTallorinStore {
 
   /**
    * A bound on the backup's bytes, refusing a ledger too big to import again. The stored text
-   * bounds the compact backup from above, so only a ledger near the limit is encoded compact too.
+   * bounds the compact backup from above, so only a ledger near the limit is measured compact too.
    * One already past the limit (an older ledger) may still shrink or stay as big as it is.
    */
-  private backupBytes(ledger: BackupData, text: string): number {
-    const indented = utf8Length(text);
+  private backupBytes(ledger: BackupData, indented: number): number {
     if (fitsBackup(indented)) return indented;
-    const compact = utf8Length(BackupCodec.encodeCompact(ledger));
+    const compact = this.writer.encodeCompact(ledger).bytes;
     if (fitsBackup(compact)) return compact;
     if (compact > this.storedBackupBytes()) throw new LedgerTooLargeError();
     return compact;
@@ -294,7 +325,7 @@ export class LocalTallorinStore {
 
   private storedBackupBytes(): number {
     if (this.storedBytes === null) {
-      this.storedBytes = this.stored === null ? 0 : utf8Length(BackupCodec.encodeCompact(this.stored));
+      this.storedBytes = this.stored === null ? 0 : this.writer.encodeCompact(this.stored).bytes;
     }
     return this.storedBytes;
   }

@@ -232,6 +232,26 @@ function encodeFast(value: JsonValue, indent: boolean): string | null {
   return text.indexOf("\\u0007") >= 0 ? text.replace(WHOLE_REAL_MARK, "$1.0") : text;
 }
 
+/** The length of a text in UTF-8, without building the bytes; a lone surrogate counts as U+FFFD. */
+export function utf8Length(text: string): number {
+  const n = text.length;
+  let bytes = n;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) bytes += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const next = text.charCodeAt(i + 1);
+      // A pair is four bytes for two units; a lone high surrogate is U+FFFD's three.
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 2;
+        i++;
+      } else bytes += 2;
+    } else bytes += 2;
+  }
+  return bytes;
+}
+
 export interface JsonWriteOptions {
   /** Two-space indentation, one member or element per line; otherwise compact. */
   readonly indent?: boolean;

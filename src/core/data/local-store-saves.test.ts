@@ -1,0 +1,151 @@
+// Saves write each record once and keep its text: whatever the changes, the stored document is
+// the one a fresh encode writes, and it opens as the ledger that was saved.
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppClock } from "../domain/clock";
+import { AppCurrency } from "../domain/currency";
+import { fixedLocale } from "../domain/device-locale";
+import { BackupData, Expense, Income } from "../domain/records";
+import { BackupCodec, LedgerDocumentWriter } from "./backup-codec";
+import { LEDGER_KEY, LocalTallorinStore } from "./local-store";
+import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
+import { applyStep, isRefusal, STEP_NOW, type StepState, stepArb } from "./mutations-steps";
+import { MemoryPreferenceStore } from "./preference-store";
+
+beforeEach(() => {
+  AppClock.fix(STEP_NOW);
+  AppCurrency.setCurrent(AppCurrency.cny);
+});
+afterEach(() => AppClock.reset());
+
+const bytesOf = (text: string) => new TextEncoder().encode(text).byteLength;
+const locale = fixedLocale(["zh-CN"], "CN");
+// Writing ahead runs only where a test asks for it.
+const never = () => new Promise<void>(() => undefined);
+
+describe("saves of a changing ledger", () => {
+  it("store after every change the document a fresh encode writes, and reopen as the ledger saved", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        backupStartArb,
+        fc.array(stepArb, { minLength: 1, maxLength: 40 }),
+        async (start, steps) => {
+          const prefs = new MemoryPreferenceStore();
+          const store = new LocalTallorinStore(prefs, locale, never);
+          const state: StepState = {
+            data: ledgerAfterSteps(start, []).copyWith({ currency: AppCurrency.cny }),
+            removed: null,
+          };
+          await store.save(state.data);
+          for (const step of steps) {
+            try {
+              state.data = applyStep(state, step);
+            } catch (error) {
+              if (!isRefusal(error)) throw error;
+              continue;
+            }
+            await store.save(state.data);
+            expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(state.data));
+          }
+          const reopened = await new LocalTallorinStore(prefs, locale, never).bootstrap();
+          expect(reopened.status).toBe("ready");
+          expect(BackupCodec.encodeString(reopened.data)).toBe(BackupCodec.encodeString(state.data));
+          expect(reopened.data.expenses.length).toBe(state.data.expenses.length);
+          expect(reopened.data.cashAccounts.every((a, i) => a.equals(state.data.cashAccounts[i]))).toBe(true);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  // Edits of entries whose texts need every kind of escape and every UTF-8 length.
+  const noteArb = fc.oneof(
+    fc.string({ unit: "binary", maxLength: 40 }),
+    fc.constantFrom("", '午餐\n\t"引号"\\', "🚗🚕", "\ud83d", "\u0000\u001f", "é".repeat(30)),
+  );
+  const editArb = fc.record({
+    op: fc.nat({ max: 3 }),
+    at: fc.nat(),
+    note: noteArb,
+    amount: fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+  });
+
+  it("write each layout byte for byte as a fresh encode, with its UTF-8 length, across edits", () => {
+    fc.assert(
+      fc.property(fc.array(editArb, { minLength: 1, maxLength: 30 }), (edits) => {
+        const writer = new LedgerDocumentWriter();
+        const day = new Date(2024, 2, 10);
+        let ledger = BackupData.emptyData(STEP_NOW).copyWith({ currency: AppCurrency.usd });
+        for (const [n, edit] of edits.entries()) {
+          const { expenses, incomes } = ledger;
+          const at = expenses.length === 0 ? 0 : edit.at % expenses.length;
+          const entry = new Expense({
+            id: null,
+            amount: edit.amount,
+            category: edit.note || "x",
+            note: edit.note,
+            date: day,
+          });
+          if (edit.op === 0 || expenses.length === 0)
+            ledger = ledger.copyWith({ expenses: [...expenses, entry] });
+          else if (edit.op === 1)
+            ledger = ledger.copyWith({ expenses: expenses.map((e, i) => (i === at ? entry : e)) });
+          else if (edit.op === 2) ledger = ledger.copyWith({ expenses: expenses.filter((_, i) => i !== at) });
+          else {
+            const income = new Income({
+              id: `id-${n}`,
+              amount: 1,
+              source: "工资",
+              note: edit.note,
+              date: day,
+            });
+            ledger = ledger.copyWith({ incomes: [income, ...incomes] });
+          }
+          const indented = writer.encode(ledger);
+          expect(indented.text).toBe(BackupCodec.encodeString(ledger));
+          expect(indented.bytes).toBe(bytesOf(indented.text));
+          const compact = writer.encodeCompact(ledger);
+          expect(compact.text).toBe(BackupCodec.encodeCompact(ledger));
+          expect(compact.bytes).toBe(bytesOf(compact.text));
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("writes a start's entries ahead in slices, and a save meanwhile stores the whole document", async () => {
+    const entries = Array.from(
+      { length: 2_500 },
+      (_, i) =>
+        new Expense({
+          id: null,
+          amount: i + 0.25,
+          category: "午餐",
+          note: `备注 ${i}`,
+          date: new Date(2024, 0, 1 + (i % 28)),
+        }),
+    );
+    const stored = BackupData.emptyData(STEP_NOW).copyWith({
+      currency: AppCurrency.cny,
+      expenses: entries,
+      schemaVersion: 2,
+    });
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    const turns: (() => void)[] = [];
+    const store = new LocalTallorinStore(prefs, locale, () => new Promise<void>((go) => turns.push(go)));
+    const opened = (await store.bootstrap()).data;
+    // One slice has run when the save comes: the save writes the rest itself.
+    turns.shift()?.();
+    await Promise.resolve();
+    const changed = opened.copyWith({ expenses: opened.expenses.slice(1) });
+    await store.save(changed);
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+    while (turns.length > 0) {
+      turns.shift()?.();
+      await Promise.resolve();
+    }
+    await store.save(opened);
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(opened));
+  });
+});
