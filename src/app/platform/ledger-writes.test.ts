@@ -69,7 +69,9 @@ const sabotages: [string, Sabotage][] = [
 describe.each(sabotages)("when %s", (_name, sabotage) => {
   it("the save rejects, the next one lands, and a fresh start reads a whole ledger", async () => {
     const db = `ledger-${Math.random()}`;
-    const store = new LocalTallorinStore(new IndexedDbPreferenceStore(indexedDB, db), locale, idle);
+    const store = new LocalTallorinStore(new IndexedDbPreferenceStore(indexedDB, db), locale, {
+      pause: idle,
+    });
     const first = ledgerOf(3);
     await store.save(first);
 
@@ -84,22 +86,18 @@ describe.each(sabotages)("when %s", (_name, sabotage) => {
     });
     const second = ledgerOf(4);
     await expect(store.save(second)).rejects.toBeDefined();
-    const reopened = await new LocalTallorinStore(
-      new IndexedDbPreferenceStore(indexedDB, db),
-      locale,
-      idle,
-    ).bootstrap();
+    const reopened = await new LocalTallorinStore(new IndexedDbPreferenceStore(indexedDB, db), locale, {
+      pause: idle,
+    }).bootstrap();
     expect(reopened.status).toBe("ready");
     expect(BackupCodec.encodeString(reopened.data)).toBe(BackupCodec.encodeString(first));
 
     spy.mockRestore();
     const third = ledgerOf(5);
     await store.save(third);
-    const again = await new LocalTallorinStore(
-      new IndexedDbPreferenceStore(indexedDB, db),
-      locale,
-      idle,
-    ).bootstrap();
+    const again = await new LocalTallorinStore(new IndexedDbPreferenceStore(indexedDB, db), locale, {
+      pause: idle,
+    }).bootstrap();
     expect(BackupCodec.encodeString(again.data)).toBe(BackupCodec.encodeString(third));
   });
 });
@@ -111,7 +109,7 @@ describe("a device holding the single stored document", () => {
     const stored = ledgerOf(1_200).copyWith({ schemaVersion: 2 });
     const text = BackupCodec.encodeString(stored);
     await prefs.setString(LEDGER_KEY, text);
-    const store = new LocalTallorinStore(prefs, locale, idle);
+    const store = new LocalTallorinStore(prefs, locale, { pause: idle });
     const opened = await store.bootstrap();
     expect(opened.data.expenses.length).toBe(1_200);
     await store.save(opened.data);

@@ -104,6 +104,13 @@ function layout(indent: boolean) {
   // Set for one cached write: the records' texts, and the UTF-8 bytes beyond the units so far.
   let cache: RecordTextCache | null = null;
   let extra = 0;
+  // Set while writing the document around its two entry lists: the texts before, between, after.
+  let segments: string[] | null = null;
+  const cut = () => {
+    flush();
+    segments?.push(chunks.length === 1 ? (chunks[0] as string) : chunks.join(""));
+    chunks.length = 0;
+  };
   const flush = () => {
     chunks.push(parts.join(""));
     parts.length = 0;
@@ -336,8 +343,15 @@ function layout(indent: boolean) {
       if (assets.updatedAt !== null) parts.push(ASSETS_UPDATED_AT, formatIso(assets.updatedAt), '"');
       parts.push(ASSETS_CLOSE);
     }
-    list(EXPENSES, data.expenses, expense);
-    list(INCOMES, data.incomes, income);
+    if (segments === null) {
+      list(EXPENSES, data.expenses, expense);
+      list(INCOMES, data.incomes, income);
+    } else {
+      parts.push(EXPENSES);
+      cut();
+      parts.push(INCOMES);
+      cut();
+    }
     if (data.devices.length > 0) list(DEVICES, data.devices, device);
     list(PASSIVE_SOURCES, data.passiveSources, passive);
     if (data.firstRecordDate !== null) {
@@ -357,6 +371,49 @@ function layout(indent: boolean) {
     flush();
     return chunks.length === 1 ? (chunks[0] as string) : chunks.join("");
   }
+
+  /** The texts of these entries, from the cache where it has them, and their UTF-8 length. */
+  const entryTexts = <T extends Expense | Income>(
+    records: RecordTextCache,
+    items: readonly T[],
+    kind: "expense" | "income",
+  ): { texts: string[]; bytes: number } => {
+    const write = (kind === "expense" ? expense : income) as (item: T) => void;
+    const texts = new Array<string>(items.length);
+    let units = 0;
+    try {
+      for (let k = 0; k < items.length; k++) {
+        cached(records, items[k] as T, write);
+        const text = parts.pop() as string;
+        texts[k] = text;
+        units += text.length;
+      }
+      return { texts, bytes: units + extra };
+    } finally {
+      parts.length = 0;
+      extra = 0;
+    }
+  };
+
+  /**
+   * The document without the entries of its two long lists: the text up to the expenses' key,
+   * the incomes' key, and the rest. `assembleDocument` puts the entries back in.
+   */
+  const around = (
+    data: BackupData,
+    schemaVersion: number,
+    categories: readonly ExpenseCategoryConfig[],
+    tracking: (t: MonthlyTracking) => JsonValue,
+    records: RecordTextCache,
+  ): [string, string, string] => {
+    segments = [];
+    try {
+      const rest = write(data, schemaVersion, categories, tracking, records).text;
+      return [segments[0] as string, segments[1] as string, rest];
+    } finally {
+      segments = null;
+    }
+  };
 
   /** Writes the texts of these entries into the cache ahead of the document that needs them. */
   const prime = (
@@ -399,7 +456,7 @@ function layout(indent: boolean) {
       cache = null;
     }
   };
-  return { write, prime };
+  return { write, prime, entryTexts, around, list: { open: LIST_OPEN, item: ITEM, close: LIST_CLOSE } };
 }
 
 const indentedLayout = layout(true);
@@ -418,11 +475,29 @@ export const writeIndentedDocument = (...args: DocumentArgs): string => indented
 export const writeCompactDocument = (...args: DocumentArgs): string => compactLayout.write(...args).text;
 
 /** The indented document, taking each record's text from the cache when it was written before. */
-export const writeIndentedDocumentCached = (records: RecordTextCache, ...args: DocumentArgs): EncodedDocument =>
-  indentedLayout.write(...args, records);
+export const writeIndentedDocumentCached = (
+  records: RecordTextCache,
+  ...args: DocumentArgs
+): EncodedDocument => indentedLayout.write(...args, records);
 /** The compact document, the same way. */
-export const writeCompactDocumentCached = (records: RecordTextCache, ...args: DocumentArgs): EncodedDocument =>
-  compactLayout.write(...args, records);
+export const writeCompactDocumentCached = (
+  records: RecordTextCache,
+  ...args: DocumentArgs
+): EncodedDocument => compactLayout.write(...args, records);
+
+/** How the indented layout writes a list of records: what opens it, parts its items and closes it. */
+export const INDENTED_LIST = indentedLayout.list;
+
+/** The indented document around its two entry lists. */
+export const writeIndentedAroundEntries = (records: RecordTextCache, ...args: DocumentArgs) =>
+  indentedLayout.around(...args, records);
+
+/** The indented texts of these entries, and their UTF-8 length. */
+export const indentedEntryTexts = <T extends Expense | Income>(
+  records: RecordTextCache,
+  items: readonly T[],
+  kind: "expense" | "income",
+) => indentedLayout.entryTexts(records, items, kind);
 
 /** Fills the cache of the indented layout with these entries' texts. */
 export const primeIndentedEntries = (

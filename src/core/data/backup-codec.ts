@@ -3,7 +3,7 @@
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
 import { UuidV4 } from "../domain/ids";
-import { type JsonObject, type JsonValue, jsonInt } from "../domain/json-writer";
+import { type JsonObject, type JsonValue, jsonInt, utf8Length } from "../domain/json-writer";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import {
   AssetItem,
@@ -32,13 +32,16 @@ import {
   readNonEmptyString,
   readText,
 } from "./backup-codec-readers";
+import { type DocumentChange, type ListEdit, listBytes } from "./backup-codec-sync";
 import {
   type EncodedDocument,
+  indentedEntryTexts,
+  primeIndentedEntries,
   type RecordTextCache,
   writeCompactDocument,
   writeCompactDocumentCached,
+  writeIndentedAroundEntries,
   writeIndentedDocument,
-  primeIndentedEntries,
   writeIndentedDocumentCached,
 } from "./backup-codec-writer";
 
@@ -434,14 +437,102 @@ function readIncomes(value: unknown, days: EntryDays): readonly Income[] {
  * for the next document, so a save costs the records it changed plus one join. The texts are
  * byte for byte those of `BackupCodec.encodeString` and `encodeCompact`.
  */
+/** The entry lists of the last change a mirror took, and the bytes of their texts. */
+interface SyncedLists {
+  readonly version: number;
+  readonly expenses: readonly Expense[];
+  readonly incomes: readonly Income[];
+  readonly expenseBytes: number;
+  readonly incomeBytes: number;
+}
+
+/** A change ready for the mirror, the stored document's UTF-8 length, and how to take it as sent. */
+export interface PreparedChange {
+  readonly change: DocumentChange;
+  readonly bytes: number;
+  /** The mirror took the change: the next one is written against it. */
+  taken(): void;
+}
+
 export class LedgerDocumentWriter {
   private readonly indented: RecordTextCache = new WeakMap();
+  private synced: SyncedLists | null = null;
+  private nextVersion = 1;
   // Only a ledger near the backup's size limit needs its compact length, so this starts late.
   private compact: RecordTextCache | null = null;
 
   /** The indented document, as stored, and its UTF-8 length. */
   encode(data: BackupData): EncodedDocument {
     return writeIndentedDocumentCached(this.indented, data, ...documentParts(data));
+  }
+
+  /**
+   * The change from the last document a mirror took to this one: the texts around the entry
+   * lists, and in each list the entries between the first and the last one that differ (by
+   * identity, as records are values). Without a base, or with `whole`, the lists come whole.
+   */
+  prepare(data: BackupData, whole = false): PreparedChange {
+    const base = whole ? null : this.synced;
+    const segments = writeIndentedAroundEntries(this.indented, data, ...documentParts(data));
+    const expenses = this.listEdit(
+      base?.expenses ?? EMPTY,
+      data.expenses,
+      "expense",
+      base?.expenseBytes ?? 0,
+    );
+    const incomes = this.listEdit(base?.incomes ?? EMPTY, data.incomes, "income", base?.incomeBytes ?? 0);
+    const version = this.nextVersion++;
+    const bytes =
+      utf8Length(segments[0]) +
+      utf8Length(segments[1]) +
+      utf8Length(segments[2]) +
+      listBytes(data.expenses.length, expenses.bytes) +
+      listBytes(data.incomes.length, incomes.bytes);
+    const next: SyncedLists = {
+      version,
+      expenses: data.expenses,
+      incomes: data.incomes,
+      expenseBytes: expenses.bytes,
+      incomeBytes: incomes.bytes,
+    };
+    return {
+      change: {
+        base: base === null ? null : base.version,
+        version,
+        segments,
+        expenses: expenses.edit,
+        incomes: incomes.edit,
+        counts: [data.expenses.length, data.incomes.length],
+      },
+      bytes,
+      taken: () => {
+        this.synced = next;
+      },
+    };
+  }
+
+  /** The mirror may hold anything: the next change sends the lists whole. */
+  forget(): void {
+    this.synced = null;
+  }
+
+  private listEdit<T extends Expense | Income>(
+    before: readonly T[],
+    after: readonly T[],
+    kind: "expense" | "income",
+    bytesBefore: number,
+  ): { edit: ListEdit; bytes: number } {
+    let start = 0;
+    const shorter = Math.min(before.length, after.length);
+    while (start < shorter && before[start] === after[start]) start++;
+    let end = 0;
+    while (end < shorter - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+    const removed = indentedEntryTexts(this.indented, before.slice(start, before.length - end), kind);
+    const inserted = indentedEntryTexts(this.indented, after.slice(start, after.length - end), kind);
+    return {
+      edit: { start, remove: before.length - end - start, insert: inserted.texts },
+      bytes: bytesBefore - removed.bytes + inserted.bytes,
+    };
   }
 
   /** Writes ahead the texts of these entries, so that a later document finds them written. */

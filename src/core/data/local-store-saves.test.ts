@@ -7,7 +7,8 @@ import { AppCurrency } from "../domain/currency";
 import { fixedLocale } from "../domain/device-locale";
 import { BackupData, Expense, Income } from "../domain/records";
 import { BackupCodec, LedgerDocumentWriter } from "./backup-codec";
-import { LEDGER_KEY, LocalTallorinStore } from "./local-store";
+import { type DocumentChange, DocumentSinkError, type LedgerDocumentSink } from "./backup-codec-sync";
+import { LEDGER_KEY, LocalTallorinStore, PreferenceDocumentSink } from "./local-store";
 import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
 import { applyStep, isRefusal, STEP_NOW, type StepState, stepArb } from "./mutations-steps";
 import { MemoryPreferenceStore } from "./preference-store";
@@ -31,7 +32,7 @@ describe("saves of a changing ledger", () => {
         fc.array(stepArb, { minLength: 1, maxLength: 40 }),
         async (start, steps) => {
           const prefs = new MemoryPreferenceStore();
-          const store = new LocalTallorinStore(prefs, locale, never);
+          const store = new LocalTallorinStore(prefs, locale, { pause: never });
           const state: StepState = {
             data: ledgerAfterSteps(start, []).copyWith({ currency: AppCurrency.cny }),
             removed: null,
@@ -47,7 +48,7 @@ describe("saves of a changing ledger", () => {
             await store.save(state.data);
             expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(state.data));
           }
-          const reopened = await new LocalTallorinStore(prefs, locale, never).bootstrap();
+          const reopened = await new LocalTallorinStore(prefs, locale, { pause: never }).bootstrap();
           expect(reopened.status).toBe("ready");
           expect(BackupCodec.encodeString(reopened.data)).toBe(BackupCodec.encodeString(state.data));
           expect(reopened.data.expenses.length).toBe(state.data.expenses.length);
@@ -133,7 +134,9 @@ describe("saves of a changing ledger", () => {
     const prefs = new MemoryPreferenceStore();
     await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
     const turns: (() => void)[] = [];
-    const store = new LocalTallorinStore(prefs, locale, () => new Promise<void>((go) => turns.push(go)));
+    const store = new LocalTallorinStore(prefs, locale, {
+      pause: () => new Promise<void>((go) => turns.push(go)),
+    });
     const opened = (await store.bootstrap()).data;
     // One slice has run when the save comes: the save writes the rest itself.
     turns.shift()?.();
@@ -147,5 +150,58 @@ describe("saves of a changing ledger", () => {
     }
     await store.save(opened);
     expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(opened));
+  });
+
+  // A sink in a worker can lose what it holds (the worker restarted) or fail before taking a change.
+  class FlakySink implements LedgerDocumentSink {
+    inner: PreferenceDocumentSink;
+    changes: DocumentChange[] = [];
+    next: "restart" | "crash" | null = null;
+    constructor(readonly prefs: MemoryPreferenceStore) {
+      this.inner = new PreferenceDocumentSink(prefs);
+    }
+    async write(change: DocumentChange) {
+      this.changes.push(change);
+      const next = this.next;
+      this.next = null;
+      if (next === "restart") this.inner = new PreferenceDocumentSink(this.prefs);
+      if (next === "crash") throw new DocumentSinkError(new Error("worker gone"), false);
+      return this.inner.write(change);
+    }
+  }
+
+  it("send only the changed entries, and the whole lists to a sink that lost them or never took a change", async () => {
+    const prefs = new MemoryPreferenceStore();
+    const sink = new FlakySink(prefs);
+    const store = new LocalTallorinStore(prefs, locale, { sink, pause: never });
+    const day = new Date(2024, 2, 10);
+    const entry = (n: number) =>
+      new Expense({ id: `E-${n}`, amount: n, category: "午餐", note: `第 ${n} 笔`, date: day });
+    let ledger = BackupData.emptyData(STEP_NOW).copyWith({
+      currency: AppCurrency.cny,
+      expenses: Array.from({ length: 50 }, (_, n) => entry(n)),
+    });
+    await store.save(ledger);
+    expect(sink.changes.at(-1)?.base).toBeNull();
+
+    ledger = ledger.copyWith({ expenses: ledger.expenses.map((e, n) => (n === 20 ? entry(1000) : e)) });
+    await store.save(ledger);
+    expect(sink.changes.at(-1)?.expenses).toMatchObject({ start: 20, remove: 1 });
+    expect(sink.changes.at(-1)?.expenses.insert).toHaveLength(1);
+
+    sink.next = "restart";
+    ledger = ledger.copyWith({ expenses: ledger.expenses.slice(1) });
+    await store.save(ledger);
+    expect(sink.changes.slice(-2).map((c) => c.base === null)).toEqual([false, true]);
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledger));
+
+    sink.next = "crash";
+    const lost = ledger.copyWith({ expenses: [...ledger.expenses, entry(2000)] });
+    await expect(store.save(lost)).rejects.toThrow("worker gone");
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledger));
+    ledger = ledger.copyWith({ expenses: [entry(3000), ...ledger.expenses] });
+    await store.save(ledger);
+    expect(sink.changes.at(-1)?.base).toBeNull();
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledger));
   });
 });

@@ -17,9 +17,15 @@ import {
   Loan,
   PassiveSource,
 } from "../domain/records";
-import { BackupCodec, LedgerDocumentWriter } from "./backup-codec";
+import { BackupCodec, LedgerDocumentWriter, type PreparedChange } from "./backup-codec";
 import { formatLocalIso } from "./backup-codec-readers";
 import { fitsBackup, LedgerTooLargeError } from "./backup-codec-size";
+import {
+  type DocumentChange,
+  DocumentMirror,
+  DocumentSinkError,
+  type LedgerDocumentSink,
+} from "./backup-codec-sync";
 import type { PreferenceStore } from "./preference-store";
 import { isUuidText } from "./uuid-text";
 
@@ -35,6 +41,30 @@ const PRIME_SLICE = 1_000;
 /** Waits for the event loop: the default between two slices of the writing ahead. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The document written on this thread into the preference store, through a mirror of its own. */
+export class PreferenceDocumentSink implements LedgerDocumentSink {
+  private readonly mirror = new DocumentMirror();
+  constructor(private readonly prefs: PreferenceStore) {}
+
+  async write(change: DocumentChange): Promise<"stored" | "stale"> {
+    const text = this.mirror.apply(change);
+    if (text === null) return "stale";
+    try {
+      await this.prefs.setString(LEDGER_KEY, text);
+    } catch (error) {
+      throw new DocumentSinkError(error, true);
+    }
+    return "stored";
+  }
+}
+
+export interface LocalStoreOptions {
+  /** Where the ledger document is written; the preference store, on this thread, by default. */
+  readonly sink?: LedgerDocumentSink;
+  /** Waits between two slices of the writing ahead after a start. */
+  readonly pause?: () => Promise<void>;
 }
 
 export type StoreBootstrapStatus = "ready" | "emptyFirstInstall" | "corrupted";
@@ -92,14 +122,19 @@ export class LocalTallorinStore {
   /** The ledger last read or written, and a bound on its backup's bytes (null: not measured). */
   private stored: BackupData | null = null;
   private storedBytes: number | null = null;
-  // Keeps each record's text, so a save writes only what changed and then joins.
+  // Keeps each record's text, so a save writes only the records it changed.
   private readonly writer = new LedgerDocumentWriter();
+  private readonly sink: LedgerDocumentSink;
+  private readonly pause: () => Promise<void>;
 
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly locale: DeviceLocale,
-    private readonly pause: () => Promise<void> = nextTask,
-  ) {}
+    options: LocalStoreOptions = {},
+  ) {
+    this.sink = options.sink ?? new PreferenceDocumentSink(prefs);
+    this.pause = options.pause ?? nextTask;
+  }
 
   static emptyData(now: Date = AppClock.now()): BackupData {
     return BackupData.emptyData(now);
@@ -298,9 +333,9 @@ export class LocalTallorinStore {
     const currency = ledger.currency ?? AppCurrency.current;
     const withCurrency = ledger.currency === currency ? ledger : ledger.copyWith({ currency });
     // Encoding first: a ledger that cannot be written leaves the stored document untouched.
-    const { text, bytes: indented } = this.writer.encode(withCurrency);
-    const bytes = checkSize ? this.backupBytes(withCurrency, indented) : null;
-    await this.prefs.setString(LEDGER_KEY, text);
+    const prepared = this.writer.prepare(withCurrency);
+    const bytes = checkSize ? this.backupBytes(withCurrency, prepared.bytes) : null;
+    await this.send(withCurrency, prepared);
     this.stored = withCurrency;
     this.storedBytes = bytes;
     if (currency !== this.knownCurrency) {
@@ -308,6 +343,29 @@ export class LocalTallorinStore {
       this.knownCurrency = currency;
     }
     AppCurrency.setCurrent(currency);
+  }
+
+  /** Hands the change to the sink; a mirror out of step gets the whole lists once. */
+  private async send(ledger: BackupData, prepared: PreparedChange, again = true): Promise<void> {
+    let outcome: "stored" | "stale";
+    try {
+      outcome = await this.sink.write(prepared.change);
+    } catch (error) {
+      if (error instanceof DocumentSinkError) {
+        if (error.applied) prepared.taken();
+        else this.writer.forget();
+        throw error.reason;
+      }
+      this.writer.forget();
+      throw error;
+    }
+    if (outcome === "stored") {
+      prepared.taken();
+      return;
+    }
+    this.writer.forget();
+    if (!again) throw new Error("The stored ledger's writer is out of step");
+    await this.send(ledger, this.writer.prepare(ledger, true), false);
   }
 
   /**
