@@ -1,14 +1,19 @@
 // Built only in e2e mode: lets browser tests reach the kit's transient views directly.
+import type { WriteFault } from "./platform/ledger-writer-protocol";
+import { setLedgerWriteFault } from "./platform/worker-document-sink";
 import { AppToast } from "./widgets/app-toast";
 import { FormSheetScaffold, showFormSheet } from "./widgets/form-sheet";
 
 export interface TallorinKitHooks {
   showToast(message: string): void;
   openSheet(): Promise<unknown>;
+  /** Every ledger write fails with this error (null: writes work again); the writer is a worker. */
+  failLedgerWrites(fault: WriteFault | null): void;
 }
 
 export function installE2eHooks(): void {
   const hooks: TallorinKitHooks = {
+    failLedgerWrites: (fault) => setLedgerWriteFault(fault),
     showToast: (message) => {
       AppToast.show(message);
     },

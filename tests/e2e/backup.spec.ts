@@ -134,14 +134,16 @@ test("a save that fails during an import leaves the ledger, the tracking and the
   };
   await pickFile(page, { name: "other.json", buffer: Buffer.from(JSON.stringify(incoming)) });
   await expect(page.getByTestId("import-review-sheet")).toBeVisible();
-  // From here every write of the ledger document fails.
-  await page.evaluate((key) => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (value: unknown, k?: IDBValidKey) {
-      if (k === key) throw new DOMException("The disk is full", "QuotaExceededError");
-      return put.call(this, value, k);
-    };
-  }, LEDGER_KEY);
+  // From here every write of the ledger document fails. A worker writes it, out of reach of a
+  // patch in the page, so the app's test hook tells the worker to fail as a full disk would.
+  await page.waitForFunction(() => "tallorinKit" in globalThis);
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as {
+        tallorinKit: { failLedgerWrites(fault: { name: string; message: string }): void };
+      }
+    ).tallorinKit.failLedgerWrites({ name: "QuotaExceededError", message: "The disk is full" }),
+  );
   await page.getByTestId("confirm-import").click();
   await expect(toast(page)).toContainText("Couldn't save on this device");
   await expect(page.getByTestId("import-review-sheet")).toHaveCount(0);

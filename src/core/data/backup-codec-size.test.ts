@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { utf8Length } from "./backup-codec-size";
+import { fitsBackup, MAX_BACKUP_BYTES, utf8Length } from "./backup-codec-size";
+import { MAX_IMPORT_BYTES, MAX_IMPORT_MEGABYTES } from "./import-validator";
 
 describe("utf8Length", () => {
   it.each([
@@ -23,4 +24,10 @@ describe("utf8Length", () => {
       }),
     );
   });
+});
+
+it("refuses a backup the import would refuse, and no other", () => {
+  expect(MAX_BACKUP_BYTES).toBe(MAX_IMPORT_BYTES);
+  expect(MAX_IMPORT_MEGABYTES).toBe(32);
+  expect([fitsBackup(MAX_IMPORT_BYTES), fitsBackup(MAX_IMPORT_BYTES + 1)]).toEqual([true, false]);
 });

@@ -2,13 +2,17 @@
 // that would carry it past what an import accepts, and the export of an older ledger already past.
 import { utf8Length } from "../domain/json-writer";
 import { AppLanguage } from "../l10n/app-language";
-import { MAX_IMPORT_BYTES, MAX_IMPORT_MEGABYTES } from "./import-validator";
+
+// The import's limits (the validator holds the same figures; a test keeps them equal). Kept here
+// so the first load, which saves, does not carry the validator, which only imports need.
+const MAX_BACKUP_MEGABYTES = 32;
+export const MAX_BACKUP_BYTES = MAX_BACKUP_MEGABYTES * 1024 * 1024;
 
 export { utf8Length };
 
 /** Whether a backup of this many bytes imports again. */
 export function fitsBackup(bytes: number): boolean {
-  return bytes <= MAX_IMPORT_BYTES;
+  return bytes <= MAX_BACKUP_BYTES;
 }
 
 /** Its message follows the language at the moment it is read, as the mutations' refusals do. */
@@ -27,8 +31,8 @@ export class LedgerTooLargeError extends Error {
     this.name = "LedgerTooLargeError";
     bilingual(
       this,
-      `账本的备份最大 ${MAX_IMPORT_MEGABYTES} MB，这次改动会超出，没有保存`,
-      `A ledger's backup can be at most ${MAX_IMPORT_MEGABYTES} MB; this change would pass it, so it wasn't saved`,
+      `账本的备份最大 ${MAX_BACKUP_MEGABYTES} MB，这次改动会超出，没有保存`,
+      `A ledger's backup can be at most ${MAX_BACKUP_MEGABYTES} MB; this change would pass it, so it wasn't saved`,
     );
   }
 }
@@ -40,8 +44,8 @@ export class BackupTooLargeError extends Error {
     this.name = "BackupTooLargeError";
     bilingual(
       this,
-      `账本的备份超过 ${MAX_IMPORT_MEGABYTES} MB，导入时会被拒绝，所以没有导出 JSON。可以导出 CSV 带走全部记录。`,
-      `This ledger's backup would be over ${MAX_IMPORT_MEGABYTES} MB, too large to import again, so no JSON was exported. Export CSV to take every entry with you.`,
+      `账本的备份超过 ${MAX_BACKUP_MEGABYTES} MB，导入时会被拒绝，所以没有导出 JSON。可以导出 CSV 带走全部记录。`,
+      `This ledger's backup would be over ${MAX_BACKUP_MEGABYTES} MB, too large to import again, so no JSON was exported. Export CSV to take every entry with you.`,
     );
   }
 }

@@ -2,6 +2,10 @@
 // entry lists and only the entries that changed, and a mirror that holds the entries' texts (in a
 // worker, off the page's thread) applies them and puts the whole document together.
 import { INDENTED_LIST } from "./backup-codec-writer";
+import type { PreferenceStore } from "./preference-store";
+
+/** The preference key of the ledger document. */
+export const LEDGER_DOCUMENT_KEY = "tallorin.local.backup.v1";
 
 /** At `start`, `remove` entries give way to the texts of `insert`. */
 export interface ListEdit {
@@ -98,4 +102,24 @@ function edit(list: string[], change: ListEdit): string[] {
     return list;
   }
   return list.slice(0, start).concat(insert, list.slice(start + remove));
+}
+
+/** The document written into a preference store under the key, through a mirror of its own. */
+export class PreferenceDocumentSink implements LedgerDocumentSink {
+  private readonly mirror = new DocumentMirror();
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly key: string = LEDGER_DOCUMENT_KEY,
+  ) {}
+
+  async write(change: DocumentChange): Promise<"stored" | "stale"> {
+    const text = this.mirror.apply(change);
+    if (text === null) return "stale";
+    try {
+      await this.prefs.setString(this.key, text);
+    } catch (error) {
+      throw new DocumentSinkError(error, true);
+    }
+    return "stored";
+  }
 }

@@ -21,15 +21,17 @@ import { BackupCodec, LedgerDocumentWriter, type PreparedChange } from "./backup
 import { formatLocalIso } from "./backup-codec-readers";
 import { fitsBackup, LedgerTooLargeError } from "./backup-codec-size";
 import {
-  type DocumentChange,
-  DocumentMirror,
   DocumentSinkError,
+  LEDGER_DOCUMENT_KEY,
   type LedgerDocumentSink,
+  PreferenceDocumentSink,
 } from "./backup-codec-sync";
 import type { PreferenceStore } from "./preference-store";
 import { isUuidText } from "./uuid-text";
 
-export const LEDGER_KEY = "tallorin.local.backup.v1";
+export { PreferenceDocumentSink };
+
+export const LEDGER_KEY = LEDGER_DOCUMENT_KEY;
 export const LEGACY_BACKUP_KEY = `${LEDGER_KEY}.legacy_backup`;
 export const CORRUPTED_RAW_KEY = `${LEDGER_KEY}.corrupted_raw`;
 export const CURRENCY_KEY = "currency";
@@ -41,23 +43,6 @@ const PRIME_SLICE = 1_000;
 /** Waits for the event loop: the default between two slices of the writing ahead. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** The document written on this thread into the preference store, through a mirror of its own. */
-export class PreferenceDocumentSink implements LedgerDocumentSink {
-  private readonly mirror = new DocumentMirror();
-  constructor(private readonly prefs: PreferenceStore) {}
-
-  async write(change: DocumentChange): Promise<"stored" | "stale"> {
-    const text = this.mirror.apply(change);
-    if (text === null) return "stale";
-    try {
-      await this.prefs.setString(LEDGER_KEY, text);
-    } catch (error) {
-      throw new DocumentSinkError(error, true);
-    }
-    return "stored";
-  }
 }
 
 export interface LocalStoreOptions {

@@ -4,7 +4,9 @@
 import { browserLocale } from "../../app/platform/device-locale";
 import { IndexedDbPreferenceStore } from "../../app/platform/indexeddb-preference-store";
 import { installBrowserWidgetHost, widgetsChannel } from "../../app/platform/widget-channel";
+import { browserDocumentSink } from "../../app/platform/worker-document-sink";
 import { AppToast } from "../../app/widgets/app-toast";
+import { PreferenceDocumentSink } from "../../core/data/backup-codec-sync";
 import { processDueLoans } from "../../core/data/loan-mutations";
 import { LocalTallorinStore } from "../../core/data/local-store";
 import type { PreferenceStore } from "../../core/data/preference-store";
@@ -127,7 +129,10 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
   installBrowserWidgetHost({ preferences: prefs });
   const env: ShellEnvironment<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> = {
     prefs,
-    store: new LocalTallorinStore(prefs, browserLocale),
+    // The device's own store writes the ledger from a worker; a store handed in keeps it here.
+    store: new LocalTallorinStore(prefs, browserLocale, {
+      sink: options.prefs ? undefined : browserDocumentSink(new PreferenceDocumentSink(prefs)),
+    }),
     core: shellCore,
     publisher: publisherOnDemand(channel),
     links: new ChannelWidgetLinks(channel),
