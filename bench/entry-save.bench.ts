@@ -1,8 +1,12 @@
-// Time from the tap on Save in the expense sheet to the new Davedud Oder on screen (the hero
-// number's new text, to the next frame), in Chromium on the built app, with stored ledgers of
-// 10 000 and 50 000 records; a ledger of 100 records is the baseline in the same run. The
-// number jumps under reduced motion, so the figure is the work of recording, saving and
-// recomputing, not the length of the roll. Target: under 100 ms at 50 000 records.
+// Time from the tap on Save in the expense sheet to the new hero number on screen (its new text,
+// to the next frame), in Chromium on the built app, with stored ledgers of 10 000 and 50 000
+// records; a ledger of 100 records is the baseline in the same run. The number jumps under
+// reduced motion, so the figure is the work of recording, saving and recomputing, not the length
+// of the roll. Target: under 100 ms at 50 000 records.
+// Beside it, the main-thread task that hands the save to the ledger's writer (the one in which the
+// page posts the change to the worker), as the Long Tasks API reports it. Only tasks over 50 ms are
+// reported, so 0 means it took less. Target: 0 at 50 000 records. The figure is NaN when no change
+// was posted (the page wrote the document itself).
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
@@ -18,6 +22,10 @@ const timings = new Map<number, number[]>();
 // When the new number is in the page (before the frame that shows it).
 const commits = new Map<number, number[]>();
 const missed = new Map<number, number>();
+// The task that posted the save to the writer, when it took over 50 ms; 0 when it took less.
+const longest = new Map<number, number[]>();
+const unposted = new Map<number, number>();
+const fronted = new Set<number>();
 
 async function openSeeded(served: ServedApp, records: number): Promise<void> {
   const page = await served.newPage({ reducedMotion: "reduce", timezoneId: "America/New_York" });
@@ -36,6 +44,23 @@ async function openSeeded(served: ServedApp, records: number): Promise<void> {
     }
     globalThis.Date = FixedDate as DateConstructor;
   }, LEDGER_REFERENCE_MOMENT.getTime());
+  await page.addInitScript(() => {
+    const g = globalThis as { longTasks?: PerformanceEntry[]; posts?: number[] };
+    const tasks: PerformanceEntry[] = [];
+    const posts: number[] = [];
+    g.longTasks = tasks;
+    g.posts = posts;
+    new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: "longtask" });
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, options?: unknown) => void;
+    (Worker.prototype as { postMessage: unknown }).postMessage = function (
+      this: Worker,
+      message: unknown,
+      options?: unknown,
+    ) {
+      if ((message as { kind?: string }).kind === "write") posts.push(performance.now());
+      post.call(this, message, options);
+    };
+  });
   await page.goto(`${served.base}/icon.svg`);
   // Room under the 50,000 records a ledger may hold, for the entries the runs add and take back.
   await storeLedgerText(page, BackupCodec.encodeString(generateLedger(Math.min(records, 49_900))));
@@ -48,6 +73,13 @@ async function openSeeded(served: ServedApp, records: number): Promise<void> {
 async function saveOne(records: number): Promise<void> {
   const page = pages.get(records);
   if (!page) throw new Error("not opened");
+  // A page behind the others has its timers held back, as a hidden tab would: the first run of a
+  // size gives its page the time in front that a person opening the app would.
+  await page.bringToFront();
+  if (!fronted.has(records)) {
+    fronted.add(records);
+    await page.waitForTimeout(2000);
+  }
   // A home popup that a new expense made due would cover the button: step back from it.
   while ((await page.getByTestId("shell-layer").count()) > 0) await page.goBack();
   await page.getByTestId("add-expense").click();
@@ -87,6 +119,20 @@ async function saveOne(records: number): Promise<void> {
     commits.get(records)?.push(committed);
   }
   await page.getByTestId("shell-layer").waitFor({ state: "detached" });
+  // The observer hears of a task a moment after it ends.
+  await page.waitForTimeout(100);
+  const worst = await page.evaluate(() => {
+    const g = globalThis as { longTasks?: PerformanceEntry[]; posts?: number[] };
+    const posts = g.posts?.splice(0) ?? [];
+    const tasks = g.longTasks?.splice(0) ?? [];
+    if (posts.length === 0) return Number.NaN;
+    const around = tasks.filter((t) =>
+      posts.some((at) => at >= t.startTime && at <= t.startTime + t.duration),
+    );
+    return around.reduce((m, t) => Math.max(m, t.duration), 0);
+  });
+  if (!Number.isNaN(worst)) longest.get(records)?.push(worst);
+  else unposted.set(records, (unposted.get(records) ?? 0) + 1);
   // Undo, so every run starts from the same ledger and the same number.
   await page.getByTestId("app-toast").getByRole("button").click();
   await page.waitForFunction(
@@ -100,6 +146,7 @@ beforeAll(async () => {
   for (const records of SIZES) {
     timings.set(records, []);
     commits.set(records, []);
+    longest.set(records, []);
     await openSeeded(app, records);
   }
 }, 240_000);
@@ -115,6 +162,13 @@ afterAll(async () => {
       `Save to new hero number, ${records} records: median ${m.toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
         `(${(m / base).toFixed(2)}× the ${SIZES[0]}-record ledger; in the page after ${inPage.toFixed(1)} ms; ` +
         `${xs.length} runs${lost > 0 ? `, ${lost} without a change` : ""})`,
+    );
+    const tasks = longest.get(records) ?? [];
+    const over = tasks.filter((t) => t > 0).length;
+    console.log(
+      `Main-thread task that hands the save to the writer, ${records} records: median ` +
+        `${median(tasks).toFixed(1)} ms, worst ${Math.max(0, ...tasks).toFixed(1)} ms (${over} of ` +
+        `${tasks.length} over 50 ms; 0 is under 50 ms${unposted.has(records) ? `; ${unposted.get(records)} saves posted nothing` : ""})`,
     );
   }
   await app?.close();

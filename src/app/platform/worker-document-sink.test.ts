@@ -40,6 +40,7 @@ const change = (base: number | null, version: number): DocumentChange => ({
   expenses: { start: 0, remove: 0, insert: base === null ? ['{\n      "amount": 1.0\n    }'] : [] },
   incomes: { start: 0, remove: 0, insert: [] },
   counts: [1, 0],
+  store: true,
 });
 
 function setup() {

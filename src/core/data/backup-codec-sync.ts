@@ -25,6 +25,8 @@ export interface DocumentChange {
   readonly incomes: ListEdit;
   /** How many entries each list holds once applied: a check that the mirror kept in step. */
   readonly counts: readonly [number, number];
+  /** False for the document already stored: the mirror takes it and nothing is written. */
+  readonly store: boolean;
 }
 
 /** Where the document goes: the outcome says whether the change's base was the mirror's. */
@@ -115,6 +117,7 @@ export class PreferenceDocumentSink implements LedgerDocumentSink {
   async write(change: DocumentChange): Promise<"stored" | "stale"> {
     const text = this.mirror.apply(change);
     if (text === null) return "stale";
+    if (!change.store) return "stored";
     try {
       await this.prefs.setString(this.key, text);
     } catch (error) {

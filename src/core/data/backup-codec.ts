@@ -471,7 +471,7 @@ export class LedgerDocumentWriter {
    * lists, and in each list the entries between the first and the last one that differ (by
    * identity, as records are values). Without a base, or with `whole`, the lists come whole.
    */
-  prepare(data: BackupData, whole = false): PreparedChange {
+  prepare(data: BackupData, whole = false, store = true): PreparedChange {
     const base = whole ? null : this.synced;
     const segments = writeIndentedAroundEntries(this.indented, data, ...documentParts(data));
     const expenses = this.listEdit(
@@ -503,12 +503,18 @@ export class LedgerDocumentWriter {
         expenses: expenses.edit,
         incomes: incomes.edit,
         counts: [data.expenses.length, data.incomes.length],
+        store,
       },
       bytes,
       taken: () => {
         this.synced = next;
       },
     };
+  }
+
+  /** Whether a mirror holds the lists of a change this writer made. */
+  get inStep(): boolean {
+    return this.synced !== null;
   }
 
   /** The mirror may hold anything: the next change sends the lists whole. */

@@ -25,6 +25,24 @@ const locale = fixedLocale(["zh-CN"], "CN");
 const never = () => new Promise<void>(() => undefined);
 
 describe("saves of a changing ledger", () => {
+  // A sink in a worker can lose what it holds (the worker restarted) or fail before taking a change.
+  class FlakySink implements LedgerDocumentSink {
+    inner: PreferenceDocumentSink;
+    changes: DocumentChange[] = [];
+    next: "restart" | "crash" | null = null;
+    constructor(readonly prefs: MemoryPreferenceStore) {
+      this.inner = new PreferenceDocumentSink(prefs);
+    }
+    async write(change: DocumentChange) {
+      this.changes.push(change);
+      const next = this.next;
+      this.next = null;
+      if (next === "restart") this.inner = new PreferenceDocumentSink(this.prefs);
+      if (next === "crash") throw new DocumentSinkError(new Error("worker gone"), false);
+      return this.inner.write(change);
+    }
+  }
+
   it("store after every change the document a fresh encode writes, and reopen as the ledger saved", async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -152,23 +170,39 @@ describe("saves of a changing ledger", () => {
     expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(opened));
   });
 
-  // A sink in a worker can lose what it holds (the worker restarted) or fail before taking a change.
-  class FlakySink implements LedgerDocumentSink {
-    inner: PreferenceDocumentSink;
-    changes: DocumentChange[] = [];
-    next: "restart" | "crash" | null = null;
-    constructor(readonly prefs: MemoryPreferenceStore) {
-      this.inner = new PreferenceDocumentSink(prefs);
-    }
-    async write(change: DocumentChange) {
-      this.changes.push(change);
-      const next = this.next;
-      this.next = null;
-      if (next === "restart") this.inner = new PreferenceDocumentSink(this.prefs);
-      if (next === "crash") throw new DocumentSinkError(new Error("worker gone"), false);
-      return this.inner.write(change);
-    }
-  }
+  it("hands a start's entries to the writer once written ahead, writing nothing, so the first save sends its change only", async () => {
+    const entries = Array.from(
+      { length: 30 },
+      (_, i) =>
+        new Expense({
+          id: `00000000-0000-4000-9000-${String(i).padStart(12, "0")}`,
+          amount: i,
+          category: "午餐",
+          note: "",
+          date: new Date(2024, 0, 2),
+        }),
+    );
+    const stored = BackupData.emptyData(STEP_NOW).copyWith({
+      currency: AppCurrency.cny,
+      expenses: entries,
+      schemaVersion: 2,
+    });
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    const sink = new FlakySink(prefs);
+    const store = new LocalTallorinStore(prefs, locale, { sink, pause: async () => undefined });
+    const opened = (await store.bootstrap()).data;
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    await store.flush();
+    expect(sink.changes.map((c) => [c.base, c.store])).toEqual([[null, false]]);
+    expect(prefs.writeLog.filter((w) => w === `set:${LEDGER_KEY}`)).toHaveLength(1);
+
+    const changed = opened.copyWith({ expenses: [...opened.expenses, entries[0] as Expense] });
+    await store.save(changed);
+    expect(sink.changes.at(-1)?.base).not.toBeNull();
+    expect(sink.changes.at(-1)?.expenses.insert).toHaveLength(1);
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+  });
 
   it("send only the changed entries, and the whole lists to a sink that lost them or never took a change", async () => {
     const prefs = new MemoryPreferenceStore();

@@ -286,8 +286,9 @@ export class LocalTallorinStore {
   }
 
   /**
-   * Writes the entries' texts ahead in short slices after a start, so the first save is as quick
-   * as the next ones. Only a speed-up: a save before it ends writes what it still lacks.
+   * Writes the entries' texts ahead in short slices after a start, then hands them to the writer,
+   * so the first save is as quick as the next ones. Only a speed-up: a save before it ends writes
+   * what it still lacks.
    */
   private async primeEntries(ledger: BackupData): Promise<void> {
     const { expenses, incomes } = ledger;
@@ -302,7 +303,15 @@ export class LocalTallorinStore {
       }
     } catch {
       // A record that cannot be written is refused by the save that meets it.
+      return;
     }
+    // The writer takes the stored document's entries now, so the first save sends only its change.
+    await this.enqueue(async () => {
+      const stored = this.stored;
+      if (stored === null || this.writer.inStep) return;
+      const prepared = this.writer.prepare(stored, true, false);
+      if ((await this.sink.write(prepared.change)) === "stored") prepared.taken();
+    }).catch(() => this.writer.forget());
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
