@@ -1,7 +1,7 @@
 // Backing up, erasing, importing through the review and restoring safety copies in the browser.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
-import { LEDGER_KEY, readPref } from "./support/app";
+import { failLedgerWrites, LEDGER_KEY, readPref } from "./support/app";
 import { storedCopies } from "./support/safety-copies";
 import { ID, ledgerDoc, openBackupPage, openWithLedger, storedLedger } from "./support/settings";
 
@@ -134,16 +134,7 @@ test("a save that fails during an import leaves the ledger, the tracking and the
   };
   await pickFile(page, { name: "other.json", buffer: Buffer.from(JSON.stringify(incoming)) });
   await expect(page.getByTestId("import-review-sheet")).toBeVisible();
-  // From here every write of the ledger document fails. A worker writes it, out of reach of a
-  // patch in the page, so the app's test hook tells the worker to fail as a full disk would.
-  await page.waitForFunction(() => "tallorinKit" in globalThis);
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as {
-        tallorinKit: { failLedgerWrites(fault: { name: string; message: string }): void };
-      }
-    ).tallorinKit.failLedgerWrites({ name: "QuotaExceededError", message: "The disk is full" }),
-  );
+  await failLedgerWrites(page, { name: "QuotaExceededError", message: "The disk is full" });
   await page.getByTestId("confirm-import").click();
   await expect(toast(page)).toContainText("Couldn't save on this device");
   await expect(page.getByTestId("import-review-sheet")).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { LEDGER_KEY, openSeeded, readPref } from "./support/app";
+import { holdLedgerWrites, LEDGER_KEY, openSeeded, readPref } from "./support/app";
 
 // A device in China: the first ledger is in yuan.
 test.use({ timezoneId: "America/New_York", locale: "zh-CN" });
@@ -53,12 +53,17 @@ async function storedExpenses(page: Page): Promise<number[]> {
   return ((JSON.parse(text) as { expenses?: { amount: number }[] }).expenses ?? []).map((e) => e.amount);
 }
 
-const holdWrites = (page: Page) =>
-  page.evaluate(() => {
+// The ledger's own write runs in a worker, which the app's test hook holds the same way.
+const holdWrites = async (page: Page) => {
+  await holdLedgerWrites(page, true);
+  await page.evaluate(() => {
     (window as unknown as { tlHoldWrites: boolean }).tlHoldWrites = true;
   });
-const releaseWrites = (page: Page) =>
-  page.evaluate(() => (window as unknown as { tlReleaseWrites: () => void }).tlReleaseWrites());
+};
+const releaseWrites = async (page: Page) => {
+  await page.evaluate(() => (window as unknown as { tlReleaseWrites: () => void }).tlReleaseWrites());
+  await holdLedgerWrites(page, false);
+};
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(

@@ -2,7 +2,7 @@
 // never called damaged, and a browser's raw exception text never reaches the screen.
 import { writeFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
-import { LEDGER_KEY, openSeeded, readPref } from "./support/app";
+import { failLedgerWrites, LEDGER_KEY, openSeeded, readPref } from "./support/app";
 import { ID, ledgerDoc, openBackupPage, openWithLedger } from "./support/settings";
 
 const toast = (page: Page) => page.getByTestId("app-toast");
@@ -112,13 +112,7 @@ test("a failed save in Chinese is told in Chinese, without the browser's excepti
   await openBackupPage(page);
   await pickFile(page, jsonFile({ schema_version: 2, expenses: [expense(9, { note: "new" })] }));
   await expect(page.getByTestId("import-review-sheet")).toBeVisible();
-  await page.evaluate((key) => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (value: unknown, k?: IDBValidKey) {
-      if (k === key) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      return put.call(this, value, k);
-    };
-  }, LEDGER_KEY);
+  await failLedgerWrites(page, { name: "QuotaExceededError", message: "The quota has been exceeded." });
   await page.getByTestId("confirm-import").click();
   await expect(toast(page)).toHaveText("没能保存到本机，账本还是上次保存的样子：这个浏览器的存储空间已满");
   expect((await readPref(page, LEDGER_KEY))?.v).toBe(before);

@@ -1,7 +1,7 @@
 // Safety copies around erasing, restoring and replacing imports when the ledger write fails: a
 // copy made for a change that did not land is never offered, and the way back always works.
 import { expect, type Page, test } from "@playwright/test";
-import { LEDGER_KEY } from "./support/app";
+import { failLedgerWrites } from "./support/app";
 import { storedCopies } from "./support/safety-copies";
 import { ID, openBackupPage, openWithLedger, storedLedger } from "./support/settings";
 
@@ -33,28 +33,17 @@ const incoming = {
 type Failure = "quota" | "abort";
 
 /** From here every write of the ledger document fails, the way a full disk or an abort does. */
-async function failLedgerWrites(page: Page, how: Failure): Promise<void> {
-  await page.evaluate(
-    ({ key, how }) => {
-      const w = window as unknown as { restorePut?: () => void };
-      const put = IDBObjectStore.prototype.put;
-      w.restorePut = () => {
-        IDBObjectStore.prototype.put = put;
-      };
-      IDBObjectStore.prototype.put = function (value: unknown, k?: IDBValidKey) {
-        if (k !== key) return put.call(this, value, k);
-        if (how === "quota") throw new DOMException("The disk is full", "QuotaExceededError");
-        const request = put.call(this, value, k);
-        this.transaction.abort();
-        return request;
-      };
-    },
-    { key: LEDGER_KEY, how },
+async function failWrites(page: Page, how: Failure): Promise<void> {
+  await failLedgerWrites(
+    page,
+    how === "quota"
+      ? { name: "QuotaExceededError", message: "The disk is full" }
+      : { name: "AbortError", message: "aborted", abort: true },
   );
 }
 
 async function healLedgerWrites(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
+  await failLedgerWrites(page, null);
 }
 
 async function storedNotes(page: Page): Promise<string[]> {
@@ -97,7 +86,7 @@ for (const how of ["quota", "abort"] as const) {
     test("a failed erase offers nothing to restore; a later erase can still be undone", async ({ page }) => {
       await openWithLedger(page, thirtyEntries);
       await openBackupPage(page);
-      await failLedgerWrites(page, how);
+      await failWrites(page, how);
       await erase(page);
       await expect(toast(page)).toContainText("Erase failed");
       expect(await storedNotes(page)).toEqual(allThirty);
@@ -119,7 +108,7 @@ for (const how of ["quota", "abort"] as const) {
     }) => {
       await openWithLedger(page, thirtyEntries);
       await openBackupPage(page);
-      await failLedgerWrites(page, how);
+      await failWrites(page, how);
       await importReplacing(page);
       await expect(toast(page)).toContainText("Couldn't save on this device");
       await expect(page.getByTestId("import-review-sheet")).toHaveCount(0);
@@ -144,7 +133,7 @@ for (const how of ["quota", "abort"] as const) {
       await erase(page);
       await expect(toast(page)).toContainText("Ledger data erased");
 
-      await failLedgerWrites(page, how);
+      await failWrites(page, how);
       for (let attempt = 0; attempt < 2; attempt++) {
         await restoreOffered(page, /Restore to Before Erasing/);
         await expect(toast(page)).toContainText("Couldn't restore; the ledger is unchanged");

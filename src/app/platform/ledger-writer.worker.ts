@@ -1,34 +1,32 @@
 // Holds the entries' texts of the stored ledger document, applies each change the page sends,
 // puts the document together and writes it to IndexedDB: the long join and the put of a large
 // ledger stay off the page's thread. Changes are written one after another, in order.
-import { DocumentSinkError, PreferenceDocumentSink } from "../../core/data/backup-codec-sync";
+import {
+  DocumentSinkError,
+  LEDGER_DOCUMENT_KEY,
+  PreferenceDocumentSink,
+} from "../../core/data/backup-codec-sync";
 import { IndexedDbPreferenceStore } from "./indexeddb-preference-store";
 import type { FromWriter, ToWriter, WriteFault } from "./ledger-writer-protocol";
 
-const prefs = new IndexedDbPreferenceStore();
-let fault: WriteFault | null = null;
-// The journeys' stand-in for a failing disk: the write is refused before IndexedDB sees it.
-const sink = new PreferenceDocumentSink({
-  ...bind(prefs),
-  setString: (key, value) => {
-    if (fault !== null) return Promise.reject(new DOMException(fault.message, fault.name));
-    return prefs.setString(key, value);
-  },
-});
+const sink = new PreferenceDocumentSink(new IndexedDbPreferenceStore());
 let tail: Promise<void> = Promise.resolve();
+let holding = false;
+const held: FromWriter[] = [];
 
-function bind(store: IndexedDbPreferenceStore) {
-  return {
-    getString: store.getString.bind(store),
-    getBool: store.getBool.bind(store),
-    getInt: store.getInt.bind(store),
-    getDouble: store.getDouble.bind(store),
-    setString: store.setString.bind(store),
-    setBool: store.setBool.bind(store),
-    setInt: store.setInt.bind(store),
-    setDouble: store.setDouble.bind(store),
-    remove: store.remove.bind(store),
-    keys: store.keys.bind(store),
+// The journeys' stand-in for a failing disk, met by the ledger's put just as in the page.
+const put = IDBObjectStore.prototype.put;
+function setFault(fault: WriteFault | null): void {
+  if (fault === null) {
+    IDBObjectStore.prototype.put = put;
+    return;
+  }
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (key !== LEDGER_DOCUMENT_KEY) return put.call(this, value, key);
+    if (!fault.abort) throw new DOMException(fault.message, fault.name);
+    const request = put.call(this, value, key);
+    this.transaction.abort();
+    return request;
   };
 }
 
@@ -43,20 +41,29 @@ const scope = globalThis as unknown as {
   postMessage(message: FromWriter): void;
 };
 
+function answer(message: FromWriter): void {
+  if (holding) held.push(message);
+  else scope.postMessage(message);
+}
+
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.kind === "fault") {
-    fault = message.fault;
+    setFault(message.fault);
+    return;
+  }
+  if (message.kind === "hold") {
+    holding = message.hold;
+    if (!holding) for (const waiting of held.splice(0)) scope.postMessage(waiting);
     return;
   }
   tail = tail.then(async () => {
     try {
-      const outcome = await sink.write(message.change);
-      scope.postMessage({ id: message.id, outcome });
+      answer({ id: message.id, outcome: await sink.write(message.change) });
     } catch (error) {
       const applied = error instanceof DocumentSinkError && error.applied;
       const reason = error instanceof DocumentSinkError ? error.reason : error;
-      scope.postMessage({ id: message.id, error: faultOf(reason), applied });
+      answer({ id: message.id, error: faultOf(reason), applied });
     }
   });
 };

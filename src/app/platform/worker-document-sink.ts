@@ -16,11 +16,18 @@ interface Pending {
 
 const live = new Set<WorkerDocumentSink>();
 let currentFault: WriteFault | null = null;
+let holding = false;
 
 /** Makes every ledger write fail as the fault says, or write again with null (for journeys). */
 export function setLedgerWriteFault(fault: WriteFault | null): void {
   currentFault = fault;
   for (const sink of live) sink.tell({ kind: "fault", fault });
+}
+
+/** Holds the answers of ledger writes until let go, as a slow disk would (for journeys). */
+export function holdLedgerWrites(hold: boolean): void {
+  holding = hold;
+  for (const sink of live) sink.tell({ kind: "hold", hold });
 }
 
 export class WorkerDocumentSink implements LedgerDocumentSink {
@@ -68,6 +75,7 @@ export class WorkerDocumentSink implements LedgerDocumentSink {
     worker.onmessageerror = () => this.stop();
     this.worker = worker;
     if (currentFault !== null) this.tell({ kind: "fault", fault: currentFault });
+    if (holding) this.tell({ kind: "hold", hold: true });
     return worker;
   }
 

@@ -92,3 +92,35 @@ export async function reloadHarness(page: Page): Promise<void> {
   await page.reload();
   await page.waitForSelector("body[data-ready=true]");
 }
+
+type LedgerWriteHooks = {
+  tallorinKit: {
+    failLedgerWrites(fault: { name: string; message: string; abort?: boolean } | null): void;
+    holdLedgerWrites(hold: boolean): void;
+  };
+};
+
+/**
+ * From here every write of the ledger document fails: its put throws this error, or with `abort`
+ * its transaction aborts; null lets writes land again. A worker writes the ledger, out of reach of
+ * a patch in the page, so the app's test hook makes the worker's put fail instead.
+ */
+export async function failLedgerWrites(
+  page: Page,
+  fault: { name: string; message: string; abort?: boolean } | null,
+): Promise<void> {
+  await page.waitForFunction(() => "tallorinKit" in globalThis);
+  await page.evaluate(
+    (f) => (globalThis as unknown as LedgerWriteHooks).tallorinKit.failLedgerWrites(f),
+    fault,
+  );
+}
+
+/** Holds the ledger writer's answers (true) until let go (false), as a slow disk would. */
+export async function holdLedgerWrites(page: Page, hold: boolean): Promise<void> {
+  await page.waitForFunction(() => "tallorinKit" in globalThis);
+  await page.evaluate(
+    (h) => (globalThis as unknown as LedgerWriteHooks).tallorinKit.holdLedgerWrites(h),
+    hold,
+  );
+}
