@@ -329,3 +329,66 @@ describe("cardPromptOf", () => {
     expect(cardPromptOf(s, seen)?.text ?? null).toBe(text);
   });
 });
+
+describe("the hero number's fit", () => {
+  class FakeResizeObserver {
+    static made: FakeResizeObserver[] = [];
+    readonly watched: Element[] = [];
+    disconnected = false;
+    constructor(readonly callback: () => void) {
+      FakeResizeObserver.made.push(this);
+    }
+    observe(el: Element) {
+      this.watched.push(el);
+    }
+    unobserve() {}
+    disconnect() {
+      this.disconnected = true;
+    }
+  }
+
+  const fitObservers = () =>
+    FakeResizeObserver.made.filter((o) =>
+      o.watched.some((el) => el.querySelector('[data-testid="hero-number"]') !== null),
+    );
+
+  it("observes once across renders and rescales only when a size changes", () => {
+    FakeResizeObserver.made = [];
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    // The number jumps to its new value, so each render shows new content at once.
+    mockReducedMotion(true);
+    const reads = { count: 0 };
+    const sizes = { outer: 300, inner: 200 };
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
+      reads.count++;
+      return this.style.height === "112px" ? sizes.outer : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
+      reads.count++;
+      return this.style.display === "inline-block" ? sizes.inner : 0;
+    });
+    const view = renderIn(<DashboardHeroCard {...props()} />);
+    const readsAtMount = reads.count;
+    for (const days of [90, 60, 30]) {
+      view.rerender(
+        <AppFrameContext.Provider value={frame("light")}>
+          <DashboardHeroCard {...props({ snapshot: snapshot({ state: FreedomState.finite(days) }) })} />
+        </AppFrameContext.Provider>,
+      );
+    }
+    expect(screen.getByTestId("hero-number").textContent).toBe("30");
+    const observers = fitObservers();
+    expect(observers).toHaveLength(1);
+    expect(observers[0]?.disconnected).toBe(false);
+    // Renders alone read no layout.
+    expect(reads.count).toBe(readsAtMount);
+    const inner = observers[0]?.watched.find((el) => (el as HTMLElement).style.display === "inline-block");
+    expect((inner as HTMLElement).style.transform).toBe("");
+    sizes.inner = 600;
+    act(() => observers[0]?.callback());
+    expect((inner as HTMLElement).style.transform).toBe("scale(0.5)");
+    sizes.inner = 250;
+    act(() => observers[0]?.callback());
+    expect((inner as HTMLElement).style.transform).toBe("");
+  });
+});

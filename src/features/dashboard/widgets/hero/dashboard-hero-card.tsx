@@ -212,7 +212,11 @@ function TrendBadge({ delta, weeks }: { delta: number; weeks: number }) {
   );
 }
 
-/** Shrinks its child to the width it has, never grows it. */
+/**
+ * Shrinks its child to the width it has, never grows it. It measures once when it mounts and
+ * then only when the box or the child changes size (a new number is a new width), so a render
+ * of the hero forces no layout of its own.
+ */
 function FitDown({ children, align }: { children: ReactNode; align: "center" | "end" }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -223,6 +227,7 @@ function FitDown({ children, align }: { children: ReactNode; align: "center" | "
     if (!o || !i) return;
     const measure = () => {
       const available = o.clientWidth;
+      // The layout width: the scale is a transform, so it never feeds back into the measure.
       const needed = i.scrollWidth;
       setScale(available > 0 && needed > available ? available / needed : 1);
     };
@@ -232,7 +237,7 @@ function FitDown({ children, align }: { children: ReactNode; align: "center" | "
     observer.observe(o);
     observer.observe(i);
     return () => observer.disconnect();
-  });
+  }, []);
   return (
     <div
       ref={outer}
