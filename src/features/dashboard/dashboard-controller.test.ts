@@ -134,7 +134,12 @@ const ready = (data: Ledger): ShellBootstrapResult<Ledger> => ({
 });
 
 function setup(
-  options: { prefs?: MemoryPreferenceStore; lockHeld?: boolean; afterPaint?: () => Promise<void> } = {},
+  options: {
+    prefs?: MemoryPreferenceStore;
+    lockHeld?: boolean;
+    afterPaint?: () => Promise<void>;
+    core?: typeof core;
+  } = {},
 ) {
   const prefs = options.prefs ?? new MemoryPreferenceStore();
   const store = new FakeStore();
@@ -148,7 +153,7 @@ function setup(
   const env: ShellEnvironment<Ledger, Tracking, string, { funds: number }, string> = {
     prefs,
     store,
-    core,
+    core: options.core ?? core,
     publisher: {
       publish: async (_counts, ledger) => {
         published.push(ledger);
@@ -426,6 +431,82 @@ describe("start-up", () => {
     expect(t.controller.getState().tick).toBe(tick + 1);
     expect(t.controller.getState().data?.expenses).toEqual(["loan:2026-12-22"]);
     expect(t.store.saved.at(-1)?.expenses).toEqual(["loan:2026-12-22"]);
+  });
+});
+
+describe("the snapshot", () => {
+  function counted() {
+    const computed: Array<{ ledger: Ledger; countsAssets: boolean; tracking: Tracking }> = [];
+    const counting: typeof core = {
+      ...core,
+      computeSnapshot: (ledger, countsAssets, tracking) => {
+        computed.push({ ledger, countsAssets, tracking });
+        return { funds: ledger.expenses.length };
+      },
+    };
+    return { computed, counting };
+  }
+
+  it("is computed once for tab switches, opened layers and other preference changes", async () => {
+    const { computed, counting } = counted();
+    const t = setup({ core: counting });
+    t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const data = t.controller.getState().data as Ledger;
+    const first = t.controller.computeSnapshot(data);
+    t.controller.selectTab(1);
+    expect(t.controller.computeSnapshot(data)).toBe(first);
+    void t.controller.openLayer(() => null);
+    t.controller.selectTab(0);
+    void t.controller.toggleTrend();
+    void t.controller.toggleHeroLayout();
+    await settle();
+    // A what-if ledger (a sheet's preview) has a slot of its own and doesn't push the shown one out.
+    t.controller.computeSnapshot({ expenses: ["a", "what-if"], dueOn: [] });
+    expect(t.controller.computeSnapshot(t.controller.getState().data as Ledger)).toBe(first);
+    expect(computed.filter((c) => c.ledger === data)).toHaveLength(1);
+  });
+
+  it("follows the ledger, the counted assets, the tracking and the day", async () => {
+    const { computed, counting } = counted();
+    let now = new Date(2026, 11, 21, 23, 50);
+    const t = setup({ core: counting });
+    // biome-ignore lint/suspicious/noExplicitAny: the test swaps the clock of its environment.
+    (t.controller as any).env.now = () => now;
+    t.store.bootstrapResults.push(ready({ expenses: ["a"], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const shown = () => t.controller.computeSnapshot(t.controller.getState().data as Ledger);
+    shown();
+    const steps: Array<[string, () => unknown, number]> = [
+      ["a new ledger", () => t.controller.persist({ expenses: ["a", "b"], dueOn: [] }), 1],
+      ["counted assets", () => t.controller.setCountsAssets(false), 1],
+      ["tracking", () => t.controller.saveTracking({ monthly: true }), 1],
+      // Past midnight, on the return to the foreground.
+      [
+        "the day",
+        () => {
+          now = new Date(2026, 11, 22, 0, 10);
+          t.resume();
+        },
+        1,
+      ],
+      ["nothing", () => undefined, 0],
+    ];
+    for (const [what, change, expected] of steps) {
+      const before = computed.length;
+      shown();
+      shown();
+      await change();
+      await settle();
+      shown();
+      shown();
+      expect([what, computed.length - before]).toEqual([what, expected]);
+    }
+    const last = computed.at(-1);
+    expect(last).toMatchObject({ countsAssets: false, tracking: { monthly: true } });
+    expect(last?.ledger.expenses).toEqual(["a", "b"]);
   });
 });
 

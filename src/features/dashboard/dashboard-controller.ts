@@ -119,6 +119,15 @@ export interface ShellExtras<
 
 type Listener = () => void;
 
+interface SnapshotMemo<Ledger, Tracking, Snapshot> {
+  readonly ledger: Ledger;
+  readonly countsAssets: boolean;
+  readonly tracking: Tracking;
+  readonly day: string;
+  readonly snapshot: Snapshot;
+}
+
+
 const ROOT_DEPTH = 0;
 const GUARD_DEPTH = 1;
 
@@ -153,6 +162,10 @@ export class DashboardController<
   // The ledger last run through the due payments, and the day it was run for.
   private dueChecked: { ledger: Ledger; day: string } | null = null;
   private layerSeq = 0;
+  private readonly snapshots: Record<"shown" | "other", SnapshotMemo<Ledger, Tracking, Snapshot> | null> = {
+    shown: null,
+    other: null,
+  };
   private changedBeforeLoad: Partial<ShellPreferences<Tracking, Goal>> = {};
   private readonly layerResolvers = new Map<number, (result: unknown) => void>();
   private readonly layerHolds = new Map<number, number>();
@@ -519,8 +532,29 @@ export class DashboardController<
     }
   }
 
+  /**
+   * The snapshot of a ledger under the current counted assets, tracking and day. It is a pure
+   * function of those four (ledgers and trackings are immutable, so identity is the key): a tab
+   * switch or an opened sheet reuses it, and a change of any of them computes it afresh. The
+   * shown ledger keeps its own slot, so a sheet's what-if ledger never pushes it out.
+   */
   computeSnapshot(ledger: Ledger): Snapshot {
-    return this.env.core.computeSnapshot(ledger, this.state.prefs.countsAssets, this.state.prefs.tracking);
+    const { countsAssets, tracking } = this.state.prefs;
+    const day = dayKey(this.env.now());
+    const slot = ledger === this.state.data ? "shown" : "other";
+    const kept = this.snapshots[slot];
+    if (
+      kept !== null &&
+      kept.ledger === ledger &&
+      kept.countsAssets === countsAssets &&
+      kept.tracking === tracking &&
+      kept.day === day
+    ) {
+      return kept.snapshot;
+    }
+    const snapshot = this.env.core.computeSnapshot(ledger, countsAssets, tracking);
+    this.snapshots[slot] = { ledger, countsAssets, tracking, day, snapshot };
+    return snapshot;
   }
 
   // --- recovery ---

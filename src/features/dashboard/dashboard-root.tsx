@@ -66,11 +66,9 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   if (!visited.has(state.tab)) setVisited(new Set([...visited, state.tab]));
   useTabScroll(state.tab);
   const isDark = frame.brightness === "dark";
-  // Recomputed on every state change of the shell: nothing is cached between changes.
-  const snapshot = useMemo(
-    () => (state.data === null ? null : controller.computeSnapshot(state.data)),
-    [controller, state],
-  );
+  // The controller keeps the snapshot for its ledger, counted assets, tracking and day, so a tab
+  // switch or an opened sheet gets the same one back without computing.
+  const snapshot = state.data === null ? null : controller.computeSnapshot(state.data);
   const loaded = phase === "ready";
   useEffect(() => {
     if (loaded) prefetchHistoryTab();

@@ -1,7 +1,7 @@
 // The Dashboard tab's page. It keeps no state: every value comes from the shell's rebuild.
 // Top to bottom: top bar, hero, life grid, the entry buttons (or the monthly spending pill),
 // the simulate link and the user's stat cards.
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useMemo, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppLanguage } from "../../app/widgets/app-frame";
 import { GhostButton, VaultButton } from "../../app/widgets/duzazovuze";
@@ -110,38 +110,44 @@ export function DashboardView({
 
   const ledger = state?.data ?? null;
   const burstMemory = state?.prefs.burstMemory ?? "";
+  const prefsLoaded = state?.prefsLoaded ?? false;
+  const figures = useMemo(
+    () => (ledger !== null && snapshot ? { expenses: ledger.expenses, snapshot } : null),
+    [ledger, snapshot],
+  );
+  // The burst scans the recent records (tens of ms on a large ledger): it is found in a render of
+  // its own after the new figures have painted, and the one shown stays until then.
+  const burstFigures = useDeferredValue(figures, null);
   const burst = useMemo(() => {
-    if (ledger === null || !snapshot || !state?.prefsLoaded) return null;
-    return SpendingBurst.current(ledger.expenses, BurstSeen.decode(burstMemory), snapshot);
-  }, [ledger, snapshot, burstMemory, state?.prefsLoaded]);
+    if (burstFigures === null || !prefsLoaded) return null;
+    return SpendingBurst.current(burstFigures.expenses, BurstSeen.decode(burstMemory), burstFigures.snapshot);
+  }, [burstFigures, burstMemory, prefsLoaded]);
 
   // A shown burst is remembered once per burst and run (the shell skips a key it has seen).
   useEffect(() => {
-    if (!controller || !burst || !snapshot) return;
-    const now = snapshot.now;
+    if (!controller || !burst || !burstFigures) return;
+    const now = burstFigures.snapshot.now;
     controller.recordBurstShown(
       `${burst.kind}:${burst.category}`,
       (memory) => BurstSeen.decode(memory).recordingShown(burst, now)?.encoded ?? null,
     );
-  }, [controller, burst, snapshot]);
+  }, [controller, burst, burstFigures]);
 
   const monthly = state?.prefs.tracking.method === "monthly";
   // Until the stored tier mark is read, every tier would look new: wait for it.
   const cardPrompt = snapshot && state?.prefsLoaded ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
-  const noop = () => undefined;
-  const prefs = state?.prefs;
+  const goals = state?.prefs.goals;
+  const budget = state?.prefs.budget ?? null;
+  const statSlots = state?.prefs.statSlots;
+  // Kept for the values it reads, so another preference's change (a remembered burst, a
+  // collapsed section) doesn't sum the records again.
   const cards = useMemo(
     () =>
       // Nothing of the cards shows before the stored choice is in: no sums until then.
-      ledger && snapshot && prefs && state?.prefsLoaded
-        ? homeCardsModel(ledger, snapshot, {
-            goals: prefs.goals,
-            budget: prefs.budget,
-            statSlots: prefs.statSlots,
-            monthly,
-          })
+      ledger && snapshot && goals && statSlots !== undefined && prefsLoaded
+        ? homeCardsModel(ledger, snapshot, { goals, budget, statSlots, monthly })
         : null,
-    [ledger, snapshot, prefs, monthly, state?.prefsLoaded],
+    [ledger, snapshot, goals, budget, statSlots, monthly, prefsLoaded],
   );
   const openBurst =
     onOpenBurst ??
