@@ -511,17 +511,75 @@ describe("the snapshot", () => {
 });
 
 describe("persist", () => {
-  it("shows the change at once, saves it and republishes the widget", async () => {
-    const t = setup();
+  it("shows the change at once, saves it and republishes the widget after the next paint", async () => {
+    const paints: Array<() => void> = [];
+    const paintAll = () => {
+      for (const paint of paints.splice(0)) paint();
+    };
+    const t = setup({ afterPaint: () => new Promise<void>((resolve) => paints.push(resolve)) });
     t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
     t.controller.start();
+    await settle();
+    paintAll();
     await settle();
     const next = { expenses: ["b"], dueOn: [] };
     const done = t.controller.persist(next);
     expect(t.controller.getState().data).toBe(next);
+    paintAll();
     await done;
     expect(t.store.saved.at(-1)).toBe(next);
+    // The save has landed, but the widget waits for the frame that shows it.
+    expect(t.published).not.toContain(next);
+    paintAll();
+    await settle();
     expect(t.published.at(-1)).toBe(next);
+  });
+
+  it("publishes the latest saved ledger when saves follow each other before the widget's turn", async () => {
+    const paints: Array<() => void> = [];
+    const paintAll = () => {
+      for (const paint of paints.splice(0)) paint();
+    };
+    const t = setup({ afterPaint: () => new Promise<void>((resolve) => paints.push(resolve)) });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    paintAll();
+    await settle();
+    const first = { expenses: ["b"], dueOn: [] };
+    const second = { expenses: ["b", "c"], dueOn: [] };
+    const one = t.controller.persist(first);
+    paintAll();
+    await one;
+    const two = t.controller.persist(second);
+    paintAll();
+    await two;
+    for (let i = 0; i < 3; i++) {
+      paintAll();
+      await settle();
+    }
+    expect(t.published.at(-1)).toBe(second);
+    expect(t.published.indexOf(first)).toBeLessThan(t.published.indexOf(second));
+  });
+
+  it("publishes what is stored, not a change whose save is still running", async () => {
+    const t = setup();
+    const stored = { expenses: ["a"], dueOn: [] };
+    t.store.bootstrapResults.push(ready(stored));
+    t.controller.start();
+    await settle();
+    await new Promise((r) => setTimeout(r, 5));
+    const gate = deferred<void>();
+    const save = t.store.save.bind(t.store);
+    t.store.save = async (ledger) => {
+      await gate.promise;
+      return save(ledger);
+    };
+    const pending = t.controller.persist({ expenses: ["a", "b"], dueOn: [] });
+    await t.controller.publishWidgets();
+    expect(t.published.at(-1)).toBe(stored);
+    gate.resolve();
+    await pending;
   });
 
   it("tells the user when a save fails and goes back to the ledger last saved", async () => {

@@ -11,6 +11,7 @@ import {
   type MonthlyRecapLike,
   type YearReviewLike,
 } from "./home-card-queue";
+import { afterNextPaint, whenIdle } from "./main-thread";
 import type { LockEvent, ShellBootstrapResult, ShellEnvironment } from "./shell-ports";
 import {
   type AssetsLayoutName,
@@ -127,7 +128,6 @@ interface SnapshotMemo<Ledger, Tracking, Snapshot> {
   readonly snapshot: Snapshot;
 }
 
-
 const ROOT_DEPTH = 0;
 const GUARD_DEPTH = 1;
 
@@ -159,6 +159,7 @@ export class DashboardController<
   private saveTail: Promise<void> = Promise.resolve();
   private lastBurstKey: string | null = null;
   private publishScheduled = false;
+  private publishTail: Promise<void> = Promise.resolve();
   // The ledger last run through the due payments, and the day it was run for.
   private dueChecked: { ledger: Ledger; day: string } | null = null;
   private layerSeq = 0;
@@ -473,7 +474,8 @@ export class DashboardController<
       throw new LedgerSaveError(text, error);
     }
     this.lastSaved = ledger;
-    await this.publishWidgets();
+    // Building the widget's projection is tens of ms on a large ledger: after the paint.
+    this.publishAfterPaint();
   }
 
   /** A headline, with the reason only when the core can say it in the user's language. */
@@ -506,24 +508,42 @@ export class DashboardController<
   }
 
   /**
-   * The start-up publishes: after the next frame, so the Dashboard paints first, and once the
-   * ledger and the preferences are both in, however far apart they land (building the projection
-   * is not free, and the widget shows the stored choices, not the defaults).
+   * The start-up publishes once the ledger and the preferences are both in, however far apart
+   * they land (the widget shows the stored choices, not the defaults).
    */
   private schedulePublish(): void {
-    if (this.publishScheduled || this.state.data === null || !this.state.prefsLoaded) return;
-    this.publishScheduled = true;
-    const run = () => {
-      this.publishScheduled = false;
-      if (!this.disposed) void this.publishWidgets();
-    };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-    else setTimeout(run, 0);
+    if (this.state.data === null || !this.state.prefsLoaded) return;
+    this.publishAfterPaint();
   }
 
-  async publishWidgets(): Promise<void> {
-    const data = this.state.data;
-    if (data === null || !this.ownsLedger) return;
+  /**
+   * Publishes after the next paint, when the browser is idle: building the projection is not
+   * free and never stands between a tap and its frame. Requests made while one waits are the
+   * same publish, which reads the ledger when it runs, so the latest save is the one shown.
+   */
+  private publishAfterPaint(): void {
+    if (this.publishScheduled) return;
+    this.publishScheduled = true;
+    const painted = this.env.afterPaint ? this.env.afterPaint() : afterNextPaint();
+    void painted
+      .then(() => whenIdle())
+      .then(() => {
+        this.publishScheduled = false;
+        if (!this.disposed) return this.publishWidgets();
+      });
+  }
+
+  /** Publishes behind any publish still running, so an older one never lands last. */
+  publishWidgets(): Promise<void> {
+    const run = this.publishTail.then(() => this.publishNow());
+    this.publishTail = run;
+    return run;
+  }
+
+  private async publishNow(): Promise<void> {
+    // What is stored, not a change whose save is still running.
+    const data = this.lastSaved ?? this.state.data;
+    if (data === null || !this.ownsLedger || this.disposed) return;
     const { countsAssets, tracking, goals } = this.state.prefs;
     try {
       await this.env.publisher.publish(countsAssets, this.env.core.withTracking(data, tracking), goals);
