@@ -229,6 +229,11 @@ export class DashboardController<
 
   getState = (): ShellState<Ledger, Tracking, Goal> => this.state;
 
+  /** The controller itself, also when reached through a page's view of it (a key for maps). */
+  get itself(): this {
+    return this;
+  }
+
   get mounted(): boolean {
     return !this.disposed;
   }

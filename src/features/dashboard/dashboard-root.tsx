@@ -25,6 +25,7 @@ import { DashboardView } from "./dashboard-view";
 import { LedgerElsewhereView, useUnsavedOnLoss } from "./ledger-elsewhere-view";
 import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
+import { ShellGate } from "./shell-gate";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 
 // A damaged ledger is rare: its view and the import behind it load only when needed.
@@ -66,6 +67,18 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   if (!visited.has(state.tab)) setVisited(new Set([...visited, state.tab]));
   useTabScroll(state.tab);
   const isDark = frame.brightness === "dark";
+  const tab = state.tab;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new shell starts the pages afresh.
+  const keptPages = useMemo(() => new KeptPages(), [controller]);
+  // Each page sees the shell through a gate: while hidden it hears of no change, and when it
+  // shows again it catches up once. The effect below tells each gate which page shows.
+  const gates = useMemo(
+    () => [0, 1, 2, 3].map(() => new ShellGate<ShellController>(controller, true)),
+    [controller],
+  );
+  useLayoutEffect(() => {
+    for (let i = 0; i < gates.length; i++) gates[i]?.setShown(i === tab);
+  }, [gates, tab]);
   // The controller keeps the snapshot for its ledger, counted assets, tracking and day, so a tab
   // switch or an opened sheet gets the same one back without computing.
   const snapshot = state.data === null ? null : controller.computeSnapshot(state.data);
@@ -109,17 +122,17 @@ function ShellScreen({ controller }: { controller: ShellController }) {
 
   const ready = phase === "ready" && snapshot !== null;
   const tabProps = (index: number) => ({
-    controller,
+    controller: (gates[index] as ShellGate<ShellController>).view,
     snapshot: snapshot as NonNullable<typeof snapshot>,
     isDark,
     active: state.tab === index,
     haptic: selectionHaptic,
   });
-  const pages: ReactNode[] = ready
+  const built: ReactNode[] = ready
     ? [
         <DashboardView
           key="home"
-          controller={controller}
+          controller={(gates[0] as ShellGate<ShellController>).view}
           snapshot={snapshot}
           isDark={isDark}
           verticalHero={state.prefs.heroVertical}
@@ -145,6 +158,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         visited.has(3) ? <SettingsTab key="settings" {...tabProps(3)} /> : null,
       ]
     : [0, 1, 2, 3].map((i) => <LoadingPage key={`loading-${i}`} />);
+  const pages = built.map((page, i) => keptPages.page(i, i === state.tab, page));
 
   return (
     <div
@@ -181,6 +195,28 @@ function ShellScreen({ controller }: { controller: ShellController }) {
       {layers}
     </div>
   );
+}
+
+/**
+ * The page each tab slot last rendered while it showed. A hidden page gets the same element
+ * again (React then skips it) after one render that tells it it is hidden, so a save or a sheet
+ * costs the pages behind nothing until one of them is shown.
+ */
+class KeptPages {
+  private readonly kept = new Map<number, { node: ReactNode; shown: boolean }>();
+
+  page(slot: number, shown: boolean, fresh: ReactNode): ReactNode {
+    const kept = this.kept.get(slot);
+    if (!shown && kept && !kept.shown && sameType(kept.node, fresh)) return kept.node;
+    this.kept.set(slot, { node: fresh, shown });
+    return fresh;
+  }
+}
+
+// The loading ring and the page are different elements: a page replaces the ring at once.
+function sameType(a: ReactNode, b: ReactNode): boolean {
+  const type = (n: ReactNode) => (n !== null && typeof n === "object" && "type" in n ? n.type : n);
+  return type(a) === type(b);
 }
 
 // Every page, sheet and dialog the shell opens is modal through its layer: the rest is inert,

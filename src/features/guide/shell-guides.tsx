@@ -175,7 +175,9 @@ export class ShellGuides {
 const guidesOfShell = new WeakMap<ShellController, ShellGuides>();
 
 /** The shell's guides, made once per shell. */
-export function shellGuidesFor(shell: ShellController, hooks: ShellGuideHooks = {}): ShellGuides {
+export function shellGuidesFor(page: ShellController, hooks: ShellGuideHooks = {}): ShellGuides {
+  // A tab page holds a view of the shell; the guides belong to the shell itself.
+  const shell = page.itself;
   let guides = guidesOfShell.get(shell);
   if (!guides) {
     guides = new ShellGuides(shell, hooks);
