@@ -50,6 +50,8 @@ export interface LocalStoreOptions {
   readonly sink?: LedgerDocumentSink;
   /** Waits between two slices of the writing ahead after a start. */
   readonly pause?: () => Promise<void>;
+  /** Ends the current task at start-up, between decoding and checking; absent, no pause. */
+  readonly startPause?: () => Promise<void>;
 }
 
 export type StoreBootstrapStatus = "ready" | "emptyFirstInstall" | "corrupted";
@@ -111,6 +113,7 @@ export class LocalTallorinStore {
   private readonly writer = new LedgerDocumentWriter();
   private readonly sink: LedgerDocumentSink;
   private readonly pause: () => Promise<void>;
+  private readonly startPause: () => Promise<void>;
 
   constructor(
     private readonly prefs: PreferenceStore,
@@ -119,6 +122,7 @@ export class LocalTallorinStore {
   ) {
     this.sink = options.sink ?? new PreferenceDocumentSink(prefs);
     this.pause = options.pause ?? nextTask;
+    this.startPause = options.startPause ?? (() => Promise.resolve());
   }
 
   static emptyData(now: Date = AppClock.now()): BackupData {
@@ -150,6 +154,8 @@ export class LocalTallorinStore {
       };
     }
 
+    // Decoding a large ledger is a long step: the id check runs in a task of its own.
+    await this.startPause();
     let ledger = await this.installCurrency(decoded, stored);
     this.stored = ledger;
     this.storedBytes = null;

@@ -138,6 +138,7 @@ function setup(
     prefs?: MemoryPreferenceStore;
     lockHeld?: boolean;
     afterPaint?: () => Promise<void>;
+    nextTask?: () => Promise<void>;
     core?: typeof core;
   } = {},
 ) {
@@ -187,6 +188,7 @@ function setup(
     history,
     now: () => new Date(2026, 11, 21, 9, 0),
     afterPaint: options.afterPaint,
+    nextTask: options.nextTask,
   };
   const controller = new DashboardController(env);
   return {
@@ -434,6 +436,58 @@ describe("start-up", () => {
   });
 });
 
+describe("start-up in steps", () => {
+  it("gives the due payments, the first figures and the first render a task each, and the popups wait for the paint", async () => {
+    const log: string[] = [];
+    const stepping: typeof core = {
+      ...core,
+      processDueLoans: (ledger, now) => {
+        log.push("due payments");
+        return core.processDueLoans(ledger, now);
+      },
+      computeSnapshot: (ledger, countsAssets, tracking) => {
+        log.push("snapshot");
+        return core.computeSnapshot(ledger, countsAssets, tracking);
+      },
+    };
+    const paint = deferred<void>();
+    const t = setup({
+      core: stepping,
+      nextTask: async () => {
+        log.push("next task");
+      },
+      afterPaint: () => {
+        log.push("paint");
+        return paint.promise;
+      },
+    });
+    // The preferences are in before the ledger, as on most starts.
+    const stored = deferred<ShellBootstrapResult<Ledger>>();
+    t.store.bootstrapResults.push(stored.promise);
+    t.controller.subscribe(() => {
+      if (t.controller.getState().data !== null && !log.includes("shown")) log.push("shown");
+    });
+    const showNext = vi.spyOn(t.controller.cards, "showNext").mockImplementation(async () => {
+      log.push("popups");
+      return null;
+    });
+    t.controller.start();
+    await settle();
+    expect(t.controller.getState().prefsLoaded).toBe(true);
+    stored.resolve(ready({ expenses: ["a"], dueOn: [] }));
+    await settle();
+    // The first render reads the kept snapshot.
+    t.controller.computeSnapshot(t.controller.getState().data as Ledger);
+    expect(log.slice(0, 6)).toEqual(["next task", "due payments", "next task", "snapshot", "next task", "shown"]);
+    expect(log.filter((step) => step === "snapshot")).toHaveLength(1);
+    expect(showNext).not.toHaveBeenCalled();
+    paint.resolve();
+    await settle();
+    expect(showNext).toHaveBeenCalledTimes(1);
+    expect(log.indexOf("popups")).toBeGreaterThan(log.indexOf("paint"));
+  });
+});
+
 describe("the snapshot", () => {
   function counted() {
     const computed: Array<{ ledger: Ledger; countsAssets: boolean; tracking: Tracking }> = [];
@@ -455,6 +509,7 @@ describe("the snapshot", () => {
     await settle();
     const data = t.controller.getState().data as Ledger;
     const first = t.controller.computeSnapshot(data);
+    const atStart = computed.length;
     t.controller.selectTab(1);
     expect(t.controller.computeSnapshot(data)).toBe(first);
     void t.controller.openLayer(() => null);
@@ -465,7 +520,7 @@ describe("the snapshot", () => {
     // A what-if ledger (a sheet's preview) has a slot of its own and doesn't push the shown one out.
     t.controller.computeSnapshot({ expenses: ["a", "what-if"], dueOn: [] });
     expect(t.controller.computeSnapshot(t.controller.getState().data as Ledger)).toBe(first);
-    expect(computed.filter((c) => c.ledger === data)).toHaveLength(1);
+    expect(computed.slice(atStart).filter((c) => c.ledger === data)).toHaveLength(0);
   });
 
   it("follows the ledger, the counted assets, the tracking and the day", async () => {

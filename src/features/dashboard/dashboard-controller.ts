@@ -309,6 +309,10 @@ export class DashboardController<
     return this.state.lock === "held";
   }
 
+  private nextTask(): Promise<void> {
+    return this.env.nextTask ? this.env.nextTask() : Promise.resolve();
+  }
+
   private flushSaves(): Promise<void> {
     return this.saveTail;
   }
@@ -337,6 +341,10 @@ export class DashboardController<
       this.setState({ bootstrapFailure: result, data: null });
       return;
     }
+    // Reading and checking the stored text took a task of its own; each step after it gets
+    // another, so no start-up task holds the main thread for long.
+    await this.nextTask();
+    if (this.disposed) return;
     let ledger = result.data;
     let problem: string | null = null;
     try {
@@ -353,6 +361,12 @@ export class DashboardController<
       problem = this.dueFailureText(error);
     }
     if (this.disposed) return;
+    // The first figures in a task before the first render, which then finds them kept.
+    await this.nextTask();
+    if (this.disposed) return;
+    this.snapshotIn("shown", ledger, this.state.prefs);
+    await this.nextTask();
+    if (this.disposed) return;
     this.lastSaved = ledger;
     if (problem === null) this.dueChecked = { ledger, day: dayKey(this.env.now()) };
     this.setState({ bootstrapFailure: null, data: ledger });
@@ -364,6 +378,15 @@ export class DashboardController<
   async loadPreferences(): Promise<void> {
     const loaded = await loadShellPreferences(this.env.prefs, this.env.core);
     if (this.disposed) return;
+    const data = this.state.data;
+    if (data !== null) {
+      // A ledger already shows: its figures under the stored choices get a task of their own.
+      await this.nextTask();
+      if (this.disposed) return;
+      this.snapshotIn("shown", data, { ...loaded, ...this.changedBeforeLoad });
+      await this.nextTask();
+      if (this.disposed) return;
+    }
     const changed = this.changedBeforeLoad;
     this.changedBeforeLoad = {};
     this.setState({ prefs: { ...loaded, ...changed }, prefsLoaded: true });
@@ -407,6 +430,9 @@ export class DashboardController<
       if (this.disposed) return;
     }
     await this.processDuePayments();
+    if (this.disposed) return;
+    // The day's popups wait for the Dashboard's first paint.
+    if (this.env.afterPaint) await this.env.afterPaint();
     if (this.disposed) return;
     try {
       await this.cards.showNext();
@@ -564,9 +590,17 @@ export class DashboardController<
    * shown ledger keeps its own slot, so a sheet's what-if ledger never pushes it out.
    */
   computeSnapshot(ledger: Ledger): Snapshot {
-    const { countsAssets, tracking } = this.state.prefs;
+    return this.snapshotIn(ledger === this.state.data ? "shown" : "other", ledger, this.state.prefs);
+  }
+
+  /** Also fills the slot ahead of a state change, so the render after it finds the figures kept. */
+  private snapshotIn(
+    slot: "shown" | "other",
+    ledger: Ledger,
+    prefs: { readonly countsAssets: boolean; readonly tracking: Tracking },
+  ): Snapshot {
+    const { countsAssets, tracking } = prefs;
     const day = dayKey(this.env.now());
-    const slot = ledger === this.state.data ? "shown" : "other";
     const kept = this.snapshots[slot];
     if (
       kept !== null &&

@@ -13,15 +13,15 @@ export function yieldToMain(): Promise<void> {
 }
 
 /**
- * Resolves in the task after the next frame has painted. A hidden page draws no frames, so a
- * timer bounds the wait and nothing is held back for long.
+ * Resolves in the task after the next frame has painted. A hidden page draws no frames (and its
+ * timers are slowed), so there it resolves at once, and a timer bounds the wait otherwise.
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     const frame = (globalThis as FrameHost).requestAnimationFrame;
     const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
     if (typeof frame !== "function" || hidden) {
-      setTimeout(resolve, 0);
+      resolve();
       return;
     }
     frame(() => setTimeout(resolve, 0));

@@ -106,6 +106,8 @@ export interface ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency = u
   readonly now: () => Date;
   /** Resolves once the screen has painted the latest state; absent, saves start at once. */
   readonly afterPaint?: () => Promise<void>;
+  /** Ends the current task and resolves in a new one; absent, the start-up runs straight through. */
+  readonly nextTask?: () => Promise<void>;
   /** A selection-click haptic. */
   readonly haptic?: () => void;
 }

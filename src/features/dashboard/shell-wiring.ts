@@ -27,6 +27,7 @@ import {
 import { DashboardController } from "./dashboard-controller";
 import { failureReason } from "./failure-text";
 import type { HomeCardSources, MonthlyRecapLike, YearReviewLike } from "./home-card-queue";
+import { afterNextPaint, yieldToMain } from "./main-thread";
 import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment, WidgetPublisherPort } from "./shell-ports";
 import { homeCardDialogs } from "./widgets/popups/home-card-dialogs";
@@ -132,6 +133,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     // The device's own store writes the ledger from a worker; a store handed in keeps it here.
     store: new LocalTallorinStore(prefs, browserLocale, {
       sink: options.prefs ? undefined : browserDocumentSink(new PreferenceDocumentSink(prefs)),
+      startPause: yieldToMain,
     }),
     core: shellCore,
     publisher: publisherOnDemand(channel),
@@ -142,15 +144,8 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     history: new BrowserHistoryPort(),
     now: () => AppClock.now(),
     // A hidden tab runs no frames, so a timer bounds the wait and no save is held back.
-    afterPaint: () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
-          resolve();
-          return;
-        }
-        requestAnimationFrame(() => setTimeout(resolve, 0));
-        setTimeout(resolve, 100);
-      }),
+    afterPaint: afterNextPaint,
+    nextTask: yieldToMain,
     haptic: options.haptic,
   };
   const language = options.languageController;
