@@ -25,6 +25,7 @@ import { DashboardView } from "./dashboard-view";
 import { LedgerElsewhereView, useUnsavedOnLoss } from "./ledger-elsewhere-view";
 import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
+import { afterNextPaint } from "./main-thread";
 import { ShellGate } from "./shell-gate";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 
@@ -86,6 +87,18 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   useEffect(() => {
     if (loaded) prefetchHistoryTab();
   }, [loaded]);
+  // The guides (their code, the setup step) come after the first figures have painted.
+  const [guidesDue, setGuidesDue] = useState(false);
+  useEffect(() => {
+    if (!loaded || guidesDue) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setGuidesDue(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded, guidesDue]);
 
   if (phase === "elsewhere") {
     return (
@@ -191,7 +204,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         </main>
       ))}
       <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
-      {ready ? <ShellGuideHost controller={controller} /> : null}
+      {ready && guidesDue ? <ShellGuideHost controller={controller} /> : null}
       {layers}
     </div>
   );

@@ -1,7 +1,7 @@
 // The Dashboard tab's page. It keeps no state: every value comes from the shell's rebuild.
 // Top to bottom: top bar, hero, life grid, the entry buttons (or the monthly spending pill),
 // the simulate link and the user's stat cards.
-import { useDeferredValue, useEffect, useMemo, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppLanguage } from "../../app/widgets/app-frame";
 import { GhostButton, VaultButton } from "../../app/widgets/duzazovuze";
@@ -15,6 +15,7 @@ import { MonthlySpendingPill, openGoalSheet, openMonthlySpending, openSwitchTrac
 import { DashboardTopBar } from "./dashboard-top-bar";
 import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
 import { homeCardsModel } from "./home-cards-model";
+import { afterNextPaint } from "./main-thread";
 import { homeStatCodec, openBudgetSheet, openBurstSheet, openStatEditor } from "./home-flows";
 import type { ShellController } from "./shell-wiring";
 import { openFreedomCard, openSimulate } from "./simulate-flows";
@@ -80,6 +81,30 @@ const ENTRY_BUTTONS = [
   },
 ] as const;
 
+/**
+ * `find(inputs)`, worked out in a task after the next paint whenever the inputs change; until
+ * then the value found for the previous inputs stays, and null inputs give nothing at once.
+ */
+function useFoundLater<Inputs extends object, Value>(
+  inputs: Inputs | null,
+  find: (inputs: Inputs) => Value,
+): { readonly inputs: Inputs; readonly value: Value } | null {
+  const [found, setFound] = useState<{ readonly inputs: Inputs; readonly value: Value } | null>(null);
+  const latest = useRef(find);
+  latest.current = find;
+  useEffect(() => {
+    if (inputs === null) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setFound({ inputs, value: latest.current(inputs) });
+    });
+    return () => {
+      live = false;
+    };
+  }, [inputs]);
+  return inputs === null ? null : found;
+}
+
 const noSubscribe = () => () => undefined;
 const noState = () => null;
 
@@ -111,44 +136,53 @@ export function DashboardView({
   const ledger = state?.data ?? null;
   const burstMemory = state?.prefs.burstMemory ?? "";
   const prefsLoaded = state?.prefsLoaded ?? false;
-  const figures = useMemo(
-    () => (ledger !== null && snapshot ? { expenses: ledger.expenses, snapshot } : null),
-    [ledger, snapshot],
-  );
-  // The burst scans the recent records (tens of ms on a large ledger): it is found in a render of
-  // its own after the new figures have painted, and the one shown stays until then.
-  const burstFigures = useDeferredValue(figures, null);
-  const burst = useMemo(() => {
-    if (burstFigures === null || !prefsLoaded) return null;
-    return SpendingBurst.current(burstFigures.expenses, BurstSeen.decode(burstMemory), burstFigures.snapshot);
-  }, [burstFigures, burstMemory, prefsLoaded]);
-
-  // A shown burst is remembered once per burst and run (the shell skips a key it has seen).
-  useEffect(() => {
-    if (!controller || !burst || !burstFigures) return;
-    const now = burstFigures.snapshot.now;
-    controller.recordBurstShown(
-      `${burst.kind}:${burst.category}`,
-      (memory) => BurstSeen.decode(memory).recordingShown(burst, now)?.encoded ?? null,
-    );
-  }, [controller, burst, burstFigures]);
-
   const monthly = state?.prefs.tracking.method === "monthly";
   // Until the stored tier mark is read, every tier would look new: wait for it.
   const cardPrompt = snapshot && state?.prefsLoaded ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
   const goals = state?.prefs.goals;
   const budget = state?.prefs.budget ?? null;
   const statSlots = state?.prefs.statSlots;
-  // Kept for the values it reads, so another preference's change (a remembered burst, a
-  // collapsed section) doesn't sum the records again.
-  const cards = useMemo(
+
+  // The hero's number and the grid paint first; the cards' sums and the burst's scan of the
+  // recent records (tens of ms each on a large ledger) follow in tasks of their own, and what
+  // they showed stays until then. Each is kept for the values it reads, so another change
+  // (a remembered burst, a collapsed section, a tab) computes nothing again.
+  const cardInputs = useMemo(
     () =>
       // Nothing of the cards shows before the stored choice is in: no sums until then.
       ledger && snapshot && goals && statSlots !== undefined && prefsLoaded
-        ? homeCardsModel(ledger, snapshot, { goals, budget, statSlots, monthly })
+        ? { ledger, snapshot, goals, budget, statSlots, monthly }
         : null,
     [ledger, snapshot, goals, budget, statSlots, monthly, prefsLoaded],
   );
+  const shownCardInputs = useDeferredValue(cardInputs, null);
+  const cards = useMemo(
+    () =>
+      cardInputs !== null && shownCardInputs !== null
+        ? homeCardsModel(shownCardInputs.ledger, shownCardInputs.snapshot, shownCardInputs)
+        : null,
+    [cardInputs, shownCardInputs],
+  );
+  const burstInputs = useMemo(
+    () => (ledger !== null && snapshot && prefsLoaded ? { expenses: ledger.expenses, snapshot, burstMemory } : null),
+    [ledger, snapshot, burstMemory, prefsLoaded],
+  );
+  const found = useFoundLater(burstInputs, (inputs) =>
+    SpendingBurst.current(inputs.expenses, BurstSeen.decode(inputs.burstMemory), inputs.snapshot),
+  );
+  const burst = found?.value ?? null;
+
+  // A shown burst is remembered once per burst and run (the shell skips a key it has seen).
+  useEffect(() => {
+    if (!controller || !found?.value) return;
+    const shown = found.value;
+    const now = found.inputs.snapshot.now;
+    controller.recordBurstShown(
+      `${shown.kind}:${shown.category}`,
+      (memory) => BurstSeen.decode(memory).recordingShown(shown, now)?.encoded ?? null,
+    );
+  }, [controller, found]);
+
   const openBurst =
     onOpenBurst ??
     ((b: SpendingBurst) => controller && snapshot && void openBurstSheet(controller, b, snapshot.now));
