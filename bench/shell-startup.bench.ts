@@ -1,58 +1,110 @@
-// Time from navigation to the Dashboard's first figures (the moment the home page shows with
-// the snapshot of the stored ledger computed), in Chromium on the built app, with stored
-// ledgers of 10 000 and 50 000 records. The empty first start is the baseline in the same run.
-// Target: under 500 ms at 50 000 records on a quiet machine. Each run reports the browser's own mark.
+// A cold start: time from navigation to the Dashboard's first figures (the moment the home page
+// shows with the snapshot of the stored ledger computed), and the longest task of the start-up
+// (from navigation to two seconds after the first figures, by the long-task observer), in
+// Chromium on the built app, with stored ledgers of 100, 10 000 and about 50 000 records. The
+// empty first start is the baseline in the same run.
+// Targets at 50 000 records: first figures within 300 ms, no start-up task over 100 ms.
+// With BENCH_COMPARE_ROOT set to another checkout, its build is timed beside this one in the run.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
-import { median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
-import { generateLedger } from "./ledger-generator";
+import {
+  COMPARE_ROOT,
+  fixDate,
+  longestTask,
+  median,
+  type ServedApp,
+  serveBuiltApp,
+  storeLedgerText,
+  watchMainThread,
+} from "./browser-bench";
+import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
 const PORT = Number(process.env.BENCH_PORT || 4399);
 const MARK = "tallorin:dashboard-first-figures";
+const SIZES = [0, 100, 10_000, 50_000] as const;
+// What still runs for the start after the first figures (the widget, the popups, the guides).
+const AFTER_FIGURES_MS = 2000;
+type Build = "this" | "compared";
+const BUILDS: readonly Build[] = COMPARE_ROOT ? ["this", "compared"] : ["this"];
 
-let app: ServedApp | null = null;
-const pages = new Map<number, Page>();
-const marks = new Map<number, number[]>();
+const apps = new Map<Build, ServedApp>();
+const pages = new Map<string, Page>();
+const marks = new Map<string, number[]>();
+const longest = new Map<string, number[]>();
+const key = (build: Build, records: number) => `${build}|${records}`;
 
-async function seededPage(served: ServedApp, records: number): Promise<void> {
-  const page = await served.newPage();
+async function seededPage(build: Build, records: number): Promise<void> {
+  const served = apps.get(build);
+  if (!served) throw new Error("not served");
+  const page = await served.newPage({ timezoneId: "America/New_York" });
+  await fixDate(page, LEDGER_REFERENCE_MOMENT);
+  await watchMainThread(page);
   await page.goto(`${served.base}/icon.svg`);
-  if (records > 0) await storeLedgerText(page, BackupCodec.encodeString(generateLedger(records)));
-  pages.set(records, page);
+  if (records > 0) {
+    await storeLedgerText(page, BackupCodec.encodeString(generateLedger(Math.min(records, 49_950))));
+  }
+  pages.set(key(build, records), page);
 }
 
-async function startToFigures(records: number): Promise<void> {
-  const page = pages.get(records);
-  if (!page || !app) throw new Error("not seeded");
-  await page.goto(`${app.base}/`);
+async function startToFigures(build: Build, records: number): Promise<void> {
+  const page = pages.get(key(build, records));
+  const served = apps.get(build);
+  if (!page || !served) throw new Error("not seeded");
+  await page.goto(`${served.base}/`);
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { polling: 10 });
   const at = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime ?? -1, MARK);
-  marks.get(records)?.push(at);
+  await page.waitForTimeout(AFTER_FIGURES_MS);
+  marks.get(key(build, records))?.push(at);
+  longest.get(key(build, records))?.push(await longestTask(page, 0, at + AFTER_FIGURES_MS));
 }
 
 beforeAll(async () => {
-  app = await serveBuiltApp("tallorin-bench-dist", PORT);
-  for (const records of [0, 10_000, 50_000]) {
-    marks.set(records, []);
-    await seededPage(app, records);
+  apps.set("this", await serveBuiltApp("tallorin-bench-dist", PORT));
+  if (COMPARE_ROOT)
+    apps.set("compared", await serveBuiltApp("tallorin-bench-compared", PORT + 1, COMPARE_ROOT));
+  for (const build of BUILDS) {
+    for (const records of SIZES) {
+      marks.set(key(build, records), []);
+      longest.set(key(build, records), []);
+      await seededPage(build, records);
+    }
   }
-}, 180_000);
+}, 400_000);
 
 afterAll(async () => {
-  const base = median(marks.get(0) ?? []);
-  for (const [records, xs] of marks) {
-    const m = median(xs);
-    console.log(
-      `first figures, ${records} records: median ${m.toFixed(0)} ms after navigation (${(m / base).toFixed(2)}× the empty start, ${xs.length} runs)`,
-    );
+  for (const build of BUILDS) {
+    const base = median(marks.get(key(build, 0)) ?? []);
+    for (const records of SIZES) {
+      const xs = marks.get(key(build, records)) ?? [];
+      const m = median(xs);
+      const task = median(longest.get(key(build, records)) ?? []);
+      console.log(
+        `first figures, ${records} records${COMPARE_ROOT ? ` (${build} build)` : ""}: median ` +
+          `${m.toFixed(0)} ms after navigation (${(m / base).toFixed(2)}× the empty start); ` +
+          `longest start-up task median ${task.toFixed(0)} ms (${xs.length} runs)`,
+      );
+    }
   }
-  await app?.close();
+  for (const app of apps.values()) await app.close();
 });
 
 describe("navigation to the Dashboard's first figures", () => {
-  const options = { iterations: 8, warmupIterations: 1, time: 0, warmupTime: 0 };
-  bench("empty first start (baseline)", () => startToFigures(0), options);
-  bench("10,000 stored records", () => startToFigures(10_000), options);
-  bench("50,000 stored records", () => startToFigures(50_000), options);
+  const options = {
+    iterations: Number(process.env.BENCH_RUNS || 10),
+    warmupIterations: 1,
+    time: 0,
+    warmupTime: 0,
+  };
+  for (const records of SIZES) {
+    for (const build of BUILDS) {
+      const name =
+        records === 0 ? "empty first start (baseline)" : `${records.toLocaleString("en")} stored records`;
+      bench(
+        `${name}${COMPARE_ROOT ? `, ${build} build` : ""}`,
+        () => startToFigures(build, records),
+        options,
+      );
+    }
+  }
 });
