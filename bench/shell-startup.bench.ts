@@ -4,7 +4,7 @@
 // Chromium on the built app, with stored ledgers of 100, 10 000 and about 50 000 records. The
 // empty first start is the baseline in the same run.
 // Targets at 50 000 records: first figures within 300 ms, no start-up task over 100 ms.
-// With BENCH_COMPARE_ROOT set to another checkout, its build is timed beside this one in the run.
+// With BENCH_COMPARE_ROOT set to another checkout, its build takes turns with this one in each run.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
@@ -97,14 +97,15 @@ describe("navigation to the Dashboard's first figures", () => {
     warmupTime: 0,
   };
   for (const records of SIZES) {
-    for (const build of BUILDS) {
-      const name =
-        records === 0 ? "empty first start (baseline)" : `${records.toLocaleString("en")} stored records`;
-      bench(
-        `${name}${COMPARE_ROOT ? `, ${build} build` : ""}`,
-        () => startToFigures(build, records),
-        options,
-      );
-    }
+    const name =
+      records === 0 ? "empty first start (baseline)" : `${records.toLocaleString("en")} stored records`;
+    // The builds take turns within each run, so a change in the machine's load hits both alike.
+    bench(
+      `${name}${COMPARE_ROOT ? ", both builds in turn" : ""}`,
+      async () => {
+        for (const build of BUILDS) await startToFigures(build, records);
+      },
+      options,
+    );
   }
 });

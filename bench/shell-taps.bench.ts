@@ -4,7 +4,7 @@
 // Wallet → Dashboard, the expense sheet, the Freedom Check, a new loan's sheet, and Save in the
 // expense sheet with every tab visited once (their pages kept alive behind the Dashboard).
 // Targets at 50 000 records: 50 ms or less for each.
-// With BENCH_COMPARE_ROOT set to another checkout, its build is timed beside this one in the run.
+// With BENCH_COMPARE_ROOT set to another checkout, its build takes turns with this one in each run.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
@@ -171,13 +171,14 @@ const options = {
 for (const action of ACTIONS) {
   describe(action, () => {
     for (const records of SIZES) {
-      for (const build of BUILDS) {
-        bench(
-          `${records} records${COMPARE_ROOT ? `, ${build} build` : ""}`,
-          () => once(build, records, action),
-          options,
-        );
-      }
+      // The builds take turns within each run, so a change in the machine's load hits both alike.
+      bench(
+        `${records} records${COMPARE_ROOT ? ", both builds in turn" : ""}`,
+        async () => {
+          for (const build of BUILDS) await once(build, records, action);
+        },
+        options,
+      );
     }
   });
 }
