@@ -537,6 +537,46 @@ describe("round trip", () => {
   });
 });
 
+describe("reading in slices", () => {
+  it("reads the same ledger as the one-step read, whatever the slice, pausing between slices", async () => {
+    await fc.assert(
+      fc.asyncProperty(ledgerArb, fc.integer({ min: 1, max: 4 }), async (ledger, slice) => {
+        const text = BackupCodec.encodeString(ledger);
+        let pauses = 0;
+        const sliced = await BackupCodec.decodeStringInSlices(text, async () => void pauses++, slice);
+        expectSameLedger(BackupCodec.decodeString(text), sliced);
+        expect(BackupCodec.encodeString(sliced)).toBe(text);
+        const slices = (n: number) => Math.max(0, Math.ceil(n / slice) - 1);
+        expect(pauses).toBe(2 + slices(ledger.expenses.length) + slices(ledger.incomes.length));
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it.each([
+    ["text that is not JSON", "{", null],
+    ["a value that is not an object", "[1]", BACKUP_NOT_OBJECT_MESSAGE],
+    [
+      "an AI-analysis export",
+      JSON.stringify({ about: "x", exported_on: "2024-01-01", now: {}, months: [] }),
+      AI_EXPORT_MESSAGE,
+    ],
+  ])("refuses %s as the one-step read does", async (_case, text, message) => {
+    const one = (() => {
+      try {
+        BackupCodec.decodeString(text);
+        return null;
+      } catch (error) {
+        return error as Error;
+      }
+    })();
+    expect(one).not.toBeNull();
+    const sliced = BackupCodec.decodeStringInSlices(text, async () => undefined);
+    await expect(sliced).rejects.toThrow(one?.message);
+    if (message !== null) expect(one?.message).toBe(message);
+  });
+});
+
 describe("time texts", () => {
   it("write every instant in UTC with milliseconds, as the platform does", () => {
     fc.assert(

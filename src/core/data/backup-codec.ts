@@ -411,25 +411,91 @@ function documentParts(
 const EMPTY: readonly never[] = Object.freeze([]);
 
 // The two long lists get loops of their own, so each reader is called from one place only and
-// the engine can inline it.
-function readExpenses(value: unknown, days: EntryDays): readonly Expense[] {
-  if (!Array.isArray(value)) return EMPTY;
-  const out: Expense[] = [];
-  for (let i = 0; i < value.length; i++) {
-    const element: unknown = value[i];
+// the engine can inline it. They read a range, so a start can take a long list in slices.
+function readExpensesInto(
+  list: readonly unknown[],
+  from: number,
+  to: number,
+  days: EntryDays,
+  out: Expense[],
+) {
+  for (let i = from; i < to; i++) {
+    const element: unknown = list[i];
     if (isJsonObject(element)) out.push(readExpense(element, days));
+  }
+}
+
+function readIncomesInto(list: readonly unknown[], from: number, to: number, days: EntryDays, out: Income[]) {
+  for (let i = from; i < to; i++) {
+    const element: unknown = list[i];
+    if (isJsonObject(element)) out.push(readIncome(element, days));
+  }
+}
+
+type RangeReader<T> = (list: readonly unknown[], from: number, to: number, days: EntryDays, out: T[]) => void;
+
+function readEntries<T>(value: unknown, days: EntryDays, read: RangeReader<T>): readonly T[] {
+  if (!Array.isArray(value)) return EMPTY;
+  const out: T[] = [];
+  read(value, 0, value.length, days, out);
+  return Object.freeze(out);
+}
+
+async function readEntriesInSlices<T>(
+  value: unknown,
+  days: EntryDays,
+  read: RangeReader<T>,
+  slice: number,
+  pause: () => Promise<void>,
+): Promise<readonly T[]> {
+  if (!Array.isArray(value)) return EMPTY;
+  const out: T[] = [];
+  for (let from = 0; from < value.length; from += slice) {
+    if (from > 0) await pause();
+    read(value, from, Math.min(from + slice, value.length), days, out);
   }
   return Object.freeze(out);
 }
 
-function readIncomes(value: unknown, days: EntryDays): readonly Income[] {
-  if (!Array.isArray(value)) return EMPTY;
-  const out: Income[] = [];
-  for (let i = 0; i < value.length; i++) {
-    const element: unknown = value[i];
-    if (isJsonObject(element)) out.push(readIncome(element, days));
+/** Entries read per slice when a start reads the stored ledger a slice at a time. */
+const DECODE_SLICE = 8_000;
+
+/** Everything of a document but its two entry lists, which the caller has read. */
+function ledgerOf(
+  map: JsonRecord,
+  now: Date,
+  expenses: readonly Expense[],
+  incomes: readonly Income[],
+): BackupData {
+  const firstRecordDate = readDate(map.first_record_date);
+  const assetsMap = readMap(map.assets);
+  let assets: UserAssets | null = null;
+  if (assetsMap !== null) {
+    const total = readDouble(assetsMap.total);
+    assets = new UserAssets({
+      total: total ?? 0,
+      lockedAssets: readDouble(assetsMap.locked_assets) ?? 0,
+      cash: readDouble(assetsMap.cash) ?? total ?? 0,
+      updatedAt: readDateTime(assetsMap.updated_at),
+      firstRecordDate,
+    });
   }
-  return Object.freeze(out);
+  const trackingMap = readMap(map.monthly_tracking);
+  return new BackupData({
+    schemaVersion: readInt(map.schema_version),
+    currency: AppCurrency.fromCode(map.currency),
+    assets,
+    expenses,
+    incomes,
+    devices: readAll(map.devices, readDevice, now),
+    passiveSources: readAll(map.passive_sources, readPassiveSource, now),
+    firstRecordDate,
+    assetItems: readAll(map.asset_items, readAssetItem, now),
+    cashAccounts: CashAccount.normalizeDefaults(readAll(map.cash_accounts, readCashAccount, now)),
+    loans: readAll(map.loans, readLoan, now),
+    expenseCategories: decodeCategories(map.expense_categories),
+    monthlyTracking: trackingMap === null ? MonthlyTracking.empty : MonthlyTracking.fromJson(trackingMap),
+  });
 }
 
 /**
@@ -583,35 +649,30 @@ export const BackupCodec = {
     if (BackupCodec.isAIExport(map)) throw new BackupFormatError(AI_EXPORT_MESSAGE);
     const now = AppClock.now();
     const days = new EntryDays(now);
-    const firstRecordDate = readDate(map.first_record_date);
-    const assetsMap = readMap(map.assets);
-    let assets: UserAssets | null = null;
-    if (assetsMap !== null) {
-      const total = readDouble(assetsMap.total);
-      assets = new UserAssets({
-        total: total ?? 0,
-        lockedAssets: readDouble(assetsMap.locked_assets) ?? 0,
-        cash: readDouble(assetsMap.cash) ?? total ?? 0,
-        updatedAt: readDateTime(assetsMap.updated_at),
-        firstRecordDate,
-      });
-    }
-    const trackingMap = readMap(map.monthly_tracking);
-    return new BackupData({
-      schemaVersion: readInt(map.schema_version),
-      currency: AppCurrency.fromCode(map.currency),
-      assets,
-      expenses: readExpenses(map.expenses, days),
-      incomes: readIncomes(map.incomes, days),
-      devices: readAll(map.devices, readDevice, now),
-      passiveSources: readAll(map.passive_sources, readPassiveSource, now),
-      firstRecordDate,
-      assetItems: readAll(map.asset_items, readAssetItem, now),
-      cashAccounts: CashAccount.normalizeDefaults(readAll(map.cash_accounts, readCashAccount, now)),
-      loans: readAll(map.loans, readLoan, now),
-      expenseCategories: decodeCategories(map.expense_categories),
-      monthlyTracking: trackingMap === null ? MonthlyTracking.empty : MonthlyTracking.fromJson(trackingMap),
-    });
+    const expenses = readEntries(map.expenses, days, readExpensesInto);
+    const incomes = readEntries(map.incomes, days, readIncomesInto);
+    return ledgerOf(map, now, expenses, incomes);
+  },
+
+  /**
+   * The ledger `decodeString` reads, with `pause` between slices of the entry lists and after the
+   * parse: a start reads a large stored ledger without holding the thread for the whole of it.
+   */
+  async decodeStringInSlices(
+    text: string,
+    pause: () => Promise<void>,
+    slice: number = DECODE_SLICE,
+  ): Promise<BackupData> {
+    const root: unknown = JSON.parse(text);
+    if (!isJsonObject(root)) throw new BackupFormatError(BACKUP_NOT_OBJECT_MESSAGE);
+    if (BackupCodec.isAIExport(root)) throw new BackupFormatError(AI_EXPORT_MESSAGE);
+    const now = AppClock.now();
+    const days = new EntryDays(now);
+    await pause();
+    const expenses = await readEntriesInSlices(root.expenses, days, readExpensesInto, slice, pause);
+    await pause();
+    const incomes = await readEntriesInSlices(root.incomes, days, readIncomesInto, slice, pause);
+    return ledgerOf(root, now, expenses, incomes);
   },
 
   /** The AI-analysis export, which is no ledger: it never carries "schema_version". */

@@ -143,7 +143,9 @@ export class LocalTallorinStore {
 
     let decoded: BackupData;
     try {
-      decoded = BackupCodec.decodeString(raw);
+      // Reading the stored text, parsing it and building the entries each get a task of their own.
+      await this.startPause();
+      decoded = await BackupCodec.decodeStringInSlices(raw, this.startPause);
     } catch (error) {
       AppCurrency.setCurrent(stored ?? AppCurrency.cny);
       return {
