@@ -72,7 +72,10 @@ export class DocumentMirror {
   private expenses: string[] = [];
   private incomes: string[] = [];
 
-  /** The document after the change, or null (and nothing kept) when it is not for this mirror. */
+  /**
+   * The document after the change (empty for one taken as already stored), or null (and nothing
+   * kept) when it is not for this mirror.
+   */
   apply(change: DocumentChange): string | null {
     if (change.base === null) {
       this.expenses = [...change.expenses.insert];
@@ -89,6 +92,8 @@ export class DocumentMirror {
       return null;
     }
     this.version = change.version;
+    // A document taken as stored is not put together: nothing writes it.
+    if (!change.store) return "";
     return assembleDocument(change.segments, this.expenses, this.incomes);
   }
 }

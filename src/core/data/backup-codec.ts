@@ -583,6 +583,11 @@ export class LedgerDocumentWriter {
     return this.synced !== null;
   }
 
+  /** The version of the change the mirror last took, null when out of step. */
+  get syncedVersion(): number | null {
+    return this.synced?.version ?? null;
+  }
+
   /** The mirror may hold anything: the next change sends the lists whole. */
   forget(): void {
     this.synced = null;

@@ -204,6 +204,107 @@ describe("saves of a changing ledger", () => {
     expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
   });
 
+  it("hands a large start to the writer a slice at a time, so no message carries the whole ledger", async () => {
+    const id = (i: number) => `00000000-0000-4000-9000-${String(i).padStart(12, "0")}`;
+    const expenses = Array.from(
+      { length: 2_300 },
+      (_, i) =>
+        new Expense({
+          id: id(i),
+          amount: i,
+          category: "午餐",
+          note: "",
+          date: new Date(2024, 0, 2 + (i % 20)),
+        }),
+    );
+    const incomes = Array.from(
+      { length: 900 },
+      (_, i) =>
+        new Income({
+          id: id(5_000 + i),
+          amount: i + 1,
+          source: "工资",
+          note: "",
+          date: new Date(2024, 1, 3),
+        }),
+    );
+    const stored = BackupData.emptyData(STEP_NOW).copyWith({
+      currency: AppCurrency.cny,
+      expenses,
+      incomes,
+      schemaVersion: 2,
+    });
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    const sink = new FlakySink(prefs);
+    const store = new LocalTallorinStore(prefs, locale, { sink, pause: async () => undefined });
+    const opened = (await store.bootstrap()).data;
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    await store.flush();
+    const sent = [...sink.changes];
+    expect(sent.length).toBeGreaterThan(2);
+    expect(sent.every((c) => !c.store)).toBe(true);
+    expect(sent[0]?.base).toBeNull();
+    expect(sent.slice(1).every((c, i) => c.base === sent[i]?.version)).toBe(true);
+    expect(
+      Math.max(...sent.map((c) => c.expenses.insert.length + c.incomes.insert.length)),
+    ).toBeLessThanOrEqual(1_000);
+    expect(sent.at(-1)?.counts).toEqual([2_300, 900]);
+    expect(prefs.writeLog.filter((w) => w === `set:${LEDGER_KEY}`)).toHaveLength(1);
+
+    const changed = opened.copyWith({ incomes: opened.incomes.slice(1) });
+    await store.save(changed);
+    expect(sink.changes.at(-1)?.base).toBe(sent.at(-1)?.version);
+    expect(sink.changes.at(-1)?.incomes).toMatchObject({ start: 0, remove: 1, insert: [] });
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+  });
+
+  it("lets a save soon after a start hand the stored entries over in slices before its own change", async () => {
+    const id = (i: number) => `00000000-0000-4000-9000-${String(i).padStart(12, "0")}`;
+    const expenses = Array.from(
+      { length: 12_000 },
+      (_, i) =>
+        new Expense({
+          id: id(i),
+          amount: i,
+          category: "午餐",
+          note: "",
+          date: new Date(2024, 0, 2 + (i % 20)),
+        }),
+    );
+    const stored = BackupData.emptyData(STEP_NOW).copyWith({
+      currency: AppCurrency.cny,
+      expenses,
+      schemaVersion: 2,
+    });
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    const sink = new FlakySink(prefs);
+    const turns: (() => void)[] = [];
+    const store = new LocalTallorinStore(prefs, locale, {
+      sink,
+      pause: () => new Promise<void>((go) => turns.push(go)),
+    });
+    const opened = (await store.bootstrap()).data;
+    // Nothing of the start's writing ahead has run when the save comes.
+    const changed = opened.copyWith({ expenses: opened.expenses.slice(0, -1) });
+    let done = false;
+    const saving = store.save(changed).then(() => {
+      done = true;
+    });
+    while (!done) {
+      turns.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await saving;
+    const sent = sink.changes;
+    const last = sent.at(-1);
+    expect(last?.store).toBe(true);
+    expect(last?.expenses).toMatchObject({ start: 11_999, remove: 1, insert: [] });
+    expect(Math.max(...sent.map((c) => c.expenses.insert.length))).toBeLessThanOrEqual(5_000);
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+  });
+
   it("send only the changed entries, and the whole lists to a sink that lost them or never took a change", async () => {
     const prefs = new MemoryPreferenceStore();
     const sink = new FlakySink(prefs);

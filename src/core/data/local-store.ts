@@ -40,6 +40,9 @@ export const MONTHLY_TRACKING_KEY = "monthlyTracking";
 /** Entries written ahead per slice after a start, so no slice holds the thread for long. */
 const PRIME_SLICE = 1_000;
 
+/** Entries a mirror out of step takes per message before a save's change. */
+const CATCH_UP_SLICE = 5_000;
+
 /** Waits for the event loop: the default between two slices of the writing ahead. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -300,26 +303,89 @@ export class LocalTallorinStore {
    */
   private async primeEntries(ledger: BackupData): Promise<void> {
     const { expenses, incomes } = ledger;
+    const total = expenses.length + incomes.length;
+    // The version of the last step the writer's mirror took; null before the first.
+    let taken: number | null = null;
     try {
-      for (let at = 0; at < expenses.length + incomes.length; at += PRIME_SLICE) {
+      for (let at = 0; at < total; at += PRIME_SLICE) {
         await this.pause();
         const end = at + PRIME_SLICE;
         this.writer.prime(
           expenses.slice(at, end),
           incomes.slice(Math.max(0, at - expenses.length), Math.max(0, end - expenses.length)),
         );
+        // The mirror takes the entries written so far, a slice at a time: handing it all of a
+        // large ledger in one message would hold the thread as long as writing them did.
+        if (end < total) {
+          taken = await this.adoptUpTo(ledger, end, taken);
+          if (taken === null) return;
+        }
       }
     } catch {
       // A record that cannot be written is refused by the save that meets it.
       return;
     }
     // The writer takes the stored document's entries now, so the first save sends only its change.
-    await this.enqueue(async () => {
-      const stored = this.stored;
-      if (stored === null || this.writer.inStep) return;
-      const prepared = this.writer.prepare(stored, true, false);
-      if ((await this.sink.write(prepared.change)) === "stored") prepared.taken();
-    }).catch(() => this.writer.forget());
+    await this.adoptUpTo(ledger, total, taken);
+  }
+
+  /** At start, queued behind any save: the mirror takes the first `count` stored entries. */
+  private adoptUpTo(ledger: BackupData, count: number, previous: number | null): Promise<number | null> {
+    let version: number | null = null;
+    return this.enqueue(async () => {
+      if (this.stored === ledger) version = await this.adoptStep(ledger, count, previous);
+    })
+      .then(() => version)
+      .catch(() => {
+        this.writer.forget();
+        return null;
+      });
+  }
+
+  /**
+   * Hands the mirror `ledger`'s first `count` entries (expenses, then incomes) without writing
+   * anything; the version it took, or null once something else moved the mirror on.
+   */
+  private async adoptStep(
+    ledger: BackupData,
+    count: number,
+    previous: number | null,
+  ): Promise<number | null> {
+    if (previous === null ? this.writer.inStep : this.writer.syncedVersion !== previous) return null;
+    const { expenses, incomes } = ledger;
+    const part =
+      count >= expenses.length + incomes.length
+        ? ledger
+        : ledger.copyWith({
+            expenses: expenses.slice(0, count),
+            incomes: incomes.slice(0, Math.max(0, count - expenses.length)),
+          });
+    const prepared = this.writer.prepare(part, previous === null, false);
+    if ((await this.sink.write(prepared.change)) !== "stored") return null;
+    prepared.taken();
+    return prepared.change.version;
+  }
+
+  /**
+   * Inside a queued write: a mirror out of step (a save soon after a start, or after a failure)
+   * first takes the stored ledger a slice at a time, so the save itself sends only its change.
+   */
+  private async catchUp(): Promise<void> {
+    const stored = this.stored;
+    if (stored === null || this.writer.inStep) return;
+    const total = stored.expenses.length + stored.incomes.length;
+    if (total <= CATCH_UP_SLICE) return;
+    let taken: number | null = null;
+    try {
+      for (let count = CATCH_UP_SLICE; ; count += CATCH_UP_SLICE) {
+        taken = await this.adoptStep(stored, Math.min(count, total), taken);
+        if (taken === null || count >= total) return;
+        await this.pause();
+      }
+    } catch {
+      // The save sends the whole lists instead.
+      this.writer.forget();
+    }
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
@@ -334,6 +400,7 @@ export class LocalTallorinStore {
   private async write(ledger: BackupData, checkSize = true): Promise<void> {
     const currency = ledger.currency ?? AppCurrency.current;
     const withCurrency = ledger.currency === currency ? ledger : ledger.copyWith({ currency });
+    await this.catchUp();
     // Encoding first: a ledger that cannot be written leaves the stored document untouched.
     const prepared = this.writer.prepare(withCurrency);
     const bytes = checkSize ? this.backupBytes(withCurrency, prepared.bytes) : null;
