@@ -6,8 +6,8 @@ import {
   type ColorRole,
   cssColor,
   cssVarName,
-  TallorinColors,
   type TallorinColorSet,
+  TallorinColors,
   themeStylesheet,
 } from "./tallorin-colors";
 
@@ -111,6 +111,19 @@ describe("the stylesheet under prefers-contrast: more", () => {
     const system = block("(prefers-contrast: more) and (prefers-color-scheme: dark)");
     expect(system).toContain(':root[data-theme="system"]{');
     expect(system).toContain(`${cssVarName("ink2")}:${cssColor(TallorinColors.highContrast.dark.ink2)};`);
+  });
+
+  it("sets the text on a danger fill to a colour that reads on it, in each theme", () => {
+    const more = block("(prefers-contrast: more)");
+    const [light, dark] = more.split(':root[data-theme="dark"]');
+    expect(light).not.toContain("--tl-on-danger");
+    expect(dark).toContain("--tl-on-danger:var(--tl-raised);");
+    expect(block("(prefers-contrast: more) and (prefers-color-scheme: dark)")).toContain(
+      "--tl-on-danger:var(--tl-raised);",
+    );
+    const { light: l, dark: d } = TallorinColors.highContrast;
+    expect(contrastRatio(argbOfHex("#ffffff"), l.danger)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(d.raised, d.danger)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("comes after the plain themes, so it wins over them", () => {

@@ -72,6 +72,12 @@ export const HIGH_CONTRAST_TABLE: readonly (readonly [ColorRole, number, number]
  */
 export const DIMMED_OPACITY = "var(--tl-dimmed-opacity, 0.55)";
 
+/**
+ * Text on a `danger` fill: white as designed; when the system asks for more contrast, the dark
+ * theme's light danger takes its darkest surface instead, which white could not read on.
+ */
+export const ON_DANGER = "var(--tl-on-danger, #fff)";
+
 export type Brightness = "light" | "dark";
 
 /** One theme's colours as ARGB integers. */
@@ -173,7 +179,7 @@ export function themeStylesheet(): string {
     `:root,:root[data-theme="light"]{${light}color-scheme:light;}`,
     `:root[data-theme="dark"]{${dark}color-scheme:dark;}`,
     `@media (prefers-color-scheme: dark){:root[data-theme="system"]{${dark}color-scheme:dark;}}`,
-    `@media (prefers-contrast: more){:root,:root[data-theme="light"]{${strongLight}--tl-dimmed-opacity:1;}:root[data-theme="dark"]{${strongDark}}}`,
-    `@media (prefers-contrast: more) and (prefers-color-scheme: dark){:root[data-theme="system"]{${strongDark}}}`,
+    `@media (prefers-contrast: more){:root,:root[data-theme="light"]{${strongLight}--tl-dimmed-opacity:1;}:root[data-theme="dark"]{${strongDark}--tl-on-danger:var(--tl-raised);}}`,
+    `@media (prefers-contrast: more) and (prefers-color-scheme: dark){:root[data-theme="system"]{${strongDark}--tl-on-danger:var(--tl-raised);}}`,
   ].join("\n");
 }

@@ -2,7 +2,7 @@
 // or the hidden "Undo This Entry" button takes it back through the shell. A swipe never removes
 // the row by itself: it waits for the undo, then slides back, and the next ledger decides.
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import { tl } from "../../app/theme/tallorin-colors";
+import { ON_DANGER, tl } from "../../app/theme/tallorin-colors";
 import { numberStyle, sl, slMono } from "../../app/theme/text-styles";
 import { CategoryIcons } from "../../app/widgets/category-icons";
 import { MaterialIcon } from "../../app/widgets/material-icon";
@@ -184,7 +184,7 @@ export function HistoryRow({
             paddingRight: 24,
           }}
         >
-          <span style={sl(15, { color: "#fff", weight: 500 })}>{AppLanguage.tr("撤销", "Undo")}</span>
+          <span style={sl(15, { color: ON_DANGER, weight: 500 })}>{AppLanguage.tr("撤销", "Undo")}</span>
         </div>
       ) : null}
       <button
