@@ -225,6 +225,8 @@ test("the first-week recap greets a newcomer after the seventh logged day", asyn
       t: "string",
       v: "newcomer",
     });
+  // The first start has settled: a new user's "What's New" is marked seen before the ledger grows.
+  await expect.poll(() => readPref(page, "updateNoticeSeen")).not.toBeNull();
   // Six earlier days written straight into the store, then the seventh through the entry sheet.
   await seed(page, { [LEDGER_KEY]: { t: "string", v: ledgerBefore(new Date(2026, 11, 21), 6) } });
   await page.reload();

@@ -126,10 +126,6 @@ export class HomeCardQueue<Ledger, Tracking, Recap extends MonthlyRecapLike, Rev
   /** Completes when the shown dialog (if any) has closed. Returns the card shown. */
   async showNext(): Promise<HomeCard | null> {
     if (!this.gateOpen()) return null;
-    if (this.sources.ready) {
-      await this.sources.ready();
-      if (!this.gateOpen()) return null;
-    }
     const ledger = this.host.ledger() as Ledger;
     const tracking = this.host.tracking();
     const dialogs = this.dialogs;
@@ -140,9 +136,13 @@ export class HomeCardQueue<Ledger, Tracking, Recap extends MonthlyRecapLike, Rev
       if (this.sources.hasLedgerContent(ledger, tracking)) {
         wantUpdate = dialogs.updateNotice !== undefined;
       } else {
-        // A new user never sees this version's notice.
+        // A new user never sees this version's notice: marked at once, before any code loads.
         await this.prefs.setString(ShellKeys.updateNoticeSeen, UPDATE_NOTICE_VERSION);
       }
+    }
+    if (this.sources.ready) {
+      await this.sources.ready();
+      if (!this.gateOpen()) return null;
     }
 
     let review: Review | null = null;
