@@ -78,7 +78,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     [controller],
   );
   useLayoutEffect(() => {
-    for (let i = 0; i < gates.length; i++) gates[i]?.setShown(i === tab);
+    for (let i = 0; i < gates.length; i++) gates[i]?.setShown(i === tab || i === HOME);
   }, [gates, tab]);
   // The controller keeps the snapshot for its ledger, counted assets, tracking and day, so a tab
   // switch or an opened sheet gets the same one back without computing.
@@ -171,7 +171,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         visited.has(3) ? <SettingsTab key="settings" {...tabProps(3)} /> : null,
       ]
     : [0, 1, 2, 3].map((i) => <LoadingPage key={`loading-${i}`} />);
-  const pages = built.map((page, i) => keptPages.page(i, i === state.tab, page));
+  const pages = built.map((page, i) => keptPages.page(i, i === state.tab || i === HOME, page));
 
   return (
     <div
@@ -215,6 +215,10 @@ function ShellScreen({ controller }: { controller: ShellController }) {
  * again (React then skips it) after one render that tells it it is hidden, so a save or a sheet
  * costs the pages behind nothing until one of them is shown.
  */
+// The Dashboard never rests: its figures roll to each new value as it comes, so a return to it
+// shows the current number, not a roll from one seen before the change.
+const HOME = 0;
+
 class KeptPages {
   private readonly kept = new Map<number, { node: ReactNode; shown: boolean }>();
 
