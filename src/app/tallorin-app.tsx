@@ -7,12 +7,16 @@ import { AppCurrency } from "../core/domain/currency";
 import type { DeviceLocale } from "../core/domain/device-locale";
 import { DashboardRoot } from "../features/dashboard/dashboard-root";
 import { TallorinAppState } from "./app-state";
+import { installFeatureRegistry } from "./feature-registry";
 import { browserLocale } from "./platform/device-locale";
 import { IndexedDbPreferenceStore } from "./platform/indexeddb-preference-store";
 import { applyThemeMode, installThemeStylesheet } from "./theme/theme-dom";
 import { AppFrameContext, useFrameFor } from "./widgets/app-frame";
 import { ToastHost } from "./widgets/app-toast";
 import { SheetHost } from "./widgets/form-sheet";
+
+// The shell learns what it shows before anything renders.
+installFeatureRegistry();
 
 export interface TallorinAppProps {
   /** The preference client of the root; the browser's IndexedDB store when not given. */

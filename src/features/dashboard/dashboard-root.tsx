@@ -17,7 +17,6 @@ import { AppToast } from "../../app/widgets/app-toast";
 import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/layout";
 import { ModalLayer, type ModalLayerHandle } from "../../app/widgets/modal-layer";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { exposePlanningForBrowserTests, openGoalSheet, openSwitchTracking } from "../planning";
 import { BottomTabs, tabPageId } from "./bottom-tabs";
 import { ShellGuideHost } from "./shell-guides-host";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
@@ -26,6 +25,7 @@ import { LedgerElsewhereView, useUnsavedOnLoss } from "./ledger-elsewhere-view";
 import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
 import { afterNextPaint } from "./main-thread";
+import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 
@@ -49,7 +49,7 @@ export function DashboardRoot() {
   useEffect(() => {
     const created = createBrowserShell({ languageController, haptic: selectionHaptic });
     setController(created);
-    exposePlanningForBrowserTests(created);
+    shellFeatures().home.exposePlanningForBrowserTests(created);
     created.start();
     return () => created.dispose();
   }, [languageController]);
@@ -162,8 +162,8 @@ function ShellScreen({ controller }: { controller: ShellController }) {
               )
           }
           onToggleHeroLayout={() => void controller.toggleHeroLayout()}
-          onSwitchTracking={() => void openSwitchTracking(controller)}
-          onOpenGoal={(goal) => void openGoalSheet(controller, goal)}
+          onSwitchTracking={() => void shellFeatures().home.openSwitchTracking(controller)}
+          onOpenGoal={(goal) => void shellFeatures().home.openGoalSheet(controller, goal)}
           haptic={selectionHaptic}
         />,
         visited.has(1) ? <WalletTab key="wallet" {...tabProps(1)} /> : null,

@@ -11,12 +11,12 @@ import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-ca
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { MonthlySpendingPill, openGoalSheet, openMonthlySpending, openSwitchTracking } from "../planning";
 import { DashboardTopBar } from "./dashboard-top-bar";
 import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
 import { homeCardsModel } from "./home-cards-model";
 import { afterNextPaint } from "./main-thread";
 import { homeStatCodec, openBudgetSheet, openBurstSheet, openStatEditor } from "./home-flows";
+import { shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
 import { openFreedomCard, openSimulate } from "./simulate-flows";
 import { HomeCardsGrid } from "./widgets/cards/home-cards-grid";
@@ -122,6 +122,7 @@ export function DashboardView({
   onOpenGoal,
 }: DashboardViewProps) {
   useAppLanguage();
+  const planning = shellFeatures().home;
   const state = useSyncExternalStore(
     controller?.subscribe ?? noSubscribe,
     controller?.getState ?? noState,
@@ -230,7 +231,7 @@ export function DashboardView({
             trendExpanded={state.prefs.trendExpanded}
             onToggleTrend={() => void controller.toggleTrend()}
             onOpenFreedomCard={onOpenFreedomCard ?? (() => void openFreedomCard(controller))}
-            onSwitchTracking={onSwitchTracking ?? (() => void openSwitchTracking(controller))}
+            onSwitchTracking={onSwitchTracking ?? (() => void planning.openSwitchTracking(controller))}
             cardPrompt={cardPrompt}
             burst={burst}
             onOpenBurst={burst ? () => openBurst(burst) : undefined}
@@ -242,9 +243,9 @@ export function DashboardView({
           <div style={{ height: 16 }} />
           {/* Monthly tracking: the monthly spending pill stands here in place of the entry buttons. */}
           {monthly ? (
-            <MonthlySpendingPill
+            <planning.MonthlySpendingPill
               prompt={state.prefs.tracking.prompt(snapshot.now)}
-              onTap={() => void openMonthlySpending(controller, state.prefs.tracking.prompt().month)}
+              onTap={() => void planning.openMonthlySpending(controller, state.prefs.tracking.prompt().month)}
             />
           ) : (
             <div style={{ display: "flex", gap: 12 }}>
@@ -282,7 +283,7 @@ export function DashboardView({
                     allSlots={cards.current}
                     inputs={cards.inputs}
                     todayBar={<TodayCompareBar snapshot={snapshot} todaySpending={cards.inputs.todaySpent} />}
-                    onOpenGoal={onOpenGoal ?? ((goal) => void openGoalSheet(controller, goal))}
+                    onOpenGoal={onOpenGoal ?? ((goal) => void planning.openGoalSheet(controller, goal))}
                     onOpenEditor={openEditor}
                     onSaveSlots={(slots) => void controller.saveHomeStatSlots(slots, homeStatCodec)}
                     onOpenMonth={() => controller.openMonth()}

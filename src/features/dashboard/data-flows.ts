@@ -20,6 +20,7 @@ import { reasonOrUnknown } from "./failure-text";
 import { emptyImportBase, type ImportReviewDecision, importJsonWithBase } from "./recovery-import";
 import { changeBehindCopy } from "./safety-copy-guard";
 import type { PickedFile } from "./shell-ports";
+import { shellFeatures } from "./shell-features";
 import { ShellKeys } from "./shell-preferences";
 import type { ShellController } from "./shell-wiring";
 
@@ -137,7 +138,7 @@ async function reviewWithSheet(
   controller: DataFlowController,
   preview: ImportPreview,
 ): Promise<ImportReviewDecision | undefined> {
-  const { importReviewLayer } = await import("../settings");
+  const { importReviewLayer } = await shellFeatures().settings();
   return controller.openLayer<ImportReviewDecision>((close) => importReviewLayer(preview, close));
 }
 
@@ -333,7 +334,7 @@ export function dataManagementCallbacks(
 
 /** Pushes the backup and restore page; its code loads on demand. */
 export async function openDataManagement(controller: DataFlowController): Promise<void> {
-  const { dataManagementLayer } = await import("../settings");
+  const { dataManagementLayer } = await shellFeatures().settings();
   const callbacks = dataManagementCallbacks(controller);
   await controller.openLayer<void>((close) => dataManagementLayer(callbacks, () => close()));
 }

@@ -16,6 +16,7 @@ import type { BackupData, Expense, Income } from "../../core/domain/records";
 import { YearMonth } from "../../core/domain/year-month";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
+import { shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
 import type {
   EntrySaveOutcome,
@@ -48,7 +49,7 @@ export type EntryFlowController = Pick<
 /** The categories page over the entry sheet; the ledger it leaves is the sheet's new list. */
 function categoriesOpener(controller: EntryFlowController): () => Promise<BackupData | null> {
   return async () => {
-    const wallet = await import("../wallet");
+    const wallet = await shellFeatures().wallet();
     await wallet.openExpenseCategories(controller);
     return controller.getState().data;
   };

@@ -2,17 +2,20 @@
 // shell and the Dashboard. Until a page's code is in, its slot shows the loading ring.
 import { lazy, Suspense, useState } from "react";
 import { LoadingPage } from "./loading-page";
+import { type HistoryFeature, shellFeatures } from "./shell-features";
 import type { TabPageProps } from "./tab-page";
 
-const WalletPage = lazy(async () => ({ default: (await import("../wallet")).WalletPage }));
+const WalletPage = lazy(async () => ({ default: (await shellFeatures().wallet()).WalletPage }));
 // The History code is fetched when the browser is idle after start-up; a tab first drawn after
 // that draws it at once, without a suspended first render and its loading ring.
-let historyModule: typeof import("../history") | null = null;
-function loadHistory(): Promise<typeof import("../history")> {
-  return import("../history").then((m) => {
-    historyModule = m;
-    return m;
-  });
+let historyModule: HistoryFeature | null = null;
+function loadHistory(): Promise<HistoryFeature> {
+  return shellFeatures()
+    .history()
+    .then((m) => {
+      historyModule = m;
+      return m;
+    });
 }
 const HistoryPage = lazy(async () => ({ default: (await loadHistory()).HistoryPage }));
 
@@ -25,7 +28,7 @@ export function prefetchHistoryTab(): void {
   if (typeof idle === "function") idle(run, { timeout: 3000 });
   else setTimeout(run, 1500);
 }
-const SettingsPage = lazy(async () => ({ default: (await import("../settings")).SettingsPage }));
+const SettingsPage = lazy(async () => ({ default: (await shellFeatures().settings()).SettingsPage }));
 
 export function WalletTab(props: TabPageProps) {
   return (

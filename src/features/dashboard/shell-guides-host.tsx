@@ -1,11 +1,9 @@
 // The shell's tours and setup guide. Their code loads in its own chunk right after the first
 // screen; until it is in, no tour runs and back at the root behaves as without one.
 import { useEffect, useMemo, useState } from "react";
-import { openMonthlySpending } from "../planning";
+import { type GuideFeature, type PreparedTour, shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
 import { openSimulate } from "./simulate-flows";
-
-type GuideModule = typeof import("../guide");
 
 interface Tours {
   busy(): boolean;
@@ -36,21 +34,24 @@ export function registerTourProxy(shell: ShellController, proxy: ReturnType<type
 }
 
 export function ShellGuideHost({ controller }: { controller: ShellController }) {
-  const [guideModule, setGuideModule] = useState<GuideModule | null>(null);
+  const [guideModule, setGuideModule] = useState<GuideFeature | null>(null);
   useEffect(() => {
     let live = true;
-    void import("../guide").then((m) => {
-      if (live) setGuideModule(m);
-    });
+    void shellFeatures()
+      .guide()
+      .then((m) => {
+        if (live) setGuideModule(m);
+      });
     return () => {
       live = false;
     };
   }, []);
   const guides = useMemo(
     () =>
-      guideModule?.shellGuidesFor(controller, {
+      guideModule?.guidesFor(controller, {
         openSimulate: () => openSimulate(controller),
-        openMonthlySpending: () => openMonthlySpending(controller, null, { adopting: true }),
+        openMonthlySpending: () =>
+          shellFeatures().home.openMonthlySpending(controller, null, { adopting: true }),
       }) ?? null,
     [guideModule, controller],
   );
@@ -59,15 +60,13 @@ export function ShellGuideHost({ controller }: { controller: ShellController }) 
     const proxy = proxies.get(controller);
     if (proxy) proxy.impl = guides;
     // The pages that tidy themselves before their tour; their code loads only when one plays.
-    const wallet = () => import("../wallet").then((m) => m.prepareWalletForTour());
-    guides.guide.setPreparer("assets", wallet);
-    guides.guide.setPreparer("moneyTimeAssets", wallet);
-    guides.guide.setPreparer("settings", () => import("../settings").then((m) => m.prepareSettingsForTour()));
-    guides.guide.setPreparer("whatsNew", () =>
-      import("../settings").then((m) => m.prepareSettingsForWhatsNew()),
-    );
+    const preparers = shellFeatures().tourPreparers;
+    for (const tour of Object.keys(preparers) as PreparedTour[]) {
+      const prepare = preparers[tour];
+      if (prepare) guides.setPreparer(tour, prepare);
+    }
     // The History tour starts on this month, out of any search, once the list has settled.
-    guides.guide.setPreparer("history", async () => {
+    guides.setPreparer("history", async () => {
       controller.openMonth();
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
@@ -78,5 +77,5 @@ export function ShellGuideHost({ controller }: { controller: ShellController }) 
     };
   }, [guides, controller]);
   if (guideModule === null || guides === null) return null;
-  return <guideModule.ShellGuideLayer guides={guides} />;
+  return guides.layer();
 }

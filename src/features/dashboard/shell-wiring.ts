@@ -28,6 +28,7 @@ import { DashboardController } from "./dashboard-controller";
 import { failureReason } from "./failure-text";
 import type { HomeCardSources, MonthlyRecapLike, YearReviewLike } from "./home-card-queue";
 import { afterNextPaint, yieldToMain } from "./main-thread";
+import { shellFeatures } from "./shell-features";
 import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment, WidgetPublisherPort } from "./shell-ports";
 import { homeCardDialogs } from "./widgets/popups/home-card-dialogs";
@@ -163,9 +164,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
   registerTourProxy(controller, tours);
   controller.cards.dialogs = {
     ...homeCardDialogs(controller, () =>
-      import("../guide").then((guide) =>
-        guide.playTour(controller, "whatsNew", guide.TOUR_SETTLE_MS.afterUpdateNotice).catch(() => undefined),
-      ),
+      shellFeatures()
+        .guide()
+        .then((guide) => guide.playWhatsNew(controller).catch(() => undefined)),
     ),
     yearReview: (review) => showYearReviewPopup(controller, review),
   };
