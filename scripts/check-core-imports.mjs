@@ -1,6 +1,8 @@
-// Keeps src/core independent of React, the DOM-facing app and the features.
+// Keeps src/core independent of React, the DOM-facing app and the features, and keeps the
+// features' imports running one way (see feature-imports.mjs).
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { featureImportProblems } from "./feature-imports.mjs";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const core = join(root, "src", "core");
@@ -11,11 +13,11 @@ const data = join(core, "data");
 const importRe = /(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 const problems = [];
 
-function walk(dir) {
+function walk(dir, visit = check) {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
-    if (statSync(full).isDirectory()) walk(full);
-    else if (/\.(ts|tsx)$/.test(name)) check(full);
+    if (statSync(full).isDirectory()) walk(full, visit);
+    else if (/\.(ts|tsx)$/.test(name)) visit(full);
   }
 }
 
@@ -47,5 +49,15 @@ if (problems.length > 0) {
   console.error(
     `src/core must not import React, src/app or src/features, nor core/domain core/data:\n${problems.join("\n")}`,
   );
+  process.exit(1);
+}
+
+const featureFiles = [];
+walk(join(root, "src", "features"), (file) =>
+  featureFiles.push({ path: relative(root, file).split(sep).join("/"), text: readFileSync(file, "utf8") }),
+);
+const featureProblems = featureImportProblems(featureFiles);
+if (featureProblems.length > 0) {
+  console.error(`Feature imports must run one way:\n${featureProblems.join("\n")}`);
   process.exit(1);
 }

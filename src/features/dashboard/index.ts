@@ -1,5 +1,8 @@
 // What other features use of the shell.
 export type { ShellController } from "./shell-wiring";
+// Features' tests build a real shell over a store of their own from these.
+export { DashboardController } from "./dashboard-controller";
+export { shellCore } from "./shell-wiring";
 export type { TabPageProps } from "./tab-page";
 export { LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
 export { failureText } from "./failure-text";

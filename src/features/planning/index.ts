@@ -3,7 +3,7 @@
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { YearMonth } from "../../core/domain/year-month";
 import { AppClock } from "../../core/domain/clock";
-import type { ShellController } from "../dashboard/shell-wiring";
+import type { ShellController } from "../dashboard";
 
 export { MonthlySpendingPill, pillTexts } from "./monthly-spending-pill";
 

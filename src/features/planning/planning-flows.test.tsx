@@ -10,8 +10,7 @@ import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { BackupData, Expense, UserAssets } from "../../core/domain/records";
 import { YearMonth } from "../../core/domain/year-month";
 import { AppLanguageController } from "../../core/l10n/app-language";
-import { DashboardController } from "../dashboard/dashboard-controller";
-import { shellCore } from "../dashboard/shell-wiring";
+import { DashboardController, shellCore } from "../dashboard";
 import { goalsAfterSheet } from "./goal-model";
 import {
   backfillCell,
