@@ -10,6 +10,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -50,6 +51,37 @@ export function useHoldWhile(busy: boolean): void {
     );
     return () => release();
   }, [busy, layer]);
+}
+
+/**
+ * The handle of a layer opened inside another (a page's own dialog, a confirmation): Escape and
+ * the barrier call `onDismiss`, or the layer around it when there is none, and a hold reaches
+ * the layer around it too, so back waits for the same save.
+ */
+export function useInnerLayer(onDismiss?: () => void): ModalLayerHandle {
+  const outer = useModalLayer();
+  const action = useRef(onDismiss);
+  action.current = onDismiss;
+  const own = useRef<LayerHold | null>(null);
+  own.current ??= new LayerHold();
+  const hold = own.current;
+  return useMemo<ModalLayerHandle>(() => {
+    const held = () => hold.active || (outer?.held() ?? false);
+    return {
+      held,
+      hold: (work) => {
+        hold.run(work);
+        return outer ? outer.hold(work) : work;
+      },
+      dismiss: () => {
+        if (held()) return false;
+        const dismiss = action.current;
+        if (!dismiss) return outer?.dismiss() ?? false;
+        dismiss();
+        return true;
+      },
+    };
+  }, [outer, hold]);
 }
 
 /** A counter of running holds, for hosts that keep their own dismissal rules. */
@@ -210,10 +242,15 @@ export function ModalLayer({
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    stack.push(element);
+    // A layer mounted in the same commit as one inside it runs its effect after it, yet is below.
+    const above = stack.findIndex((other) => element.contains(other));
+    if (above >= 0) stack.splice(above, 0, element);
+    else stack.push(element);
     applyInert();
-    // A field that focused itself keeps the focus; otherwise the layer itself takes it.
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    // A field that focused itself keeps the focus; else the marked control, else the layer.
+    if (!element.contains(document.activeElement)) {
+      (element.querySelector<HTMLElement>("[data-autofocus]") ?? element).focus({ preventScroll: true });
+    }
     const returnTo = opener.current;
     const places = marked.current;
     return () => {

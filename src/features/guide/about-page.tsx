@@ -9,7 +9,7 @@ import { useAppLanguage } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
 import { MaterialIcon } from "../../app/widgets/material-icon";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { SubPage } from "../settings";
+import { PageFrame } from "../../app/widgets/page-frame";
 
 const tr = AppLanguage.tr;
 
@@ -130,7 +130,13 @@ export function AboutPage({
   const versionLabel = tr("版本", "Version");
 
   return (
-    <SubPage title={tr("关于", "About")} onBack={onBack} testId="about-page">
+    <PageFrame
+      padded
+      title={tr("关于", "About")}
+      onBack={onBack}
+      testId="about-page"
+      backTestId="about-page-back"
+    >
       <div style={{ padding: "0 4px" }}>
         <AboutCard style={{ padding: "22px 20px 20px" }}>
           <div
@@ -240,6 +246,6 @@ export function AboutPage({
           </div>
         </div>
       </div>
-    </SubPage>
+    </PageFrame>
   );
 }

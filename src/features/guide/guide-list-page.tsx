@@ -7,7 +7,7 @@ import { sl } from "../../app/theme/text-styles";
 import { useAppLanguage } from "../../app/widgets/app-frame";
 import { MaterialIcon } from "../../app/widgets/material-icon";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { SubPage } from "../settings";
+import { PageFrame } from "../../app/widgets/page-frame";
 
 export type ListedTour = "dashboard" | "simulate" | "assets" | "history" | "settings";
 
@@ -67,7 +67,13 @@ export function GuideListPage({
 }) {
   useAppLanguage();
   return (
-    <SubPage title={AppLanguage.tr("使用指引", "Guided Tours")} onBack={onClose} testId="guide-list-page">
+    <PageFrame
+      padded
+      title={AppLanguage.tr("使用指引", "Guided Tours")}
+      onBack={onClose}
+      testId="guide-list-page"
+      backTestId="guide-list-page-back"
+    >
       <div style={{ padding: "4px 4px 0" }}>
         <div
           style={{
@@ -109,7 +115,7 @@ export function GuideListPage({
           ))}
         </div>
       </div>
-    </SubPage>
+    </PageFrame>
   );
 }
 

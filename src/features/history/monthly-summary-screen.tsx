@@ -1,6 +1,6 @@
 // Every month with a record, newest first: its spending, income and net, a category chart to
 // open, and a link that sends the History tab to that month (or to all time).
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Haptics } from "../../app/platform/haptics";
 import { tl } from "../../app/theme/tallorin-colors";
 import { sl, slMono } from "../../app/theme/text-styles";
@@ -19,7 +19,8 @@ import {
 } from "../../core/domain/history-ledger";
 import type { BackupData, Expense } from "../../core/domain/records";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { FullPage } from "./full-page";
+import { PageFrame } from "../../app/widgets/page-frame";
+import { installHistoryStylesheet } from "./history-css";
 import { historyMonthLabel, yuan } from "./history-texts";
 import { MonthCategoryChart } from "./month-category-chart";
 import { YearReviewEntryRow } from "./year-review-entry-row";
@@ -98,11 +99,12 @@ export function MonthlySummaryScreen({
   onBack: () => void;
   prefs: PreferenceStore;
 }) {
+  useEffect(() => installHistoryStylesheet(), []);
   const [toggled, setToggled] = useState<ReadonlySet<string>>(new Set());
   const stats = monthlyStats(data);
   const slots = pieColors(stats, data);
   return (
-    <FullPage title={AppLanguage.tr("月度汇总", "Monthly Summary")} onBack={onBack} testId="monthly-summary">
+    <PageFrame title={AppLanguage.tr("月度汇总", "Monthly Summary")} onBack={onBack} testId="monthly-summary">
       {stats.length === 0 ? (
         <div
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, paddingTop: 100 }}
@@ -145,7 +147,7 @@ export function MonthlySummaryScreen({
           ))}
         </div>
       )}
-    </FullPage>
+    </PageFrame>
   );
 }
 

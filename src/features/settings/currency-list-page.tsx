@@ -8,7 +8,7 @@ import { VaultCard } from "../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../app/widgets/material-icon";
 import { AppCurrency } from "../../core/domain/currency";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { SubPage } from "./page-frame";
+import { PageFrame } from "../../app/widgets/page-frame";
 
 export function CurrencyListPage({
   onCurrency,
@@ -20,7 +20,13 @@ export function CurrencyListPage({
   useAppLanguage();
   const current = useAppCurrency();
   return (
-    <SubPage title={AppLanguage.tr("货币", "Currency")} onBack={onClose} testId="currency-list-page">
+    <PageFrame
+      padded
+      title={AppLanguage.tr("货币", "Currency")}
+      onBack={onClose}
+      testId="currency-list-page"
+      backTestId="currency-list-page-back"
+    >
       <p style={{ ...sl(13, { color: tl.ink3 }), margin: "4px 4px 12px" }}>
         {AppLanguage.tr(
           "仅更改货币符号，不进行汇率换算",
@@ -66,7 +72,7 @@ export function CurrencyListPage({
           );
         })}
       </VaultCard>
-    </SubPage>
+    </PageFrame>
   );
 }
 

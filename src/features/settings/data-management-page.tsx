@@ -17,7 +17,7 @@ import { AppLanguage } from "../../core/l10n/app-language";
 import type { DataManagementCallbacks } from "../dashboard";
 import { ConfirmDialog } from "./confirm-dialog";
 import { DataPageGuards, type ExportKind } from "./data-page-guards";
-import { SubPage } from "./page-frame";
+import { PageFrame } from "../../app/widgets/page-frame";
 
 const tr = AppLanguage.tr;
 
@@ -142,7 +142,13 @@ export function DataManagementPage(props: DataManagementPageProps) {
   );
 
   return (
-    <SubPage title={tr("备份与恢复", "Backup & Restore")} onBack={props.onBack} testId="data-management-page">
+    <PageFrame
+      padded
+      title={tr("备份与恢复", "Backup & Restore")}
+      onBack={props.onBack}
+      testId="data-management-page"
+      backTestId="data-management-page-back"
+    >
       <style>{SPIN_CSS}</style>
       <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
         <VaultCard testId="data-export-card">
@@ -258,7 +264,7 @@ export function DataManagementPage(props: DataManagementPageProps) {
           }}
         />
       ) : null}
-    </SubPage>
+    </PageFrame>
   );
 }
 

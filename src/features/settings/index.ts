@@ -3,5 +3,4 @@ export { SettingsPage } from "./settings-page";
 export { dataManagementLayer } from "./data-management-page";
 export { importReviewLayer } from "./import-review-sheet";
 export { formatCount } from "./settings-model";
-export { SubPage } from "./page-frame";
 export { prepareSettingsForTour, prepareSettingsForWhatsNew } from "./settings-tour";

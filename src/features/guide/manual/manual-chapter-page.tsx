@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { sl } from "../../../app/theme/text-styles";
 import { useAppLanguage } from "../../../app/widgets/app-frame";
-import { SubPage } from "../../settings";
+import { PageFrame } from "../../../app/widgets/page-frame";
 import { boldPieces, chapterTitle, type ManualBlock, type ManualChapter } from "./manual-model";
 
 const BODY = 14.5;
@@ -94,7 +94,13 @@ export function ManualChapterPage({
 }) {
   useAppLanguage();
   return (
-    <SubPage title={chapterTitle(chapter)} onBack={onBack} testId={testId}>
+    <PageFrame
+      padded
+      title={chapterTitle(chapter)}
+      onBack={onBack}
+      testId={testId}
+      backTestId={`${testId}-back`}
+    >
       <article style={{ padding: "6px 4px 0" }}>
         {chapter.blocks.map((block, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are constant.
@@ -103,7 +109,7 @@ export function ManualChapterPage({
           </div>
         ))}
       </article>
-    </SubPage>
+    </PageFrame>
   );
 }
 

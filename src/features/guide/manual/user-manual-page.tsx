@@ -6,7 +6,7 @@ import { sl } from "../../../app/theme/text-styles";
 import { useAppLanguage } from "../../../app/widgets/app-frame";
 import { MaterialIcon } from "../../../app/widgets/material-icon";
 import { AppLanguage } from "../../../core/l10n/app-language";
-import { SubPage } from "../../settings";
+import { PageFrame } from "../../../app/widgets/page-frame";
 import { manualChapters } from "./manual-chapters";
 import { chapterTitle, type ManualChapter } from "./manual-model";
 
@@ -20,7 +20,13 @@ export function UserManualPage({
   useAppLanguage();
   const chapters = manualChapters();
   return (
-    <SubPage title={AppLanguage.tr("使用说明", "User Guide")} onBack={onBack} testId="user-manual-page">
+    <PageFrame
+      padded
+      title={AppLanguage.tr("使用说明", "User Guide")}
+      onBack={onBack}
+      testId="user-manual-page"
+      backTestId="user-manual-page-back"
+    >
       <div style={{ padding: "4px 4px 0" }}>
         <p style={{ ...sl(13, { color: tl.ink3, height: 1.45 }), margin: 0 }}>
           {AppLanguage.tr(
@@ -67,7 +73,7 @@ export function UserManualPage({
           ))}
         </div>
       </div>
-    </SubPage>
+    </PageFrame>
   );
 }
 

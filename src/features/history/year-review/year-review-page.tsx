@@ -6,7 +6,7 @@ import { BarTextButton, KickerLabel } from "../../../app/widgets/duzazovuze";
 import { FreedomCardTier } from "../../../core/domain/freedom-card";
 import type { YearReviewSummary } from "../../../core/domain/year-review";
 import { AppLanguage } from "../../../core/l10n/app-language";
-import { FullPage } from "../full-page";
+import { PageFrame } from "../../../app/widgets/page-frame";
 import { YearReviewCard } from "./year-review-card";
 import { drawPoster } from "./year-review-poster";
 
@@ -61,7 +61,7 @@ export function YearReviewPage({
   onDone: () => void;
 }) {
   return (
-    <FullPage
+    <PageFrame
       title={AppLanguage.tr(`${year} 年度总结`, `${year} Year in Review`)}
       trailing={
         <BarTextButton
@@ -101,6 +101,6 @@ export function YearReviewPage({
           </p>
         </div>
       )}
-    </FullPage>
+    </PageFrame>
   );
 }

@@ -15,6 +15,7 @@ import { useIsEnglish } from "../../../app/widgets/app-frame";
 import { CategoryIcon } from "../../../app/widgets/category-icons";
 import { Hairline, KickerLabel, VaultCard } from "../../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../../app/widgets/material-icon";
+import { PageFrame } from "../../../app/widgets/page-frame";
 import { useReducedMotion } from "../../../app/widgets/motion";
 import type { BackupData } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
@@ -93,130 +94,114 @@ export function ExpenseCategoriesPage({ shell, openedWith, onClose }: ExpenseCat
   };
 
   return (
-    <div
-      data-testid="expense-categories-page"
-      role="dialog"
-      aria-modal="true"
-      aria-label={AppLanguage.tr("支出分类", "Expense Categories")}
-      style={{ position: "absolute", inset: 0, background: tl.bg, display: "flex", flexDirection: "column" }}
+    <PageFrame
+      padded
+      title={AppLanguage.tr("支出分类", "Expense Categories")}
+      onBack={onClose}
+      testId="expense-categories-page"
     >
-      <PageTopBar title={AppLanguage.tr("支出分类", "Expense Categories")} onBack={onClose} />
-      <div
-        style={{
-          flex: 1,
-          overflowY: "auto",
-          padding: "12px 16px calc(32px + env(safe-area-inset-bottom, 0px))",
-          maxWidth: 440,
-          width: "100%",
-          margin: "0 auto",
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", padding: "0 8px", gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <KickerLabel text={AppLanguage.tr("你的支出分类", "Your Expense Categories")} />
-          </div>
-          <span data-testid="category-count" style={slMono(12, { color: tl.ink3 })}>
-            {AppLanguage.isEnglish ? String(names.length) : `${names.length} 个`}
-          </span>
+      <div style={{ display: "flex", alignItems: "center", padding: "0 8px", gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <KickerLabel text={AppLanguage.tr("你的支出分类", "Your Expense Categories")} />
         </div>
-        <div style={{ height: 8 }} />
-        <VaultCard padding={0}>
-          <CategoryList
-            names={names}
-            iconFor={(n) => options.iconFor(n)}
-            counts={counts}
-            canDelete={canDelete}
-            onTap={(n) => openSheet(n)}
-            onMove={(from, to) => save((base) => applyCategoryMove(base, from, to))}
-            onSwipe={(n) => save((base) => applyCategorySwipe(base, n))}
-          />
-          <Hairline color={tl.lineSoft} />
-          <button
-            type="button"
-            className="tl-plain-button"
-            data-testid="add-expense-category"
-            onClick={() => openSheet(null)}
-            style={{
-              height: ROW_HEIGHT,
-              width: "100%",
-              display: "flex",
-              alignItems: "center",
-              padding: "0 16px",
-              gap: 12,
-            }}
-          >
-            <span style={{ width: 24, display: "inline-flex", justifyContent: "center" }}>
-              <MaterialIcon icon="add" size={16} color={tl.accentStrong} />
-            </span>
-            <span style={sl(17, { color: tl.accentStrong })}>
-              {AppLanguage.tr("添加分类", "Add Category")}
-            </span>
-          </button>
-        </VaultCard>
-        <p style={{ ...sl(12, { color: tl.ink3, height: 1.45 }), margin: "12px 8px 0" }}>
-          {AppLanguage.tr(
-            "长按拖动调整顺序，左滑删除。点一个分类可以改名。删除分类不影响已记的账。",
-            "Touch and hold to drag into order; swipe left to delete. Tap a category to rename it. Deleting a category doesn't change past entries.",
-          )}
-        </p>
-        {deleted.length > 0 ? (
-          <section data-testid="deleted-categories">
-            <div style={{ padding: "12px 8px 8px" }}>
-              <KickerLabel text={AppLanguage.tr("已删除，还有旧账", "Deleted, Still Has Entries")} />
-            </div>
-            <VaultCard padding={0}>
-              {deleted.map((c, i) => (
-                <div key={c.name}>
-                  {i > 0 ? <Hairline color={tl.lineSoft} /> : null}
-                  <div
-                    data-testid={`deleted-cat-${c.name}`}
+        <span data-testid="category-count" style={slMono(12, { color: tl.ink3 })}>
+          {AppLanguage.isEnglish ? String(names.length) : `${names.length} 个`}
+        </span>
+      </div>
+      <div style={{ height: 8 }} />
+      <VaultCard padding={0}>
+        <CategoryList
+          names={names}
+          iconFor={(n) => options.iconFor(n)}
+          counts={counts}
+          canDelete={canDelete}
+          onTap={(n) => openSheet(n)}
+          onMove={(from, to) => save((base) => applyCategoryMove(base, from, to))}
+          onSwipe={(n) => save((base) => applyCategorySwipe(base, n))}
+        />
+        <Hairline color={tl.lineSoft} />
+        <button
+          type="button"
+          className="tl-plain-button"
+          data-testid="add-expense-category"
+          onClick={() => openSheet(null)}
+          style={{
+            height: ROW_HEIGHT,
+            width: "100%",
+            display: "flex",
+            alignItems: "center",
+            padding: "0 16px",
+            gap: 12,
+          }}
+        >
+          <span style={{ width: 24, display: "inline-flex", justifyContent: "center" }}>
+            <MaterialIcon icon="add" size={16} color={tl.accentStrong} />
+          </span>
+          <span style={sl(17, { color: tl.accentStrong })}>{AppLanguage.tr("添加分类", "Add Category")}</span>
+        </button>
+      </VaultCard>
+      <p style={{ ...sl(12, { color: tl.ink3, height: 1.45 }), margin: "12px 8px 0" }}>
+        {AppLanguage.tr(
+          "长按拖动调整顺序，左滑删除。点一个分类可以改名。删除分类不影响已记的账。",
+          "Touch and hold to drag into order; swipe left to delete. Tap a category to rename it. Deleting a category doesn't change past entries.",
+        )}
+      </p>
+      {deleted.length > 0 ? (
+        <section data-testid="deleted-categories">
+          <div style={{ padding: "12px 8px 8px" }}>
+            <KickerLabel text={AppLanguage.tr("已删除，还有旧账", "Deleted, Still Has Entries")} />
+          </div>
+          <VaultCard padding={0}>
+            {deleted.map((c, i) => (
+              <div key={c.name}>
+                {i > 0 ? <Hairline color={tl.lineSoft} /> : null}
+                <div
+                  data-testid={`deleted-cat-${c.name}`}
+                  style={{
+                    height: ROW_HEIGHT,
+                    display: "flex",
+                    alignItems: "center",
+                    padding: "0 16px",
+                    gap: 12,
+                  }}
+                >
+                  <span
                     style={{
-                      height: ROW_HEIGHT,
-                      display: "flex",
-                      alignItems: "center",
-                      padding: "0 16px",
-                      gap: 12,
+                      ...sl(17, { color: tl.ink2 }),
+                      flex: 1,
+                      minWidth: 0,
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                      whiteSpace: "nowrap",
                     }}
                   >
-                    <span
-                      style={{
-                        ...sl(17, { color: tl.ink2 }),
-                        flex: 1,
-                        minWidth: 0,
-                        overflow: "hidden",
-                        textOverflow: "ellipsis",
-                        whiteSpace: "nowrap",
-                      }}
-                    >
-                      {displayName(c.name)}
-                    </span>
-                    <span style={slMono(12, { color: tl.ink3 })}>
-                      {entryCountText(counts.get(c.name) ?? 0)}
-                    </span>
-                    <button
-                      type="button"
-                      className="tl-plain-button"
-                      data-testid={`restore-cat-${c.name}`}
-                      onClick={() => save((base) => applyCategoryRestore(base, c.name))}
-                      style={{ ...sl(13, { color: tl.accentStrong }), minHeight: 44 }}
-                    >
-                      {AppLanguage.tr("放回列表", "Put Back in List")}
-                    </button>
-                  </div>
+                    {displayName(c.name)}
+                  </span>
+                  <span style={slMono(12, { color: tl.ink3 })}>
+                    {entryCountText(counts.get(c.name) ?? 0)}
+                  </span>
+                  <button
+                    type="button"
+                    className="tl-plain-button"
+                    data-testid={`restore-cat-${c.name}`}
+                    onClick={() => save((base) => applyCategoryRestore(base, c.name))}
+                    style={{ ...sl(13, { color: tl.accentStrong }), minHeight: 44 }}
+                  >
+                    {AppLanguage.tr("放回列表", "Put Back in List")}
+                  </button>
                 </div>
-              ))}
-            </VaultCard>
-            <p style={{ ...sl(12, { color: tl.ink3 }), margin: "8px 8px 0" }}>
-              {AppLanguage.tr(
-                "记支出时不会出现。可以放回列表。",
-                "They don't appear when you add expenses. You can put them back in the list.",
-              )}
-            </p>
-          </section>
-        ) : null}
-      </div>
-    </div>
+              </div>
+            ))}
+          </VaultCard>
+          <p style={{ ...sl(12, { color: tl.ink3 }), margin: "8px 8px 0" }}>
+            {AppLanguage.tr(
+              "记支出时不会出现。可以放回列表。",
+              "They don't appear when you add expenses. You can put them back in the list.",
+            )}
+          </p>
+        </section>
+      ) : null}
+    </PageFrame>
   );
 }
 
@@ -233,35 +218,6 @@ function CategorySheetHost(
       stillShown={stillShown}
       confirmDelete={(title, message) => confirmDelete(shell, title, message)}
     />
-  );
-}
-
-export function PageTopBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: "calc(4px + env(safe-area-inset-top, 0px)) 8px 4px",
-        minHeight: 52,
-        borderBottom: `1px solid ${tl.lineSoft}`,
-        flex: "none",
-      }}
-    >
-      <button
-        type="button"
-        className="tl-plain-button"
-        data-testid="page-back"
-        aria-label={AppLanguage.tr("返回", "Back")}
-        onClick={onBack}
-        style={{ width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <MaterialIcon icon="arrow_back_ios_new" size={20} color={tl.accentStrong} />
-      </button>
-      <h1 style={{ ...sl(17, { weight: 600 }), margin: 0, flex: 1, textAlign: "center", paddingRight: 44 }}>
-        {title}
-      </h1>
-    </header>
   );
 }
 
