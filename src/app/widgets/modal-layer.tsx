@@ -66,7 +66,8 @@ export function useInnerLayer(onDismiss?: () => void): ModalLayerHandle {
   own.current ??= new LayerHold();
   const hold = own.current;
   return useMemo<ModalLayerHandle>(() => {
-    const held = () => hold.active || (outer?.held() ?? false);
+    // Only its own holds: a hold the view put on the layer around leaves this layer's answer free.
+    const held = () => hold.active;
     return {
       held,
       hold: (work) => {
@@ -206,8 +207,11 @@ export function ModalLayer({
   children,
   style,
   testId,
+  focusFirst = false,
 }: {
   handle: ModalLayerHandle;
+  /** Focus goes to the first control on open rather than to the layer or a marked control. */
+  focusFirst?: boolean;
   /** The layer's accessible name; without one the first heading inside names it. */
   label?: string;
   /**
@@ -238,6 +242,8 @@ export function ModalLayer({
   handleRef.current = handle;
   const fallbackRef = useRef(fallbackFocus);
   fallbackRef.current = fallbackFocus;
+  // Read once, when the layer opens.
+  const focusFirstOnOpen = useRef(focusFirst);
 
   useEffect(() => {
     const element = ref.current;
@@ -249,7 +255,12 @@ export function ModalLayer({
     applyInert();
     // A field that focused itself keeps the focus; else the marked control, else the layer.
     if (!element.contains(document.activeElement)) {
-      (element.querySelector<HTMLElement>("[data-autofocus]") ?? element).focus({ preventScroll: true });
+      const marked = focusFirstOnOpen.current ? element : element.querySelector<HTMLElement>("[data-autofocus]");
+      const target =
+        focusFirstOnOpen.current || marked?.dataset.autofocus === "within"
+          ? (tabbablesIn(marked ?? element)[0] ?? marked ?? element)
+          : (marked ?? element);
+      target.focus({ preventScroll: true });
     }
     const returnTo = opener.current;
     const places = marked.current;
@@ -357,6 +368,9 @@ export function ModalLayer({
     </ModalLayerContext.Provider>
   );
 }
+
+/** Marks a part of a layer whose first control takes the focus when the layer opens. */
+export const focusFirstWithin = { "data-autofocus": "within" } as const;
 
 /** Marks an element outside the layers that stays reachable while one is open. */
 export const modalKeep = { [KEEP_ATTRIBUTE]: "" } as const;

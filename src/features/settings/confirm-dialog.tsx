@@ -1,8 +1,7 @@
 // A two-button question. Cancel, Escape and a tap outside all answer no.
-import { useRef } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { sl } from "../../app/theme/text-styles";
-import { useModalLayer } from "./modal-layer";
+import { ModalLayer, useInnerLayer } from "../../app/widgets/modal-layer";
 
 export function ConfirmDialog({
   title,
@@ -21,12 +20,10 @@ export function ConfirmDialog({
   confirmTestId?: string;
   onAnswer: (yes: boolean) => void;
 }) {
-  const root = useRef<HTMLDivElement>(null);
-  useModalLayer(root, () => onAnswer(false));
+  const handle = useInnerLayer(() => onAnswer(false));
   return (
-    <div
-      ref={root}
-      role="presentation"
+    <ModalLayer
+      handle={handle}
       style={{ position: "fixed", inset: 0, zIndex: 30, display: "grid", placeItems: "center", padding: 24 }}
     >
       <div
@@ -85,6 +82,6 @@ export function ConfirmDialog({
           </button>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,14 +1,14 @@
 // The last step before a backup is written: what would be added and skipped, a built-in
 // category for each foreign one, and what happens to the assets. It writes nothing; confirming
 // closes it with the decision. Names from the file are shown only as text.
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { Haptics } from "../../app/platform/haptics";
 import { tl } from "../../app/theme/tallorin-colors";
 import { numberStyle, sl } from "../../app/theme/text-styles";
 import { useAppLanguage } from "../../app/widgets/app-frame";
 import { installKitStylesheet } from "../../app/widgets/kit-css";
 import { MaterialIcon } from "../../app/widgets/material-icon";
-import { useReducedMotion } from "../../app/widgets/motion";
+import { SheetFrame } from "../../app/widgets/sheet-frame";
 import type { AssetsImportStrategy, CategoryMapEntry, ImportPreview } from "../../core/data/data-importer";
 import { BUILT_IN_CATEGORY_NAMES } from "../../core/domain/expense-categories";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
@@ -24,7 +24,6 @@ import {
   replaceDescription,
   skippedCount,
 } from "./import-review-model";
-import { useModalLayer } from "./modal-layer";
 
 const tr = AppLanguage.tr;
 
@@ -236,9 +235,6 @@ export interface ImportReviewSheetProps {
 
 export function ImportReviewSheet({ preview, onClose }: ImportReviewSheetProps) {
   useAppLanguage();
-  const reduced = useReducedMotion();
-  const root = useRef<HTMLDivElement>(null);
-  useModalLayer(root, () => onClose());
   installKitStylesheet();
   const [categoryMap, setCategoryMap] = useState<ReadonlyMap<string, string>>(
     () => new Map(preview.categoryEntries.map((e) => [e.name, e.suggested])),
@@ -260,28 +256,7 @@ export function ImportReviewSheet({ preview, onClose }: ImportReviewSheetProps) 
   };
 
   return (
-    <div
-      ref={root}
-      role="presentation"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-      }}
-    >
-      <div
-        data-testid="import-review-barrier"
-        aria-hidden="true"
-        onClick={() => onClose()}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "rgba(0,0,0,0.32)",
-          animation: "tl-fade-in 200ms both",
-        }}
-      />
+    <SheetFrame onDismiss={() => onClose()} testId="import-review-barrier">
       <div
         role="dialog"
         aria-modal="true"
@@ -300,9 +275,6 @@ export function ImportReviewSheet({ preview, onClose }: ImportReviewSheetProps) 
           width: "100%",
           maxWidth: 600,
           margin: "0 auto",
-          animation: reduced
-            ? "tl-fade-in 200ms both"
-            : "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) both",
         }}
       >
         <div style={{ display: "flex", justifyContent: "center", paddingTop: 8 }}>
@@ -493,7 +465,7 @@ export function ImportReviewSheet({ preview, onClose }: ImportReviewSheetProps) 
           </button>
         </div>
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 

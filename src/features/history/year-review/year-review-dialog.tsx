@@ -1,21 +1,18 @@
 // The home popup of the year review: the card with its count-up and "Got It". A tap outside,
-// Escape or back dismisses it.
-import { useEffect, useRef } from "react";
+// Escape or back dismisses it; the shell's layer keeps it modal.
+import { useEffect } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { installKitStylesheet } from "../../../app/widgets/kit-css";
 import type { YearReviewSummary } from "../../../core/domain/year-review";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { installHistoryStylesheet } from "../history-css";
-import { useModalFocus } from "../modal-focus";
 import { YearReviewCard } from "./year-review-card";
 
 export function YearReviewDialog({ summary, onClose }: { summary: YearReviewSummary; onClose: () => void }) {
-  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     installKitStylesheet();
     installHistoryStylesheet();
   }, []);
-  useModalFocus(root, onClose);
   return (
     <div role="presentation" style={{ position: "absolute", inset: 0 }}>
       <div
@@ -30,12 +27,11 @@ export function YearReviewDialog({ summary, onClose }: { summary: YearReviewSumm
         }}
       />
       <div
-        ref={root}
         role="dialog"
         aria-modal="true"
         aria-label={AppLanguage.tr(`${summary.year} 年度总结`, `${summary.year} Year in Review`)}
         tabIndex={-1}
-        data-modal-layer=""
+        data-autofocus
         data-testid="year-review-dialog"
         style={{
           position: "absolute",

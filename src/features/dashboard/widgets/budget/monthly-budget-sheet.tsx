@@ -24,7 +24,7 @@ export interface MonthlyBudgetSheetProps {
 
 export function budgetSheetLayer(props: MonthlyBudgetSheetProps) {
   return (
-    <SheetLayer onDismiss={() => props.close()} label={AppLanguage.tr("本月预算", "Monthly budget")}>
+    <SheetLayer onDismiss={() => props.close()}>
       <MonthlyBudgetSheet {...props} />
     </SheetLayer>
   );

@@ -13,7 +13,7 @@ import { burstAmountText, burstHeader, burstSummary } from "./burst-texts";
 
 export function burstSheetLayer({ burst, close }: { burst: SpendingBurst; close: () => void }) {
   return (
-    <SheetLayer onDismiss={close} label={burstHeader(burst)}>
+    <SheetLayer onDismiss={close}>
       <SpendingBurstSheet burst={burst} close={close} />
     </SheetLayer>
   );

@@ -34,7 +34,7 @@ export interface HomeStatEditorProps {
 
 export function statEditorLayer(props: HomeStatEditorProps) {
   return (
-    <SheetLayer onDismiss={props.close} label={AppLanguage.tr("编辑卡片", "Edit Cards")}>
+    <SheetLayer onDismiss={props.close}>
       <HomeStatEditorSheet {...props} />
     </SheetLayer>
   );

@@ -34,7 +34,7 @@ export interface DailyAverageSheetProps {
 
 export function dailyAverageLayer(props: DailyAverageSheetProps) {
   return (
-    <SheetLayer onDismiss={props.close} label={AppLanguage.tr("日均按", "Average Over")}>
+    <SheetLayer onDismiss={props.close}>
       <DailyAverageSheet {...props} />
     </SheetLayer>
   );

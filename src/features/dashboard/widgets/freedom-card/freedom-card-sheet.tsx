@@ -12,13 +12,12 @@ import { AppToast } from "../../../../app/widgets/app-toast";
 import { BarTextButton } from "../../../../app/widgets/duzazovuze";
 import { LineTextInput } from "../../../../app/widgets/form-sheet";
 import { installKitStylesheet } from "../../../../app/widgets/kit-css";
-import { useHoldWhile } from "../../../../app/widgets/modal-layer";
+import { ModalLayer, useHoldWhile, useInnerLayer } from "../../../../app/widgets/modal-layer";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { type FreedomCardData, FreedomCardTier } from "../../../../core/domain/freedom-card";
 import { AppLanguage } from "../../../../core/l10n/app-language";
 import { useBoxWidth } from "../hero/use-box-width";
 import { FitLine } from "../simulate/fit-line";
-import { useModalFocus } from "../simulate/modal-focus";
 import { cardHeight, drawCardFace, drawPoster, POSTER_HEIGHT, POSTER_WIDTH } from "./freedom-card-draw";
 import { CARD_ASPECT, cssGradient, HOLDER_MAX, holderText, TIER_PALETTES } from "./freedom-card-face";
 
@@ -209,7 +208,6 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
   const english = useIsEnglish();
   useBrightness();
   const colors = useTallorinColors();
-  const root = useRef<HTMLDivElement>(null);
   const cardBox = useRef<HTMLDivElement>(null);
   const cardWidth = useBoxWidth(cardBox);
   // The sheet reads the stored name once; from then on the field is the source.
@@ -248,20 +246,13 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
       if (ok && mounted.current) onClose();
     });
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
-
-  useModalFocus(root);
+  // Escape leaves like the bar button: a name that failed to save is tried once more first.
+  const layer = useInnerLayer(leave);
   useEffect(() => installKitStylesheet(), []);
   useEffect(() => {
     mounted.current = true;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") leaveRef.current();
-    };
-    addEventListener("keydown", onKey);
     return () => {
       mounted.current = false;
-      removeEventListener("keydown", onKey);
     };
   }, []);
 
@@ -278,12 +269,11 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
   };
 
   return (
-    <div
-      ref={root}
-      role="dialog"
-      aria-modal="true"
-      aria-label={english ? "Freedom Card" : "自由卡"}
-      data-testid="freedom-card-sheet"
+    <ModalLayer
+      handle={layer}
+      focusFirst
+      label={english ? "Freedom Card" : "自由卡"}
+      testId="freedom-card-sheet"
       style={{
         position: "absolute",
         inset: 0,
@@ -372,7 +362,7 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
           </div>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 

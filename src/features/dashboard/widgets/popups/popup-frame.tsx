@@ -3,8 +3,8 @@
 import { type ReactNode, useEffect } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { installKitStylesheet } from "../../../../app/widgets/kit-css";
+import { focusFirstWithin, useModalLayer } from "../../../../app/widgets/modal-layer";
 import { useReducedMotion } from "../../../../app/widgets/motion";
-import { ModalScope } from "./modal-scope";
 
 export function PopupFrame({
   children,
@@ -21,15 +21,10 @@ export function PopupFrame({
   sideMargin?: number;
 }) {
   const reduced = useReducedMotion();
+  const layer = useModalLayer();
   useEffect(() => installKitStylesheet(), []);
-  useEffect(() => {
-    if (!onDismiss) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onDismiss();
-    };
-    addEventListener("keydown", onKey);
-    return () => removeEventListener("keydown", onKey);
-  }, [onDismiss]);
+  // Escape reaches the layer; the barrier goes through it too, so a refusal there holds.
+  const dismiss = onDismiss && (() => (layer ? layer.dismiss() : onDismiss()));
   return (
     <div
       role="presentation"
@@ -46,7 +41,7 @@ export function PopupFrame({
       <div
         data-testid="popup-barrier"
         aria-hidden="true"
-        onClick={onDismiss}
+        onClick={dismiss}
         style={{
           position: "absolute",
           inset: 0,
@@ -54,9 +49,13 @@ export function PopupFrame({
           animation: "tl-fade-in 200ms ease-in-out both",
         }}
       />
-      <ModalScope
-        label={label}
-        testId={testId}
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid={testId}
+        tabIndex={-1}
+        {...focusFirstWithin}
         style={{
           position: "relative",
           width: "100%",
@@ -75,7 +74,7 @@ export function PopupFrame({
         }}
       >
         {children}
-      </ModalScope>
+      </div>
     </div>
   );
 }

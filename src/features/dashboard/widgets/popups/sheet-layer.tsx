@@ -1,27 +1,19 @@
-// A home sheet inside a shell layer: the dimmed barrier and the rising sheet of the entry
-// sheets, made modal. Dismissals (barrier, Escape) go through `onDismiss`, which may wait.
+// A home sheet inside a shell layer: the kit's sheet frame, with its first control taking the
+// focus. Dismissals (barrier, Escape) go through the layer, which may wait.
 import type { ReactNode } from "react";
+import { focusFirstWithin } from "../../../../app/widgets/modal-layer";
 import { EntrySheetFrame } from "../entry/entry-sheet-frame";
-import { ModalScope } from "./modal-scope";
 
-export function SheetLayer({
-  children,
-  onDismiss,
-  label,
-}: {
-  children: ReactNode;
-  onDismiss: () => void;
-  label: string;
-}) {
+export function SheetLayer({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
   return (
     <EntrySheetFrame onDismiss={onDismiss}>
-      <ModalScope
-        role="none"
-        label={label}
+      <div
+        {...focusFirstWithin}
+        tabIndex={-1}
         style={{ display: "flex", flexDirection: "column", minHeight: 0, outline: "none" }}
       >
         {children}
-      </ModalScope>
+      </div>
     </EntrySheetFrame>
   );
 }

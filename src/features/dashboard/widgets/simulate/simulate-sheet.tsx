@@ -18,6 +18,7 @@ import { useAppCurrency, useIsEnglish } from "../../../../app/widgets/app-frame"
 import { KickerLabel, VaultButton, VaultCard } from "../../../../app/widgets/duzazovuze";
 import { FormSheetScaffold } from "../../../../app/widgets/form-sheet";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
+import { focusFirstWithin } from "../../../../app/widgets/modal-layer";
 import { EntryImpact } from "../../../../core/domain/entry-impact";
 import type { FinancialSnapshot } from "../../../../core/domain/financial-snapshot";
 import { FreedomDisplay } from "../../../../core/domain/freedom-state";
@@ -27,7 +28,6 @@ import { AppLanguage } from "../../../../core/l10n/app-language";
 import { EntryImpactView } from "../entry/entry-impact-view";
 import { useBoxWidth } from "../hero/use-box-width";
 import { FitLine } from "./fit-line";
-import { useModalFocus } from "./modal-focus";
 import { SimGridPreview, simGridInputsOfImpact } from "./sim-grid-preview";
 import {
   belowFixedTexts,
@@ -355,9 +355,6 @@ export function SimulateSheet(props: SimulateSheetProps) {
   const [focusMain, setFocusMain] = useState(0);
   const [focusCombo, setFocusCombo] = useState(0);
 
-  // Without the tour the main field asks for the keyboard at once; with it, the tour goes first.
-  useModalFocus(scope, { autoFocus: startGuide });
-
   useEffect(() => {
     if (!startGuide) {
       mainField.current?.focus({ preventScroll: true });
@@ -444,6 +441,8 @@ export function SimulateSheet(props: SimulateSheetProps) {
     <div
       ref={scope}
       data-testid="simulate-scope"
+      // Without the tour the main field asks for the keyboard at once; with it, the tour goes first.
+      {...(startGuide ? focusFirstWithin : {})}
       style={{ position: "relative", display: "flex", minHeight: 0 }}
     >
       {/* While the tour runs only its bubble takes the keyboard. */}
