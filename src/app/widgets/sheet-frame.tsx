@@ -1,5 +1,6 @@
 // The frame of a bottom sheet inside a shell layer: a dimmed barrier that dismisses and the
-// sheet rising from the bottom. The layer makes it modal and owns Escape and the back action.
+// sheet rising from the bottom, or a question centred over it. The layer makes it modal and owns
+// Escape and the back action; while a save holds the layer, no dismissal closes it.
 import { type ReactNode, useEffect } from "react";
 import { installKitStylesheet } from "./kit-css";
 import { useModalLayer } from "./modal-layer";
@@ -8,9 +9,12 @@ import { useReducedMotion } from "./motion";
 export function SheetFrame({
   children,
   onDismiss,
+  centred = false,
   testId = "sheet-frame-barrier",
 }: {
   children: ReactNode;
+  /** A dialog in the middle of the screen rather than a sheet at the bottom. */
+  centred?: boolean;
   /** Outside a layer only: what a tap on the barrier does. */
   onDismiss?: () => void;
   /** The barrier's test key. */
@@ -30,7 +34,8 @@ export function SheetFrame({
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        justifyContent: "flex-end",
+        justifyContent: centred ? "center" : "flex-end",
+        alignItems: centred ? "center" : "stretch",
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
@@ -52,10 +57,12 @@ export function SheetFrame({
           flexDirection: "column",
           minHeight: 0,
           maxHeight: "100%",
-          animation: reduced
-            ? "tl-fade-in 200ms ease-in-out both"
-            : // Not "both": a transform kept in effect would make the sheet the box of its fixed menus.
-              "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) backwards",
+          width: centred ? "min(340px, calc(100% - 48px))" : undefined,
+          animation:
+            reduced || centred
+              ? "tl-fade-in 200ms ease-in-out both"
+              : // Not "both": a transform kept in effect would make the sheet the box of its fixed menus.
+                "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) backwards",
         }}
       >
         {children}

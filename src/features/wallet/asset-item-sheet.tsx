@@ -20,7 +20,7 @@ import { confirmDelete } from "./confirm-delete";
 import { CountsToggle } from "./counts-toggle";
 import { assetSources, MoneySourcePickerRules } from "./money-source";
 import { MoneySourcePicker } from "./money-source-picker";
-import type { WalletLayerHost, WalletSheetHandle } from "./wallet-sheet";
+import type { WalletLayerHost, WalletSheetHandle } from "./sheet-kit/wallet-layers";
 import type { WalletChangeOutcome } from "./wallet-save";
 
 export interface AssetItemSheetProps {

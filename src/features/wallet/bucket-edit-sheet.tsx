@@ -11,7 +11,7 @@ import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { BalanceRecordToggle } from "./balance-record";
 import { defaultRecordCategory } from "./balance-recording";
-import type { WalletSheetHandle } from "./wallet-sheet";
+import type { WalletSheetHandle } from "./sheet-kit/wallet-layers";
 import type { WalletChangeOutcome } from "./wallet-save";
 
 export interface BucketEditResult {

@@ -2,7 +2,7 @@
 import { tl } from "../../app/theme/tallorin-colors";
 import { sl } from "../../app/theme/text-styles";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { openWalletSheet, type WalletLayerHost } from "./wallet-sheet";
+import { openWalletSheet, type WalletLayerHost } from "./sheet-kit/wallet-layers";
 
 /** Resolves true only when Delete was tapped; dismissing answers false. */
 export async function confirmDelete(host: WalletLayerHost, message: string, title: string): Promise<boolean> {

@@ -5,7 +5,7 @@ import { LedgerMutations, TransferEndpoint } from "../../core/data/ledger-mutati
 import type { CashAccount } from "../../core/domain/records";
 import type { WalletPageState } from "./wallet-page-state";
 import type { WalletChangeOutcome } from "./wallet-save";
-import { openWalletSheet } from "./wallet-sheet";
+import { openWalletSheet } from "./sheet-kit/wallet-layers";
 
 /**
  * The one step that moves money: the transfer is built from the ledger as it is now and stored.

@@ -29,7 +29,7 @@ import {
 import { Swatch, TransferAvailability } from "./transfer-section";
 import { WalletMenuButton, type WalletMenuEntry } from "./wallet-menu";
 import type { WalletChangeOutcome } from "./wallet-save";
-import type { WalletSheetHandle } from "./wallet-sheet";
+import type { WalletSheetHandle } from "./sheet-kit/wallet-layers";
 
 export interface TransferSheetProps {
   readonly data: BackupData;

@@ -8,7 +8,7 @@ import { applyBalanceRecording } from "./balance-recording";
 import type { BucketEditResult } from "./bucket-edit-sheet";
 import { recordCategories } from "./wallet-model";
 import type { WalletPageState } from "./wallet-page-state";
-import { openWalletSheet } from "./wallet-sheet";
+import { openWalletSheet } from "./sheet-kit/wallet-layers";
 
 export type CashAccountOpener = (page: WalletPageState, account: CashAccount | null) => Promise<void>;
 

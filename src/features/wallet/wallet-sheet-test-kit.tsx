@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { AppCurrency } from "../../core/domain/currency";
 import { AppLanguageController } from "../../core/l10n/app-language";
-import { openWalletSheet, type WalletSheetHandle } from "./wallet-sheet";
+import { openWalletSheet, type WalletSheetHandle } from "./sheet-kit/wallet-layers";
 
 /** A sheet opened through the real handle on a host that just draws the layer. */
 export function openSheet(content: (handle: WalletSheetHandle<true>) => ReactNode) {

@@ -1,14 +1,12 @@
-// How the Wallet's sheets, dialogs and pages sit over the shell: each is one layer of the shell
-// (modal there: back and Escape close the top one, focus stays inside), a sheet rises from the
-// bottom over a dimmed barrier, and a sheet whose change is being saved stays put until the save
-// has an outcome. A change is worked out from
-// the ledger as it is when Save is tapped; a refusal is told and the sheet keeps what was typed.
+// How the Wallet's sheets and dialogs sit over the shell: each is one layer of the shell in the
+// kit's sheet frame, and a sheet whose change is being saved stays put until the save has an
+// outcome. A change is worked out from the ledger as it is when Save is tapped; a refusal is
+// told and the sheet keeps what was typed.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { sl } from "../../../app/theme/text-styles";
 import { AppToast } from "../../../app/widgets/app-toast";
-import { installKitStylesheet } from "../../../app/widgets/kit-css";
-import { SheetFrame as KitSheetFrame } from "../../../app/widgets/sheet-frame";
+import { SheetFrame } from "../../../app/widgets/sheet-frame";
 import { LedgerMutationException } from "../../../core/data/ledger-mutation-exception";
 import type { BackupData } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
@@ -56,6 +54,65 @@ export async function saveChange(
   return "saved";
 }
 
+export interface WalletSheetHandle<T> {
+  /** Closes with a result (or nothing). */
+  close(result?: T): void;
+  /** Cancel, Escape and the barrier: ignored while a save runs. */
+  dismiss(): void;
+  /** Runs a save; dismissals are refused until it settles. */
+  run<R>(task: () => Promise<R>): Promise<R>;
+  readonly busy: boolean;
+}
+
+export type WalletLayerHost = Pick<ShellController, "openLayer">;
+
+/**
+ * Opens a sheet (at the bottom) or a dialog (centred) as a shell layer. While a save runs no
+ * dismissal closes it: the barrier and Cancel ask the handle, Escape and back the layer's guard.
+ */
+export function openWalletSheet<T>(
+  host: WalletLayerHost,
+  render: (handle: WalletSheetHandle<T>) => ReactNode,
+  options: { kind?: "sheet" | "dialog" } = {},
+): Promise<T | undefined> {
+  let running = 0;
+  let closeLayer: ((result?: T) => void) | null = null;
+  let closed = false;
+  const handle: WalletSheetHandle<T> = {
+    close(result) {
+      if (closed || closeLayer === null) return;
+      closed = true;
+      closeLayer(result);
+    },
+    dismiss() {
+      if (running === 0) handle.close();
+    },
+    async run(task) {
+      running++;
+      try {
+        return await task();
+      } finally {
+        running--;
+      }
+    },
+    get busy() {
+      return running > 0;
+    },
+  };
+  const centred = options.kind === "dialog";
+  return host.openLayer<T>(
+    (close) => {
+      closeLayer = close;
+      return (
+        <SheetFrame centred={centred} onDismiss={() => handle.dismiss()} testId="wallet-sheet-barrier">
+          {render(handle)}
+        </SheetFrame>
+      );
+    },
+    { guard: () => running === 0 },
+  );
+}
+
 /** What a sheet's content gets: its way out and its save. */
 export interface SheetHandle<R> {
   /** Dismissal; does nothing while a save runs. */
@@ -73,32 +130,20 @@ export async function runSheet<R>(
   render: (handle: SheetHandle<R>) => ReactNode,
   change: (base: BackupData, result: R) => BackupData | null,
 ): Promise<boolean> {
-  let saved = false;
-  let busy = false;
-  let closeLayer: ((result?: true) => void) | null = null;
   // One handle for the sheet's whole life: the shell draws the layer again on every change.
-  const dismiss = () => {
-    if (!busy) closeLayer?.();
-  };
-  const submit = async (result: R) => {
-    if (busy) return;
-    busy = true;
-    try {
-      const outcome = await saveChange(shell, (base) => change(base, result));
-      if (outcome === "saved") {
-        saved = true;
-        closeLayer?.(true);
-      }
-    } finally {
-      busy = false;
-    }
-  };
-  const handle: SheetHandle<R> = { dismiss, submit };
-  await shell.openLayer<true>((close) => {
-    closeLayer = close;
-    return <SheetFrame onDismiss={dismiss}>{render(handle)}</SheetFrame>;
+  let handle: SheetHandle<R> | null = null;
+  const saved = await openWalletSheet<true>(shell, (sheet) => {
+    handle ??= {
+      dismiss: () => sheet.dismiss(),
+      submit: async (result) => {
+        if (sheet.busy) return;
+        const outcome = await sheet.run(() => saveChange(shell, (base) => change(base, result)));
+        if (outcome === "saved") sheet.close(true);
+      },
+    };
+    return render(handle);
   });
-  return saved;
+  return saved === true;
 }
 
 /** Shows a sheet or dialog that only answers; resolves with its answer or nothing. */
@@ -107,64 +152,35 @@ export function askSheet<T>(
   render: (answer: (value?: T) => void) => ReactNode,
   options: { dialog?: boolean } = {},
 ): Promise<T | undefined> {
-  const Frame = options.dialog ? DialogFrame : SheetFrame;
-  let closeLayer: ((value?: T) => void) | null = null;
-  const answer = (value?: T) => closeLayer?.(value);
-  const dismiss = () => closeLayer?.();
-  return shell.openLayer<T>((close) => {
-    closeLayer = close;
-    return <Frame onDismiss={dismiss}>{render(answer)}</Frame>;
-  });
-}
-
-/** A bottom sheet in its layer: the kit's frame, whose barrier goes through the layer's dismissal. */
-export function SheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
-  return (
-    <KitSheetFrame onDismiss={onDismiss} testId="wallet-sheet-barrier">
-      {children}
-    </KitSheetFrame>
+  return openWalletSheet<T>(
+    shell,
+    (sheet) => {
+      const body = render((value) => sheet.close(value));
+      return options.dialog ? <DialogCard>{body}</DialogCard> : body;
+    },
+    { kind: options.dialog ? "dialog" : "sheet" },
   );
 }
 
-export function DialogFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
-  useEffect(() => installKitStylesheet(), []);
+/** The card of a centred question. */
+function DialogCard({ children }: { children: ReactNode }) {
   return (
     <div
-      role="presentation"
+      role="alertdialog"
+      aria-modal="true"
+      tabIndex={-1}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        width: "100%",
+        maxWidth: 320,
+        alignSelf: "center",
+        boxSizing: "border-box",
+        background: tl.raised,
+        borderRadius: 18,
+        padding: "20px 20px 8px",
+        outline: "none",
       }}
     >
-      <div
-        aria-hidden="true"
-        onClick={onDismiss}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "rgba(0, 0, 0, 0.4)",
-          animation: "tl-fade-in 200ms both",
-        }}
-      />
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        tabIndex={-1}
-        style={{
-          position: "relative",
-          width: "min(320px, calc(100% - 48px))",
-          background: tl.raised,
-          borderRadius: 18,
-          padding: "20px 20px 8px",
-          outline: "none",
-          animation: "tl-fade-in 200ms both",
-        }}
-      >
-        {children}
-      </div>
+      {children}
     </div>
   );
 }
