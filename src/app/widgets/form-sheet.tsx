@@ -27,6 +27,7 @@ import { installKitStylesheet } from "./kit-css";
 import { CONTENT_MAX_WIDTH } from "./layout";
 import { LayerHold, ModalLayer, type ModalLayerHandle, useModalLayer } from "./modal-layer";
 import { useReducedMotion } from "./motion";
+import { SheetFrame } from "./sheet-frame";
 
 export {
   amountInputFilter as amountInputFormatter,
@@ -64,7 +65,6 @@ let sheetSnapshot: readonly OpenSheet[] = [];
 const sheetListeners = new Set<() => void>();
 let nextSheetId = 1;
 let ignoredPops = 0;
-const SHEET_ENTER_MS = 280;
 const SHEET_EXIT_MS = 200;
 
 function publishSheets(): void {
@@ -176,7 +176,6 @@ export function SheetHost() {
 }
 
 function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
-  const reduced = useReducedMotion();
   const [drag, setDrag] = useState(0);
   const dragState = useRef<{ y: number; t: number; v: number; start: number } | null>(null);
   const closing = sheet.closing;
@@ -215,58 +214,22 @@ function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
     if (dy > 120 || d.v > 700) sheet.route.maybePop();
   };
 
-  const enter = reduced
-    ? `tl-fade-in 200ms ease-in-out both`
-    : `tl-sheet-in ${SHEET_ENTER_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1) both`;
-  const exit = reduced
-    ? `tl-fade-out 200ms ease-in-out both`
-    : `tl-sheet-out ${SHEET_EXIT_MS}ms cubic-bezier(0.55, 0.055, 0.675, 0.19) both`;
-
   return (
     <ModalLayer handle={handle} style={{ position: "fixed", inset: 0, zIndex: 900 }}>
-      <div
-        data-testid="sheet-barrier"
-        aria-hidden="true"
-        onClick={() => sheet.route.maybePop()}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "rgba(0, 0, 0, 0.32)",
-          animation: closing ? "tl-fade-out 200ms ease-in-out both" : "tl-fade-in 200ms ease-in-out both",
-        }}
-      />
-      <div
-        data-testid="sheet-panel"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          top: "env(safe-area-inset-top, 0px)",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          pointerEvents: "none",
-          animation: closing ? exit : enter,
-          transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+      <SheetFrame
+        testId="sheet-barrier"
+        closing={closing}
+        drag={drag}
+        panel={{
+          "data-testid": "sheet-panel",
+          onPointerDown,
+          onPointerMove,
+          onPointerUp,
+          onPointerCancel: onPointerUp,
         }}
       >
-        <div
-          style={{
-            pointerEvents: "auto",
-            maxHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            minHeight: 0,
-          }}
-        >
-          <SheetRouteContext.Provider value={sheet.route}>{sheet.node}</SheetRouteContext.Provider>
-        </div>
-      </div>
+        <SheetRouteContext.Provider value={sheet.route}>{sheet.node}</SheetRouteContext.Provider>
+      </SheetFrame>
     </ModalLayer>
   );
 }

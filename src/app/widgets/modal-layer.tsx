@@ -255,7 +255,9 @@ export function ModalLayer({
     applyInert();
     // A field that focused itself keeps the focus; else the marked control, else the layer.
     if (!element.contains(document.activeElement)) {
-      const marked = focusFirstOnOpen.current ? element : element.querySelector<HTMLElement>("[data-autofocus]");
+      const marked = focusFirstOnOpen.current
+        ? element
+        : element.querySelector<HTMLElement>("[data-autofocus]");
       const target =
         focusFirstOnOpen.current || marked?.dataset.autofocus === "within"
           ? (tabbablesIn(marked ?? element)[0] ?? marked ?? element)

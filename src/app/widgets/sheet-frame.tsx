@@ -1,7 +1,7 @@
 // The frame of a bottom sheet inside a shell layer: a dimmed barrier that dismisses and the
 // sheet rising from the bottom, or a question centred over it. The layer makes it modal and owns
 // Escape and the back action; while a save holds the layer, no dismissal closes it.
-import { type ReactNode, useEffect } from "react";
+import { type HTMLAttributes, type ReactNode, useEffect } from "react";
 import { installKitStylesheet } from "./kit-css";
 import { useModalLayer } from "./modal-layer";
 import { useReducedMotion } from "./motion";
@@ -10,6 +10,9 @@ export function SheetFrame({
   children,
   onDismiss,
   centred = false,
+  closing = false,
+  drag = 0,
+  panel,
   testId = "sheet-frame-barrier",
 }: {
   children: ReactNode;
@@ -17,6 +20,12 @@ export function SheetFrame({
   centred?: boolean;
   /** Outside a layer only: what a tap on the barrier does. */
   onDismiss?: () => void;
+  /** Plays the way out; the host takes the frame away once it has run. */
+  closing?: boolean;
+  /** How far a drag has pulled the sheet down, in pixels. */
+  drag?: number;
+  /** The sheet's own box: a drag's handlers and its test key. */
+  panel?: HTMLAttributes<HTMLDivElement> & { "data-testid"?: string };
   /** The barrier's test key. */
   testId?: string;
 }) {
@@ -47,10 +56,11 @@ export function SheetFrame({
           position: "absolute",
           inset: 0,
           background: "rgba(0, 0, 0, 0.32)",
-          animation: "tl-fade-in 200ms ease-in-out both",
+          animation: closing ? "tl-fade-out 200ms ease-in-out both" : "tl-fade-in 200ms ease-in-out both",
         }}
       />
       <div
+        {...panel}
         style={{
           position: "relative",
           display: "flex",
@@ -58,11 +68,15 @@ export function SheetFrame({
           minHeight: 0,
           maxHeight: "100%",
           width: centred ? "min(340px, calc(100% - 48px))" : undefined,
-          animation:
-            reduced || centred
+          animation: closing
+            ? reduced || centred
+              ? "tl-fade-out 200ms ease-in-out both"
+              : "tl-sheet-out 200ms cubic-bezier(0.55, 0.055, 0.675, 0.19) both"
+            : reduced || centred
               ? "tl-fade-in 200ms ease-in-out both"
               : // Not "both": a transform kept in effect would make the sheet the box of its fixed menus.
                 "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) backwards",
+          transform: drag > 0 ? `translateY(${drag}px)` : undefined,
         }}
       >
         {children}
