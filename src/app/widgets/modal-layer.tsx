@@ -56,18 +56,20 @@ export function useHoldWhile(busy: boolean): void {
 /**
  * The handle of a layer opened inside another (a page's own dialog, a confirmation): Escape and
  * the barrier call `onDismiss`, or the layer around it when there is none, and a hold reaches
- * the layer around it too, so back waits for the same save.
+ * the layer around it too, so back waits for the same save. `busy` refuses dismissals too.
  */
-export function useInnerLayer(onDismiss?: () => void): ModalLayerHandle {
+export function useInnerLayer(onDismiss?: () => void, busy = false): ModalLayerHandle {
   const outer = useModalLayer();
   const action = useRef(onDismiss);
   action.current = onDismiss;
+  const busyNow = useRef(busy);
+  busyNow.current = busy;
   const own = useRef<LayerHold | null>(null);
   own.current ??= new LayerHold();
   const hold = own.current;
   return useMemo<ModalLayerHandle>(() => {
     // Only its own holds: a hold the view put on the layer around leaves this layer's answer free.
-    const held = () => hold.active;
+    const held = () => hold.active || busyNow.current;
     return {
       held,
       hold: (work) => {

@@ -1,9 +1,10 @@
-// The frame of a bottom sheet inside a shell layer: a dimmed barrier that dismisses and the
-// sheet rising from the bottom, or a question centred over it. The layer makes it modal and owns
-// Escape and the back action; while a save holds the layer, no dismissal closes it.
+// The frame of a bottom sheet: a dimmed barrier that dismisses and the sheet rising from the
+// bottom, or a question centred over it. Inside a shell layer the layer makes it modal and owns
+// Escape and the back action; outside one the frame is a layer of its own. While a save runs
+// (a hold on the layer, or `busy`), no dismissal closes it.
 import { type HTMLAttributes, type ReactNode, useEffect } from "react";
 import { installKitStylesheet } from "./kit-css";
-import { useModalLayer } from "./modal-layer";
+import { focusFirstWithin, ModalLayer, useHoldWhile, useInnerLayer, useModalLayer } from "./modal-layer";
 import { useReducedMotion } from "./motion";
 
 export function SheetFrame({
@@ -13,6 +14,8 @@ export function SheetFrame({
   closing = false,
   drag = 0,
   panel,
+  label,
+  busy = false,
   testId = "sheet-frame-barrier",
 }: {
   children: ReactNode;
@@ -26,16 +29,26 @@ export function SheetFrame({
   drag?: number;
   /** The sheet's own box: a drag's handlers and its test key. */
   panel?: HTMLAttributes<HTMLDivElement> & { "data-testid"?: string };
+  /** Makes the sheet itself the dialog, by this name, its first control taking the focus. */
+  label?: string;
+  /** A save runs: every dismissal waits. */
+  busy?: boolean;
   /** The barrier's test key. */
   testId?: string;
 }) {
   const reduced = useReducedMotion();
-  const layer = useModalLayer();
+  const outer = useModalLayer();
+  useHoldWhile(busy);
+  const own = useInnerLayer(onDismiss, busy);
   useEffect(() => installKitStylesheet(), []);
   // Inside a layer the dismissal goes through it, so a running save holds it.
-  const dismiss = () => (layer ? layer.dismiss() : onDismiss?.());
+  const layer = outer ?? own;
+  const dialog =
+    label === undefined
+      ? {}
+      : { role: "dialog", "aria-modal": true, "aria-label": label, tabIndex: -1, ...focusFirstWithin };
   // The layer stacks the sheet at its bottom, below the top safe area; the barrier fills the rest.
-  return (
+  const frame = (
     <div
       role="presentation"
       style={{
@@ -51,7 +64,7 @@ export function SheetFrame({
       <div
         data-testid={testId}
         aria-hidden="true"
-        onClick={dismiss}
+        onClick={() => layer.dismiss()}
         style={{
           position: "absolute",
           inset: 0,
@@ -60,6 +73,7 @@ export function SheetFrame({
         }}
       />
       <div
+        {...dialog}
         {...panel}
         style={{
           position: "relative",
@@ -77,10 +91,18 @@ export function SheetFrame({
               : // Not "both": a transform kept in effect would make the sheet the box of its fixed menus.
                 "tl-sheet-in 280ms cubic-bezier(0.215, 0.61, 0.355, 1) backwards",
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+          outline: "none",
         }}
       >
         {children}
       </div>
     </div>
+  );
+  return outer ? (
+    frame
+  ) : (
+    <ModalLayer handle={own} style={{ position: "fixed", inset: 0 }}>
+      {frame}
+    </ModalLayer>
   );
 }

@@ -12,7 +12,7 @@ import { AppClock } from "../../../core/domain/clock";
 import { YearMonth } from "../../../core/domain/year-month";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { backfillCellView, backfillYears } from "../backfill-model";
-import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { SheetFrame } from "../../../app/widgets/sheet-frame";
 
 export interface BackfillMonthPickerProps {
   readonly monthly: boolean;
@@ -43,7 +43,12 @@ export function BackfillMonthPicker({ monthly, cellInfo, onPick, onClose }: Back
   };
 
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} testId="backfill-picker">
+    <SheetFrame
+      label={title}
+      onDismiss={onClose}
+      testId="planning-sheet-barrier"
+      panel={{ "data-testid": "backfill-picker" }}
+    >
       <FormSheetScaffold
         title={title}
         showCancel={false}
@@ -136,7 +141,7 @@ export function BackfillMonthPicker({ monthly, cellInfo, onPick, onClose }: Back
               )}
         </p>
       </FormSheetScaffold>
-    </PlanningSheetFrame>
+    </SheetFrame>
   );
 }
 

@@ -8,6 +8,7 @@ import { numberStyle, sl } from "../../../app/theme/text-styles";
 import { useIsEnglish } from "../../../app/widgets/app-frame";
 import { Hairline, KickerLabel, VaultCard } from "../../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../../app/widgets/material-icon";
+import { PageFrame } from "../../../app/widgets/page-frame";
 import { transitionOf, useMotion } from "../../../app/widgets/motion";
 import { MotionFractionBuilder } from "../../../app/widgets/motion-views";
 import { SavingMath } from "../../../core/domain/budget";
@@ -27,7 +28,6 @@ import { type GoalSheetResult, goalsAfterSheet } from "../goal-model";
 import { FreedomGoalSection } from "./goal-section";
 import { FreedomGoalSheet, ProgressLine } from "./goal-sheet";
 import { MonthlyIncomeSheet } from "./monthly-income-sheet";
-import { PlanningSheetFrame } from "./planning-sheet-frame";
 
 type OpenLayer = <T>(render: (close: (result?: T) => void) => unknown) => Promise<T | undefined>;
 
@@ -275,56 +275,35 @@ export function CheckPage(props: CheckPageProps) {
   };
 
   return (
-    <PlanningSheetFrame page label={title} onDismiss={onClose} testId="check-page">
-      <div
-        style={{ maxWidth: 440, margin: "0 auto", padding: "calc(4px + env(safe-area-inset-top)) 16px 40px" }}
-      >
-        <header style={{ display: "flex", alignItems: "center", height: 52, gap: 4 }}>
-          <button
-            type="button"
-            className="tl-plain-button"
-            aria-label={AppLanguage.tr("返回", "Back")}
-            data-testid="check-back"
-            onClick={onClose}
-            style={{ width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            <MaterialIcon icon="arrow_back_ios_new" size={20} color={tl.ink} />
-          </button>
-          <h1
-            style={{ ...sl(17, { weight: 600 }), margin: 0, flex: 1, textAlign: "center", paddingRight: 48 }}
-          >
-            {title}
-          </h1>
-        </header>
-        <VaultCard padding={16} testId="check-card">
-          <div style={{ display: "flex", alignItems: "center" }}>
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <KickerLabel text={AppLanguage.tr("MILESTONES · 里程碑", "MILESTONES")} />
-            </span>
-            <span data-testid="check-done-count" style={numberStyle(tl.accentStrong, 15, { weight: 500 })}>
-              {`${summary.done} / ${summary.total}`}
-            </span>
-          </div>
-          {FreedomCheckGroup.values.map((group) => (
-            <GroupSection
-              key={group}
-              group={group}
-              items={summary.itemsInGroup(group)}
-              collapsed={collapsed.has(group)}
-              onToggle={() => void toggle(group)}
-              onOpenIncome={() => void openIncome()}
-            />
-          ))}
-          <div style={{ height: 8 }} />
-          <Hairline />
-          <div style={{ height: 8 }} />
-          <FreedomGoalSection
-            goals={progressList}
-            onAdd={() => void openGoal(null)}
-            onEdit={(g) => void openGoal(g)}
+    <PageFrame padded title={title} onBack={onClose} testId="check-page" backTestId="check-back">
+      <VaultCard padding={16} testId="check-card">
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <KickerLabel text={AppLanguage.tr("MILESTONES · 里程碑", "MILESTONES")} />
+          </span>
+          <span data-testid="check-done-count" style={numberStyle(tl.accentStrong, 15, { weight: 500 })}>
+            {`${summary.done} / ${summary.total}`}
+          </span>
+        </div>
+        {FreedomCheckGroup.values.map((group) => (
+          <GroupSection
+            key={group}
+            group={group}
+            items={summary.itemsInGroup(group)}
+            collapsed={collapsed.has(group)}
+            onToggle={() => void toggle(group)}
+            onOpenIncome={() => void openIncome()}
           />
-        </VaultCard>
-      </div>
-    </PlanningSheetFrame>
+        ))}
+        <div style={{ height: 8 }} />
+        <Hairline />
+        <div style={{ height: 8 }} />
+        <FreedomGoalSection
+          goals={progressList}
+          onAdd={() => void openGoal(null)}
+          onEdit={(g) => void openGoal(g)}
+        />
+      </VaultCard>
+    </PageFrame>
   );
 }

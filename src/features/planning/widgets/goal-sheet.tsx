@@ -26,7 +26,8 @@ import {
   lastDeadlineDay,
   pickedDeadline,
 } from "../goal-model";
-import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
+import { SheetFrame } from "../../../app/widgets/sheet-frame";
+import { sheetPanelStyle } from "./sheet-panel";
 import { useSheetSave } from "./sheet-save";
 import { SheetSaveBar } from "./sheet-save-bar";
 
@@ -183,7 +184,13 @@ export function FreedomGoalSheet({ goal, snapshot, onSave, onClose }: FreedomGoa
   const presetLabel = (d: number) => FreedomGoal.targetName(d);
 
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} busy={writer.saving} testId="goal-sheet">
+    <SheetFrame
+      label={title}
+      onDismiss={onClose}
+      busy={writer.saving}
+      testId="planning-sheet-barrier"
+      panel={{ "data-testid": "goal-sheet" }}
+    >
       <section
         aria-label={title}
         style={sheetPanelStyle({
@@ -348,6 +355,6 @@ export function FreedomGoalSheet({ goal, snapshot, onSave, onClose }: FreedomGoa
           ) : null}
         </div>
       </section>
-    </PlanningSheetFrame>
+    </SheetFrame>
   );
 }

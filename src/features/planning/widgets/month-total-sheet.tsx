@@ -11,7 +11,7 @@ import type { YearMonth } from "../../../core/domain/year-month";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { aboveZeroText, editableAmount, monthQuestion, readMonthAmount } from "../month-amounts";
 import { MonthAmountField } from "./month-amount-field";
-import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { SheetFrame } from "../../../app/widgets/sheet-frame";
 import type { SheetBusy } from "./sheet-busy";
 
 export interface MonthTotalSheetProps {
@@ -59,7 +59,13 @@ export function MonthTotalSheet({ month, existing, hasLoans, onSave, onClose, bu
   };
 
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} busy={saving} testId="month-total-sheet">
+    <SheetFrame
+      label={title}
+      onDismiss={onClose}
+      busy={saving}
+      testId="planning-sheet-barrier"
+      panel={{ "data-testid": "month-total-sheet" }}
+    >
       <FormSheetScaffold
         title={title}
         showCancel
@@ -116,6 +122,6 @@ export function MonthTotalSheet({ month, existing, hasLoans, onSave, onClose, bu
           </p>
         ) : null}
       </FormSheetScaffold>
-    </PlanningSheetFrame>
+    </SheetFrame>
   );
 }

@@ -11,7 +11,8 @@ import { AppCurrency } from "../../../core/domain/currency";
 import { FinancialFormatting } from "../../../core/domain/financial-formatting";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { editableAmount, readMonthlyIncome } from "../month-amounts";
-import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
+import { SheetFrame } from "../../../app/widgets/sheet-frame";
+import { sheetPanelStyle } from "./sheet-panel";
 import { useSheetSave } from "./sheet-save";
 import { SheetSaveBar } from "./sheet-save-bar";
 
@@ -57,7 +58,13 @@ export function MonthlyIncomeSheet({
   };
   const hint = recordedIncome === null ? "0" : FinancialFormatting.wholeNumber(recordedIncome);
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} busy={writer.saving} testId="monthly-income-sheet">
+    <SheetFrame
+      label={title}
+      onDismiss={onClose}
+      busy={writer.saving}
+      testId="planning-sheet-barrier"
+      panel={{ "data-testid": "monthly-income-sheet" }}
+    >
       <section
         style={sheetPanelStyle({
           paddingBottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
@@ -119,6 +126,6 @@ export function MonthlyIncomeSheet({
           )}
         </div>
       </section>
-    </PlanningSheetFrame>
+    </SheetFrame>
   );
 }

@@ -16,7 +16,7 @@ import type { YearMonth } from "../../../core/domain/year-month";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { aboveZeroText, editableAmount, monthQuestion, readMonthAmount } from "../month-amounts";
 import { MonthAmountField } from "./month-amount-field";
-import { PlanningSheetFrame } from "./planning-sheet-frame";
+import { SheetFrame } from "../../../app/widgets/sheet-frame";
 import type { SheetBusy } from "./sheet-busy";
 
 export interface MonthlySpendingSheetProps {
@@ -96,7 +96,13 @@ export function MonthlySpendingSheet(props: MonthlySpendingSheetProps) {
   };
 
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} busy={saving} testId="monthly-spending-sheet">
+    <SheetFrame
+      label={title}
+      onDismiss={onClose}
+      busy={saving}
+      testId="planning-sheet-barrier"
+      panel={{ "data-testid": "monthly-spending-sheet" }}
+    >
       <FormSheetScaffold
         title={title}
         showCancel
@@ -138,7 +144,7 @@ export function MonthlySpendingSheet(props: MonthlySpendingSheetProps) {
           {AppLanguage.tr("填这个数不扣现金。", "Entering this doesn't deduct from your cash.")}
         </p>
       </FormSheetScaffold>
-    </PlanningSheetFrame>
+    </SheetFrame>
   );
 }
 

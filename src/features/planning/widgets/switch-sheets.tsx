@@ -11,7 +11,8 @@ import { MaterialIcon } from "../../../app/widgets/material-icon";
 import type { FinancialSnapshot } from "../../../core/domain/financial-snapshot";
 import { AppLanguage } from "../../../core/l10n/app-language";
 import { dailyText, freedomText, hiddenEntriesParagraph } from "../switch-texts";
-import { PlanningSheetFrame, sheetPanelStyle } from "./planning-sheet-frame";
+import { SheetFrame } from "../../../app/widgets/sheet-frame";
+import { sheetPanelStyle } from "./sheet-panel";
 import { useSheetSave } from "./sheet-save";
 
 export interface SwitchToMonthlySheetProps {
@@ -39,11 +40,12 @@ export function SwitchToMonthlySheet({
   };
   const small = { ...sl(13, { color: tl.ink3 }), margin: "10px 0 0" };
   return (
-    <PlanningSheetFrame
+    <SheetFrame
       label={title}
       onDismiss={onClose}
       busy={writer.saving}
-      testId="switch-to-monthly-sheet"
+      testId="planning-sheet-barrier"
+      panel={{ "data-testid": "switch-to-monthly-sheet" }}
     >
       <section
         style={sheetPanelStyle({
@@ -105,7 +107,7 @@ export function SwitchToMonthlySheet({
           onTap={cancel}
         />
       </section>
-    </PlanningSheetFrame>
+    </SheetFrame>
   );
 }
 
@@ -184,7 +186,13 @@ export function SwitchBackSheet({ hasExpenses, current, after, onConfirm, onClos
   const rows = switchBackRows(hasExpenses, current, after);
   const writer = useSheetSave(onClose);
   return (
-    <PlanningSheetFrame label={title} onDismiss={onClose} busy={writer.saving} testId="switch-back-sheet">
+    <SheetFrame
+      label={title}
+      onDismiss={onClose}
+      busy={writer.saving}
+      testId="planning-sheet-barrier"
+      panel={{ "data-testid": "switch-back-sheet" }}
+    >
       <FormSheetScaffold
         title={title}
         showCancel
@@ -228,6 +236,6 @@ export function SwitchBackSheet({ hasExpenses, current, after, onConfirm, onClos
           </>
         ) : null}
       </FormSheetScaffold>
-    </PlanningSheetFrame>
+    </SheetFrame>
   );
 }
