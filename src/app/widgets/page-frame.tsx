@@ -14,6 +14,7 @@ import { ModalLayer, useInnerLayer } from "./modal-layer";
 export function PageFrame({
   title,
   onBack,
+  onEscape = onBack,
   trailing,
   padded = false,
   children,
@@ -23,6 +24,8 @@ export function PageFrame({
   title: string;
   /** Shows the back arrow; Escape calls it too. Without it Escape asks the layer around. */
   onBack?: () => void;
+  /** What Escape does when it is not what the back arrow does. */
+  onEscape?: () => void;
   trailing?: ReactNode;
   /** A page of text and rows: a lower bar, and the body keeps clear of the edges. */
   padded?: boolean;
@@ -32,11 +35,12 @@ export function PageFrame({
 }) {
   useAppLanguage();
   useEffect(() => installKitStylesheet(), []);
-  const handle = useInnerLayer(onBack);
+  const handle = useInnerLayer(onEscape);
   const back = AppLanguage.tr("返回", "Back");
   return (
     <ModalLayer
       handle={handle}
+      focusFirst
       label={title}
       testId={testId}
       style={{
@@ -68,7 +72,6 @@ export function PageFrame({
               type="button"
               className="tl-plain-button"
               data-testid={backTestId}
-              data-autofocus
               aria-label={back}
               title={back}
               onClick={onBack}

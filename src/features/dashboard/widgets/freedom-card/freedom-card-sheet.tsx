@@ -12,7 +12,8 @@ import { AppToast } from "../../../../app/widgets/app-toast";
 import { BarTextButton } from "../../../../app/widgets/duzazovuze";
 import { LineTextInput } from "../../../../app/widgets/form-sheet";
 import { installKitStylesheet } from "../../../../app/widgets/kit-css";
-import { ModalLayer, useHoldWhile, useInnerLayer } from "../../../../app/widgets/modal-layer";
+import { useHoldWhile } from "../../../../app/widgets/modal-layer";
+import { PageFrame } from "../../../../app/widgets/page-frame";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { type FreedomCardData, FreedomCardTier } from "../../../../core/domain/freedom-card";
 import { AppLanguage } from "../../../../core/l10n/app-language";
@@ -246,8 +247,6 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
       if (ok && mounted.current) onClose();
     });
   };
-  // Escape leaves like the bar button: a name that failed to save is tried once more first.
-  const layer = useInnerLayer(leave);
   useEffect(() => installKitStylesheet(), []);
   useEffect(() => {
     mounted.current = true;
@@ -269,100 +268,62 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
   };
 
   return (
-    <ModalLayer
-      handle={layer}
-      focusFirst
-      label={english ? "Freedom Card" : "自由卡"}
+    <PageFrame
+      padded
+      title={english ? "Freedom Card" : "自由卡"}
+      onEscape={leave}
+      trailing={
+        <BarTextButton
+          label={english ? "Done" : "完成"}
+          buttonRole="confirm"
+          testId="freedom-card-done"
+          onTap={leave}
+        />
+      }
       testId="freedom-card-sheet"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: tl.bg,
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        animation: "tl-fade-in 200ms ease-in-out both",
-      }}
     >
-      <header
-        style={{
-          height: 56,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          padding: "0 12px",
-          maxWidth: 440,
-          width: "100%",
-          margin: "0 auto",
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ width: 72, flex: "none" }} />
-        <h2 style={{ ...sl(17, { weight: 600 }), margin: 0, flex: 1, textAlign: "center" }}>
-          {english ? "Freedom Card" : "自由卡"}
-        </h2>
-        <div style={{ minWidth: 72, display: "flex", justifyContent: "flex-end" }}>
-          <BarTextButton
-            label={english ? "Done" : "完成"}
-            buttonRole="confirm"
-            testId="freedom-card-done"
-            onTap={leave}
-          />
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        <div ref={cardBox} data-testid="freedom-card" style={{ width: "100%" }}>
+          {cardWidth > 0 ? <CardCanvas cardData={cardData} holder={trimmed} width={cardWidth} /> : null}
         </div>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <div
-          style={{
-            maxWidth: 440,
-            margin: "0 auto",
-            padding: "8px 15px calc(32px + env(safe-area-inset-bottom, 0px))",
-            boxSizing: "border-box",
-            display: "flex",
-            flexDirection: "column",
+        <div style={{ height: 24 }} />
+        <TierRow current={cardData.tier} />
+        <div style={{ height: 16 }} />
+        <div style={sl(13, { color: tl.ink2, height: 1.5 })}>
+          {english
+            ? "The card changes with your Davedud Oder: Silver at 30 days, Champagne at 180, Black at 1 year, Titanium at 3 years, Gilded at 10 years, and the ∞ card when passive income covers all spending."
+            : "卡的材质跟着自由天数变：30 天银卡，180 天香槟金，1 年黑卡，3 年钛金，10 年鎏金；被动收入覆盖全部开销是 ∞ 卡。"}
+        </div>
+        <div style={{ height: 24 }} />
+        <div aria-hidden="true" style={sl(13, { color: tl.ink3 })}>
+          {english ? "Holder" : "持卡人"}
+        </div>
+        <div style={{ height: 6 }} />
+        <HolderField
+          value={holder}
+          onChanged={(text) => {
+            setHolder(text);
+            void store(text.trim());
           }}
-        >
-          <div ref={cardBox} data-testid="freedom-card" style={{ width: "100%" }}>
-            {cardWidth > 0 ? <CardCanvas cardData={cardData} holder={trimmed} width={cardWidth} /> : null}
-          </div>
-          <div style={{ height: 24 }} />
-          <TierRow current={cardData.tier} />
-          <div style={{ height: 16 }} />
-          <div style={sl(13, { color: tl.ink2, height: 1.5 })}>
-            {english
-              ? "The card changes with your Davedud Oder: Silver at 30 days, Champagne at 180, Black at 1 year, Titanium at 3 years, Gilded at 10 years, and the ∞ card when passive income covers all spending."
-              : "卡的材质跟着自由天数变：30 天银卡，180 天香槟金，1 年黑卡，3 年钛金，10 年鎏金；被动收入覆盖全部开销是 ∞ 卡。"}
-          </div>
-          <div style={{ height: 24 }} />
-          <div aria-hidden="true" style={sl(13, { color: tl.ink3 })}>
-            {english ? "Holder" : "持卡人"}
-          </div>
-          <div style={{ height: 6 }} />
-          <HolderField
-            value={holder}
-            onChanged={(text) => {
-              setHolder(text);
-              void store(text.trim());
-            }}
-            hint={english ? "Your nickname" : "你的昵称"}
+          hint={english ? "Your nickname" : "你的昵称"}
+        />
+        <div style={{ height: 24 }} />
+        <div style={{ display: "flex", gap: 12 }}>
+          <ShareButton
+            icon="credit_card"
+            label={english ? "Share Card" : "分享卡片"}
+            testId="share-freedom-card"
+            onTap={() => share("card")}
           />
-          <div style={{ height: 24 }} />
-          <div style={{ display: "flex", gap: 12 }}>
-            <ShareButton
-              icon="credit_card"
-              label={english ? "Share Card" : "分享卡片"}
-              testId="share-freedom-card"
-              onTap={() => share("card")}
-            />
-            <ShareButton
-              icon="portrait"
-              label={english ? "Share Poster" : "分享海报"}
-              testId="share-freedom-poster"
-              onTap={() => share("poster")}
-            />
-          </div>
+          <ShareButton
+            icon="portrait"
+            label={english ? "Share Poster" : "分享海报"}
+            testId="share-freedom-poster"
+            onTap={() => share("poster")}
+          />
         </div>
       </div>
-    </ModalLayer>
+    </PageFrame>
   );
 }
 
