@@ -5,6 +5,7 @@ import { tl } from "../../app/theme/tallorin-colors";
 import { FONT_MONO, sl } from "../../app/theme/text-styles";
 import { useAppL10n } from "../../app/widgets/app-frame";
 import { AppToast } from "../../app/widgets/app-toast";
+import { ModalLayer, useInnerLayer } from "../../app/widgets/modal-layer";
 
 export interface StoreRecoveryViewProps {
   /** The store's reason (Chinese, with the parser's text in brackets) or a raw read failure. */
@@ -47,17 +48,10 @@ export function recoveryReason(message: string): { readonly damaged: boolean; re
 function ConfirmResetDialog({ onClose }: { onClose: (yes: boolean) => void }) {
   const words = useAppL10n();
   const t = (zh: string, en: string) => (words.isEnglish ? en : zh);
-  const cancelRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    cancelRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onClose(false);
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  const layer = useInnerLayer(() => onClose(false));
   return (
-    <div
+    <ModalLayer
+      handle={layer}
       style={{
         position: "fixed",
         inset: 0,
@@ -106,7 +100,7 @@ function ConfirmResetDialog({ onClose }: { onClose: (yes: boolean) => void }) {
         </p>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
           <button
-            ref={cancelRef}
+            data-autofocus
             type="button"
             className="tl-plain-button"
             style={{ ...sl(15, { color: tl.ink2 }), padding: "10px 14px" }}
@@ -124,7 +118,7 @@ function ConfirmResetDialog({ onClose }: { onClose: (yes: boolean) => void }) {
           </button>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 
