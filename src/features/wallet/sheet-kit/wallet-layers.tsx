@@ -137,8 +137,10 @@ export async function runSheet<R>(
       dismiss: () => sheet.dismiss(),
       submit: async (result) => {
         if (sheet.busy) return;
-        const outcome = await sheet.run(() => saveChange(shell, (base) => change(base, result)));
-        if (outcome === "saved") sheet.close(true);
+        // Closed in the same turn as the save's outcome, so no key lands on a sheet that is done.
+        await sheet.run(async () => {
+          if ((await saveChange(shell, (base) => change(base, result))) === "saved") sheet.close(true);
+        });
       },
     };
     return render(handle);
