@@ -269,7 +269,6 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
 
   return (
     <PageFrame
-      padded
       title={english ? "Freedom Card" : "自由卡"}
       onEscape={leave}
       trailing={
@@ -282,7 +281,13 @@ export function FreedomCardSheet({ cardData, holderName, onHolderChanged, onClos
       }
       testId="freedom-card-sheet"
     >
-      <div style={{ display: "flex", flexDirection: "column" }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          padding: "8px 15px calc(32px + env(safe-area-inset-bottom, 0px))",
+        }}
+      >
         <div ref={cardBox} data-testid="freedom-card" style={{ width: "100%" }}>
           {cardWidth > 0 ? <CardCanvas cardData={cardData} holder={trimmed} width={cardWidth} /> : null}
         </div>
