@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { focusFallback, ModalLayer, type ModalLayerHandle } from "./modal-layer";
+import { focusFallback, ModalLayer, type ModalLayerHandle, useInnerLayer } from "./modal-layer";
 
 const handle: ModalLayerHandle = { dismiss: () => true, hold: (work) => work, held: () => false };
 
@@ -149,5 +149,60 @@ describe("ModalLayer focus on close", () => {
     done.focus();
     await act(async () => fireEvent.click(done));
     expect(document.activeElement).toBe(screen.getByTestId("outer"));
+  });
+});
+
+/** A page's own layer inside a shell layer, both opened in one commit, as a page opens. */
+function PageInLayer({ outer, onBack }: { outer: ModalLayerHandle; onBack: () => void }) {
+  return (
+    <ModalLayer handle={outer} testId="outer">
+      <InnerPage onBack={onBack} />
+    </ModalLayer>
+  );
+}
+
+let innerHandle: ModalLayerHandle | null = null;
+function InnerPage({ onBack }: { onBack: () => void }) {
+  const handle = useInnerLayer(onBack);
+  innerHandle = handle;
+  return (
+    <ModalLayer handle={handle} testId="inner">
+      <button type="button">Back</button>
+    </ModalLayer>
+  );
+}
+
+describe("a layer inside another", () => {
+  it("is the top one when both open together: Escape and holds go to it first", async () => {
+    let outerHolds = 0;
+    const outer: ModalLayerHandle = {
+      dismiss: vi.fn(() => true),
+      hold: (work) => {
+        outerHolds++;
+        return work;
+      },
+      held: () => false,
+    };
+    const onBack = vi.fn();
+    render(<PageInLayer outer={outer} onBack={onBack} />);
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(outer.dismiss).not.toHaveBeenCalled();
+
+    // A save held inside the page holds the layer around it too, and the page's own Escape waits.
+    let settle: () => void = () => undefined;
+    const work = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    void innerHandle?.hold(work);
+    expect(outerHolds).toBe(1);
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      settle();
+      await work;
+    });
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onBack).toHaveBeenCalledTimes(2);
   });
 });
