@@ -26,7 +26,6 @@ import { amountRule, graphemeRule, ruleFromFilter, useRuledInput } from "./input
 import { installKitStylesheet } from "./kit-css";
 import { CONTENT_MAX_WIDTH } from "./layout";
 import { LayerHold, ModalLayer, type ModalLayerHandle, useModalLayer } from "./modal-layer";
-import { useReducedMotion } from "./motion";
 import { SheetFrame } from "./sheet-frame";
 
 export {
