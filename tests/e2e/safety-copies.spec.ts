@@ -91,7 +91,7 @@ for (const how of ["quota", "abort"] as const) {
       await expect(toast(page)).toContainText("Erase failed");
       expect(await storedNotes(page)).toEqual(allThirty);
       await expect(restoreButton(page)).toHaveCount(0);
-      expect(await storedCopies(page)).toEqual([]);
+      await expect.poll(() => storedCopies(page)).toEqual([]);
 
       await healLedgerWrites(page);
       await erase(page);
@@ -114,7 +114,7 @@ for (const how of ["quota", "abort"] as const) {
       await expect(page.getByTestId("import-review-sheet")).toHaveCount(0);
       expect(await storedNotes(page)).toEqual(allThirty);
       await expect(restoreButton(page)).toHaveCount(0);
-      expect(await storedCopies(page)).toEqual([]);
+      await expect.poll(() => storedCopies(page)).toEqual([]);
 
       await healLedgerWrites(page);
       await importReplacing(page);
@@ -141,7 +141,7 @@ for (const how of ["quota", "abort"] as const) {
         expect(await storedNotes(page)).toEqual([]);
         // The failed restore left no "Undo Last Restore" in front of the erase's copy.
         await expect(restoreButton(page)).toHaveText(/Restore to Before Erasing/);
-        expect(await storedCopies(page)).toEqual(["purge"]);
+        await expect.poll(() => storedCopies(page)).toEqual(["purge"]);
       }
 
       await healLedgerWrites(page);
@@ -149,7 +149,7 @@ for (const how of ["quota", "abort"] as const) {
       await expect(toast(page)).toContainText("Ledger restored to");
       expect(await storedNotes(page)).toEqual(allThirty);
       await expect(restoreButton(page)).toHaveText(/Undo Last Restore/);
-      expect(await storedCopies(page)).toEqual(["purge", "restore"]);
+      await expect.poll(() => storedCopies(page)).toEqual(["purge", "restore"]);
       await reloadedCount(page);
     });
   });
