@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { LEDGER_KEY, openSeeded, readPref, type Slot } from "./support/app";
 import { dec21Ledger } from "./support/ledgers";
+import { openSettings } from "./support/settings";
 
 test.use({ timezoneId: "America/New_York", locale: "en-US" });
 
@@ -124,6 +125,41 @@ test("the first simulation plays the sheet's own tour, and finishing it is kept"
   await expect(page.getByTestId("simulate-tour-next")).toHaveText("知道了");
   await page.getByTestId("simulate-tour-next").click();
   await expect(tour).toHaveCount(0);
+  await expect(page.getByTestId("simulate-amount-field")).toBeFocused();
+  await expect.poll(() => readPref(page, "simulateGuideCompleted")).toEqual({ t: "bool", v: true });
+});
+
+test("the guide list replays the sheet's tour, with the guide's keys: Tab stays in it, Escape skips it", async ({
+  page,
+}) => {
+  await openSeeded(page, {
+    [LEDGER_KEY]: { t: "string", v: dec21Ledger() },
+    appLanguage: { t: "string", v: "en" },
+    simulateGuideCompleted: { t: "bool", v: true },
+  });
+  await openSettings(page);
+  await page.getByTestId("settings-about-header").click();
+  await page.getByTestId("settings-guides").click();
+  await page.getByTestId("replay-simulate-guide").click();
+  const tour = page.getByTestId("simulate-tour");
+  await expect(tour).toBeVisible({ timeout: 5000 });
+  await expect(tour).toHaveAttribute("data-spot", "simulateModes");
+  await expect(page.getByTestId("simulate-tour-text")).toContainText("Pick what to simulate");
+  await expect(tour.locator(":focus")).toHaveCount(1);
+  // Skip and Next are the only stops; Tab from the last comes back to the first.
+  const skip = page.getByTestId("simulate-tour-skip");
+  const next = page.getByTestId("simulate-tour-next");
+  await skip.focus();
+  await page.keyboard.press("Tab");
+  await expect(next).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(skip).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(next).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(tour).toHaveCount(0);
+  // Escape ended the tour only: the sheet stays, and the field takes the keyboard.
+  await expect(page.getByTestId("simulate-sheet")).toBeVisible();
   await expect(page.getByTestId("simulate-amount-field")).toBeFocused();
   await expect.poll(() => readPref(page, "simulateGuideCompleted")).toEqual({ t: "bool", v: true });
 });

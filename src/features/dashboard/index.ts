@@ -23,6 +23,7 @@ export {
   openDataManagement,
 } from "./data-flows";
 export { openFreedomCard, openSimulate } from "./simulate-flows";
+export { provideSheetTours, type SheetTourOverlay, type SheetTourProps } from "./sheet-tours";
 export { type AssetsLayoutName, effectiveAssetsLayout } from "./shell-preferences";
 export { FormGroup, type FormMenuItem, FormMenuRow } from "./widgets/entry/form-rows";
 // The daily-average range sheet (Settings opens it) and the home page's budget sheet.

@@ -5,6 +5,7 @@ import { FreedomCardData, FreedomCardPrompt, FreedomCardTier } from "../../core/
 import { FreedomSummary } from "../../core/domain/freedom-checklist";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { type EntryFlowController, openExpenseEntry } from "./entry-flows";
+import { sheetTourOverlay } from "./sheet-tours";
 import { ShellKeys } from "./shell-preferences";
 import type { ShellController } from "./shell-wiring";
 
@@ -61,6 +62,7 @@ export async function openSimulate(controller: SimulateFlowController): Promise<
             kept = text;
           },
       startGuide: !completed,
+      tourOverlay: completed ? null : sheetTourOverlay(),
       onGuideFinished: () => {
         controller.preferenceStore.setBool(ShellKeys.simulateGuideCompleted, true).catch(toldSettingFailure);
       },

@@ -35,6 +35,7 @@ interface BubbleProps {
   readonly skipKey: string;
   readonly onSkip: () => void;
   readonly backLabel: string | null;
+  readonly backKey?: string;
   readonly onBack?: () => void;
   readonly nextKey: string;
   readonly nextLabel: string | null;
@@ -246,7 +247,12 @@ function Bubble(props: BubbleProps & { width: number }) {
           }}
         >
           {props.backLabel ? (
-            <PlainButton label={props.backLabel} color={tl.ink2} onTap={props.onBack} testId="guide-back" />
+            <PlainButton
+              label={props.backLabel}
+              color={tl.ink2}
+              onTap={props.onBack}
+              testId={props.backKey ?? "guide-back"}
+            />
           ) : null}
           {props.nextLabel ? (
             <button
@@ -298,7 +304,8 @@ function useAreaSize(): { width: number; height: number } {
 /**
  * A tour step is modal for the keyboard too: focus moves into the bubble when the step shows,
  * Tab and Shift+Tab stay among the bubble's buttons (and the highlighted target, on a step that
- * asks for a tap on it), and Escape skips the tour.
+ * asks for a tap on it), and Escape skips the tour. The keys are taken on the window, ahead of
+ * any sheet the tour is drawn in, whose own Tab and Escape would otherwise act first.
  */
 function useGuideKeyboard(
   bubbleBox: { readonly current: HTMLElement | null },
@@ -327,7 +334,7 @@ function useGuideKeyboard(
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape" && skip.current) {
         e.preventDefault();
-        e.stopPropagation();
+        e.stopImmediatePropagation();
         skip.current();
         return;
       }
@@ -343,10 +350,11 @@ function useGuideKeyboard(
           ? 0
           : at + 1;
       e.preventDefault();
+      e.stopImmediatePropagation();
       list[next]?.focus();
     };
-    document.addEventListener("keydown", onKey, true);
-    return () => document.removeEventListener("keydown", onKey, true);
+    addEventListener("keydown", onKey, true);
+    return () => removeEventListener("keydown", onKey, true);
   }, [shown, spot, passThrough, text]);
 }
 
@@ -369,7 +377,8 @@ function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: 
     lastSpot.current = spot;
   }
 
-  useEffect(() => {
+  // The first frame is measured before the first paint, so the step never shows without its hole.
+  useLayoutEffect(() => {
     let frameId = 0;
     const began = performance.now();
     const tick = (now: number) => {
@@ -404,7 +413,7 @@ function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: 
       setLaidOut(true);
       frameId = requestAnimationFrame(tick);
     };
-    frameId = requestAnimationFrame(tick);
+    tick(began);
     return () => cancelAnimationFrame(frameId);
   }, [guide]);
 
@@ -431,7 +440,7 @@ function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: 
 
   useGuideKeyboard(bubbleBox, laidOut, spot ?? null, passThrough, bubble.text, bubble.onSkip ?? null);
 
-  // The very first frame of a step with a target waits for its hole.
+  // Nothing until the first measure, which comes before the first paint.
   if (!laidOut) return null;
 
   const insets = safeInsets();
@@ -483,13 +492,32 @@ function GuideLayer({ guide, spot, bubble, passThrough, swipe, onTap, testId }: 
   );
 }
 
+/** The test keys of a tour's overlay and its bubble's parts. */
+export interface GuideOverlayKeys {
+  readonly overlay: string;
+  readonly text: string;
+  readonly skip: string;
+  readonly back: string;
+  readonly next: string;
+}
+
+const SHELL_KEYS: GuideOverlayKeys = {
+  overlay: "guide-overlay",
+  text: "guide-text",
+  skip: "guide-skip",
+  back: "guide-back",
+  next: "guide-next",
+};
+
 /** The running step of `guide`, or nothing while it is idle. */
 export function GuideOverlay({
   guide,
   onFinished,
+  keys = SHELL_KEYS,
 }: {
   guide: AppGuide;
   onFinished: (tour: GuideTour) => void;
+  keys?: GuideOverlayKeys;
 }) {
   useSyncExternalStore(guide.subscribe, guide.getSnapshot, guide.getSnapshot);
   const english = useIsEnglish();
@@ -516,17 +544,18 @@ export function GuideOverlay({
       passThrough={false}
       swipe={step.swipe}
       onTap={last ? undefined : () => nextRef.current()}
-      testId="guide-overlay"
+      testId={keys.overlay}
       bubble={{
-        textKey: "guide-text",
+        textKey: keys.text,
         text: step.text,
         counter: `${n} / ${t}`,
         skipLabel: last ? null : english ? "Skip" : "跳过",
-        skipKey: "guide-skip",
+        skipKey: keys.skip,
         onSkip: finish,
         backLabel: n > 1 ? (english ? "Back" : "上一步") : null,
+        backKey: keys.back,
         onBack: () => guide.back(),
-        nextKey: "guide-next",
+        nextKey: keys.next,
         nextLabel: last ? (english ? "Got It" : "知道了") : english ? "Next" : "下一步",
         onNext: next,
       }}

@@ -3,15 +3,16 @@
 // themselves, how any tour is played (tab, settle time, preparation, start), and the two
 // completions that are stored (setup guide, history tour).
 import { useSyncExternalStore } from "react";
-import type { ShellController } from "../dashboard";
+import { provideSheetTours, type ShellController } from "../dashboard";
 import { AppGuide } from "./app-guide";
 import { GuideOverlay, SetupGuideOverlay } from "./guide-overlay";
 import { type SetupGuideStep, setupStepFor, TOUR_SETTLE_MS } from "./guide-layout";
 import { type GuideTour, tabForTour } from "./guide-tours";
+import { SheetTourOverlay } from "./sheet-tour";
 
 /** What the shell lends its guides beyond the controller. */
 export interface ShellGuideHooks {
-  /** Opens the simulate sheet, which plays its own tour when its completion flag is cleared. */
+  /** Opens the simulate sheet, which plays its tour inside it when its completion flag is cleared. */
   readonly openSimulate?: () => Promise<void>;
   /** Opens the month's spending sheet (the setup guide's switch to monthly tracking). */
   readonly openMonthlySpending?: () => Promise<void>;
@@ -37,10 +38,16 @@ export class ShellGuides {
   attach(): () => void {
     this.stopSync?.();
     const unsubscribe = this.shell.subscribe(() => this.sync());
-    this.stopSync = unsubscribe;
+    // The sheets that carry a tour of their own draw it with this feature's overlay.
+    const takeBack = provideSheetTours(SheetTourOverlay);
+    const stop = () => {
+      unsubscribe();
+      takeBack();
+    };
+    this.stopSync = stop;
     this.sync();
     return () => {
-      unsubscribe();
+      stop();
       this.stopSync = null;
     };
   }

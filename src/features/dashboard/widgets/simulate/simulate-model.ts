@@ -144,28 +144,3 @@ export function belowFixedTexts(snapshot: FinancialSnapshot): { title: string; d
 export function preparedDailyText(current: string, snapshot: FinancialSnapshot): string {
   return current === "" ? SpendingSimulation.prefill(snapshot) : current;
 }
-
-/** The tour's three steps, by the place each points at. */
-export type SimulateGuideSpot = "simulateModes" | "simulateField" | "simulateCombo";
-
-export const SIMULATE_TOUR: readonly {
-  readonly spot: SimulateGuideSpot;
-  readonly zh: string;
-  readonly en: string;
-}[] = Object.freeze([
-  {
-    spot: "simulateModes",
-    zh: "左上角选模拟哪一种：\n花一笔、收一笔，或者改日均。",
-    en: "Pick what to simulate at the top left:\none expense, one income, or a new daily average.",
-  },
-  {
-    spot: "simulateField",
-    zh: "在这里填数，下面马上算出自由天数会怎么变。\n只是模拟，不会记进账本。",
-    en: "Type a number here and see right away how your free days change.\nIt is only a simulation; nothing is recorded.",
-  },
-  {
-    spot: "simulateCombo",
-    zh: "一笔钱和新日均想一起算，点这里多加一行。\n不要了，点那一行右边的 ✕。",
-    en: "To count a lump sum and a new daily average together, tap here to add a line.\nTap the ✕ on that line to remove it.",
-  },
-]);

@@ -25,6 +25,7 @@ import { FreedomDisplay } from "../../../../core/domain/freedom-state";
 import type { BackupData, Loan } from "../../../../core/domain/records";
 import type { SpendingSimulation } from "../../../../core/domain/spending-simulation";
 import { AppLanguage } from "../../../../core/l10n/app-language";
+import type { SheetTourOverlay } from "../../sheet-tours";
 import { EntryImpactView } from "../entry/entry-impact-view";
 import { useBoxWidth } from "../hero/use-box-width";
 import { FitLine } from "./fit-line";
@@ -40,7 +41,6 @@ import {
   type SimulateResults,
   simulateResults,
 } from "./simulate-model";
-import { laidOutSteps, SimulateTourOverlay } from "./simulate-tour";
 
 export const SIMULATE_TOUR_DELAY_MS = 600;
 
@@ -60,6 +60,8 @@ export interface SimulateSheetProps {
   /** Absent with monthly-total tracking: then there is no buy action. */
   readonly onBuy?: (amountText: string) => void;
   readonly startGuide: boolean;
+  /** Draws the tour; without it the sheet opens as if the tour were done. */
+  readonly tourOverlay?: SheetTourOverlay | null;
   readonly onGuideFinished: () => void;
   readonly onClose: () => void;
 }
@@ -338,7 +340,9 @@ function ImpactResults({
 }
 
 export function SimulateSheet(props: SimulateSheetProps) {
-  const { data, snapshot, loansInEffect, onBuy, startGuide, onGuideFinished, onClose } = props;
+  const { data, snapshot, loansInEffect, onBuy, onGuideFinished, onClose } = props;
+  const Tour = props.startGuide ? (props.tourOverlay ?? null) : null;
+  const startGuide = Tour !== null;
   const english = useIsEnglish();
   const currency = useAppCurrency();
   const scope = useRef<HTMLDivElement>(null);
@@ -351,7 +355,7 @@ export function SimulateSheet(props: SimulateSheetProps) {
   const [dailyText, setDailyText] = useState("");
   const [comboShown, setComboShown] = useState(false);
   const [comboIsExpense, setComboIsExpense] = useState(true);
-  const [tour, setTour] = useState<ReturnType<typeof laidOutSteps> | null>(null);
+  const [tour, setTour] = useState(false);
   const [focusMain, setFocusMain] = useState(0);
   const [focusCombo, setFocusCombo] = useState(0);
 
@@ -361,10 +365,7 @@ export function SimulateSheet(props: SimulateSheetProps) {
       return;
     }
     const timer = setTimeout(() => {
-      const el = scope.current;
-      if (!el) return;
-      const steps = laidOutSteps(el);
-      if (steps.length > 0) setTour(steps);
+      if (scope.current) setTour(true);
     }, SIMULATE_TOUR_DELAY_MS);
     // Closing before or during the tour leaves it unfinished, so it plays again next time.
     return () => clearTimeout(timer);
@@ -381,7 +382,7 @@ export function SimulateSheet(props: SimulateSheetProps) {
   }, [focusCombo]);
 
   const finishTour = useCallback(() => {
-    setTour(null);
+    setTour(false);
     onGuideFinished();
     setFocusMain((n) => n + 1);
   }, [onGuideFinished]);
@@ -446,7 +447,7 @@ export function SimulateSheet(props: SimulateSheetProps) {
       style={{ position: "relative", display: "flex", minHeight: 0 }}
     >
       {/* While the tour runs only its bubble takes the keyboard. */}
-      <div inert={tour !== null} style={{ display: "flex", minHeight: 0, width: "100%" }}>
+      <div inert={tour} style={{ display: "flex", minHeight: 0, width: "100%" }}>
         <FormSheetScaffold
           title={english ? "Simulate" : "模拟决策"}
           testId="simulate-sheet"
@@ -619,7 +620,9 @@ export function SimulateSheet(props: SimulateSheetProps) {
           </div>
         </FormSheetScaffold>
       </div>
-      {tour ? <SimulateTourOverlay scope={scope} steps={tour} onFinished={finishTour} /> : null}
+      {tour && Tour ? (
+        <Tour tour="simulate" root={scope} onFinished={finishTour} onEmpty={() => setTour(false)} />
+      ) : null}
     </div>
   );
 }
