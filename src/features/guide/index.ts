@@ -24,4 +24,5 @@ export {
   TOUR_STEPS,
   tabForTour,
 } from "./guide-tours";
+export { SheetTourOverlay } from "./sheet-tour";
 export { playTour, ShellGuideLayer, ShellGuides, shellGuidesFor } from "./shell-guides";

@@ -8,7 +8,7 @@ import { FinancialSnapshot } from "../../../../core/domain/financial-snapshot";
 import { MonthlyTracking } from "../../../../core/domain/monthly-tracking";
 import { Expense } from "../../../../core/domain/records";
 import { AppLanguageController } from "../../../../core/l10n/app-language";
-import { SheetTourOverlay } from "../../../guide/sheet-tour";
+import { SheetTourOverlay } from "../../../guide";
 import { SimulateSheet, type SimulateSheetProps } from "./simulate-sheet";
 
 const NOW = new Date(2026, 11, 21, 15);
