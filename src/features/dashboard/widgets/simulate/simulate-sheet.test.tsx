@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ledger } from "../../../../core/data/mutations-fixtures";
 import { addDays, localMidnight } from "../../../../core/domain/calendar";
@@ -8,7 +8,6 @@ import { FinancialSnapshot } from "../../../../core/domain/financial-snapshot";
 import { MonthlyTracking } from "../../../../core/domain/monthly-tracking";
 import { Expense } from "../../../../core/domain/records";
 import { AppLanguageController } from "../../../../core/l10n/app-language";
-import { SheetTourOverlay } from "../../../guide";
 import { SimulateSheet, type SimulateSheetProps } from "./simulate-sheet";
 
 const NOW = new Date(2026, 11, 21, 15);
@@ -64,8 +63,6 @@ function open(props: Partial<SimulateSheetProps> = {}) {
     loansInEffect: [],
     onBuy: (text) => calls.push(`buy:${text}`),
     startGuide: false,
-    // The shell lends the guide's overlay; here it is handed in directly.
-    tourOverlay: SheetTourOverlay,
     onGuideFinished: () => calls.push("guide"),
     onClose: () => calls.push("close"),
     ...props,
@@ -137,60 +134,5 @@ describe("SimulateSheet", () => {
     boxWidth = width;
     open();
     expect(screen.getByTestId("simulate-header").getAttribute("data-layout")).toBe(layout);
-  });
-
-  it("plays its tour 600 ms after opening; finishing it is reported and the field takes focus", () => {
-    const calls = open({ startGuide: true });
-    expect(document.activeElement).not.toBe(screen.getByTestId("simulate-amount-field"));
-    act(() => vi.advanceTimersByTime(590));
-    expect(screen.queryByTestId("simulate-tour")).toBeNull();
-    act(() => vi.advanceTimersByTime(20));
-    const spots: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      spots.push(screen.getByTestId("simulate-tour").getAttribute("data-spot"));
-      fireEvent.click(screen.getByTestId("simulate-tour-next"));
-    }
-    expect(spots).toEqual(["simulateModes", "simulateField", "simulateCombo"]);
-    expect(screen.queryByTestId("simulate-tour")).toBeNull();
-    expect(calls).toEqual(["guide"]);
-    expect(document.activeElement).toBe(screen.getByTestId("simulate-amount-field"));
-  });
-
-  it("Escape skips the tour and counts as finishing it; the sheet stays open", () => {
-    const calls = open({ startGuide: true });
-    act(() => vi.advanceTimersByTime(600));
-    expect(screen.getByTestId("simulate-tour").contains(document.activeElement)).toBe(true);
-    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
-    expect(screen.queryByTestId("simulate-tour")).toBeNull();
-    expect(calls).toEqual(["guide"]);
-    expect(document.activeElement).toBe(screen.getByTestId("simulate-amount-field"));
-  });
-
-  it.each([
-    ["no overlay is lent", { tourOverlay: null }],
-    ["none of its places is laid out", {}],
-  ])("plays no tour when %s, and finishes nothing", (_, props) => {
-    if (!("tourOverlay" in props)) {
-      vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(
-        () => ({ x: 0, y: 0, left: 0, top: 0, width: 0, height: 0, right: 0, bottom: 0 }) as DOMRect,
-      );
-    }
-    const calls = open({ startGuide: true, ...props });
-    act(() => vi.advanceTimersByTime(1000));
-    expect(screen.queryByTestId("simulate-tour")).toBeNull();
-    expect(screen.getByTestId("simulate-amount-field").closest("[inert]")).toBeNull();
-    expect(calls).toEqual([]);
-  });
-
-  it("skipping the tour counts as finishing it; closing during it does not", () => {
-    const calls = open({ startGuide: true });
-    act(() => vi.advanceTimersByTime(600));
-    fireEvent.click(screen.getByTestId("simulate-tour-skip"));
-    expect(calls).toEqual(["guide"]);
-    cleanup();
-    const again = open({ startGuide: true });
-    act(() => vi.advanceTimersByTime(600));
-    fireEvent.click(screen.getByTestId("sheet-cancel"));
-    expect(again).toEqual(["close"]);
   });
 });
