@@ -24,6 +24,23 @@ const locale = fixedLocale(["zh-CN"], "CN");
 // Writing ahead runs only where a test asks for it.
 const never = () => new Promise<void>(() => undefined);
 
+const idOf = (i: number) => `00000000-0000-4000-9000-${String(i).padStart(12, "0")}`;
+
+/** Entries with ids, spread over twenty days from January 2, 2024. */
+function lunches(count: number): Expense[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new Expense({
+        id: idOf(i),
+        amount: i,
+        category: "午餐",
+        note: "",
+        date: new Date(2024, 0, 2 + (i % 20)),
+      }),
+  );
+}
+
 describe("saves of a changing ledger", () => {
   // A sink in a worker can lose what it holds (the worker restarted) or fail before taking a change.
   class FlakySink implements LedgerDocumentSink {
@@ -205,23 +222,12 @@ describe("saves of a changing ledger", () => {
   });
 
   it("hands a large start to the writer a slice at a time, so no message carries the whole ledger", async () => {
-    const id = (i: number) => `00000000-0000-4000-9000-${String(i).padStart(12, "0")}`;
-    const expenses = Array.from(
-      { length: 2_300 },
-      (_, i) =>
-        new Expense({
-          id: id(i),
-          amount: i,
-          category: "午餐",
-          note: "",
-          date: new Date(2024, 0, 2 + (i % 20)),
-        }),
-    );
+    const expenses = lunches(2_300);
     const incomes = Array.from(
       { length: 900 },
       (_, i) =>
         new Income({
-          id: id(5_000 + i),
+          id: idOf(5_000 + i),
           amount: i + 1,
           source: "工资",
           note: "",
@@ -260,18 +266,7 @@ describe("saves of a changing ledger", () => {
   });
 
   it("lets a save soon after a start hand the stored entries over in slices before its own change", async () => {
-    const id = (i: number) => `00000000-0000-4000-9000-${String(i).padStart(12, "0")}`;
-    const expenses = Array.from(
-      { length: 12_000 },
-      (_, i) =>
-        new Expense({
-          id: id(i),
-          amount: i,
-          category: "午餐",
-          note: "",
-          date: new Date(2024, 0, 2 + (i % 20)),
-        }),
-    );
+    const expenses = lunches(12_000);
     const stored = BackupData.emptyData(STEP_NOW).copyWith({
       currency: AppCurrency.cny,
       expenses,
