@@ -1,13 +1,16 @@
 // Import of backups of 100, 10,000 and 50,000 records (the import's limit), written compactly by
 // the codec, validated and previewed beside JSON.parse of the same text in the same run. Target:
-// each preview within 4 times JSON.parse.
+// each preview within 4 times JSON.parse. Each size's ledger is made when its suite starts and
+// dropped when it ends, so no size runs beside the live ledgers of another; each suite prints the
+// medians of its timed runs.
 import { bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
 import { DataImporter } from "../src/core/data/data-importer";
 import { ImportValidator, MAX_IMPORT_BYTES, MAX_IMPORT_RECORDS } from "../src/core/data/import-validator";
-import { JsonWriter } from "../src/core/domain/json-writer";
 import { AppClock } from "../src/core/domain/clock";
+import { JsonWriter } from "../src/core/domain/json-writer";
 import { BackupData } from "../src/core/domain/records";
+import { reportMedians, Samples } from "./bench-samples";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
 AppClock.fix(LEDGER_REFERENCE_MOMENT);
@@ -19,25 +22,80 @@ const extras = (() => {
 })();
 const empty = BackupData.emptyData(LEDGER_REFERENCE_MOMENT);
 
-for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
+interface Fixture {
+  readonly ledger: BackupData;
+  readonly text: string;
+  readonly bytes: Uint8Array;
+}
+
+function fixtureOf(records: number): Fixture {
   const ledger = generateLedger(records - extras, 7);
   const text = JsonWriter.encodeCompact(BackupCodec.encodeMap(ledger));
   const bytes = new TextEncoder().encode(text);
-  if (bytes.byteLength > MAX_IMPORT_BYTES) throw new Error(`backup of ${bytes.byteLength} bytes is over the limit`);
+  if (bytes.byteLength > MAX_IMPORT_BYTES)
+    throw new Error(`backup of ${bytes.byteLength} bytes is over the limit`);
+  return { ledger, text, bytes };
+}
 
-  describe(`import a backup of ${records} records (${(bytes.byteLength / 1048576).toFixed(2)} MiB)`, () => {
-    bench("JSON.parse (baseline)", () => {
-      JSON.parse(text);
-    });
-    bench("ImportValidator.validateBytes", () => {
-      ImportValidator.validateBytes(bytes);
-    });
-    bench("DataImporter.previewJsonBytes into an empty ledger", () => {
-      DataImporter.previewJsonBytes(bytes, empty);
-    });
-    bench("DataImporter.previewJsonBytes of its own ledger", () => {
+// The fixture of the size being run: made by the first bench of its suite, outside the timing,
+// and dropped once the suite's last bench has run.
+let current: { readonly records: number; readonly fixture: Fixture } | null = null;
+
+function fixtureFor(records: number): Fixture {
+  if (current?.records !== records) {
+    current = null;
+    current = { records, fixture: fixtureOf(records) };
+  }
+  return current.fixture;
+}
+
+function fixture(): Fixture {
+  if (current === null) throw new Error("no fixture");
+  return current.fixture;
+}
+
+for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
+  const parse = new Samples("JSON.parse");
+  const validate = new Samples("ImportValidator.validateBytes");
+  const intoEmpty = new Samples("preview into an empty ledger");
+  const ofOwn = new Samples("preview of its own ledger");
+  const setup = () => {
+    fixtureFor(records);
+  };
+
+  describe(`import a backup of ${records} records`, () => {
+    bench(
+      "JSON.parse (baseline)",
+      parse.timed(() => JSON.parse(fixture().text)),
+      { setup },
+    );
+    bench(
+      "ImportValidator.validateBytes",
+      validate.timed(() => ImportValidator.validateBytes(fixture().bytes)),
+      { setup },
+    );
+    bench(
+      "DataImporter.previewJsonBytes into an empty ledger",
+      intoEmpty.timed(() => DataImporter.previewJsonBytes(fixture().bytes, empty)),
+      { setup },
+    );
+    bench(
+      "DataImporter.previewJsonBytes of its own ledger",
       // A fresh ledger value each time, so its fingerprint is really taken.
-      DataImporter.previewJsonBytes(bytes, ledger.copyWith({}));
-    });
+      ofOwn.timed(() => DataImporter.previewJsonBytes(fixture().bytes, fixture().ledger.copyWith({}))),
+      {
+        setup,
+        teardown: (_task, mode) => {
+          if (mode !== "run") return;
+          const mib = (fixture().bytes.byteLength / 1048576).toFixed(2);
+          reportMedians(`import a backup of ${records} records (${mib} MiB)`, parse, [
+            validate,
+            intoEmpty,
+            ofOwn,
+          ]);
+          current = null;
+        },
+      },
+    );
   });
 }

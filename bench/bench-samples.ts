@@ -1,0 +1,45 @@
+// Medians of the very runs a benchmark times: each bench body is wrapped so its own duration is
+// kept, and the suite prints the medians and their ratio to a baseline once it has run. The
+// means the bench table prints swing with a single collection of the old generation; medians
+// do not.
+
+/** The durations of one bench body, in ms, warm-up runs included. */
+export class Samples {
+  readonly times: number[] = [];
+
+  constructor(readonly name: string) {}
+
+  /** The body, timed on every call. */
+  timed(run: () => unknown): () => void {
+    return () => {
+      const start = performance.now();
+      run();
+      this.times.push(performance.now() - start);
+    };
+  }
+
+  /** The median of the runs after the first fifth (the warm-up), NaN when there are none. */
+  get median(): number {
+    const kept = this.times.slice(Math.floor(this.times.length / 5)).sort((a, b) => a - b);
+    if (kept.length === 0) return Number.NaN;
+    const mid = kept.length >> 1;
+    return kept.length % 2 === 1
+      ? (kept[mid] as number)
+      : ((kept[mid - 1] as number) + (kept[mid] as number)) / 2;
+  }
+
+  clear(): void {
+    this.times.length = 0;
+  }
+}
+
+/** One line per sample: its median and its ratio to the baseline's median. */
+export function reportMedians(title: string, baseline: Samples, others: readonly Samples[]): void {
+  const base = baseline.median;
+  const lines = [`${title}: ${baseline.name} median ${base.toFixed(2)} ms (${baseline.times.length} runs)`];
+  for (const s of others) {
+    const m = s.median;
+    lines.push(`  ${s.name}: median ${m.toFixed(2)} ms, ${(m / base).toFixed(2)}× (${s.times.length} runs)`);
+  }
+  console.log(lines.join("\n"));
+}
