@@ -17,7 +17,6 @@ import {
   deviceKey,
   expenseKey,
   incomeKey,
-  isUuidText,
   loanKey,
   normalizedId,
   originalCategory,
@@ -41,8 +40,9 @@ export class CategoryMapEntry {
   }
 }
 
+/** A frozen list as it is (it can no longer change), any other as a frozen copy. */
 function frozen<T>(list: readonly T[]): readonly T[] {
-  return Object.freeze([...list]);
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 export class ImportPreview {
@@ -136,7 +136,9 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
 
   // Expenses: a UUID id decides alone; without one the content does.
   // Content keys are needed only for incoming records without a UUID id; an own backup has none.
-  const expenseIds = UuidSet.of(ledger.expenses);
+  // The sets are sized for both sides at once, so the inserts never rehash.
+  const expenseIds = new UuidSet(ledger.expenses.length + validated.expenses.length);
+  for (const e of ledger.expenses) expenseIds.insert(e.id);
   let ledgerExpenseKeys: Set<string> | null = null;
   const expenseKeys = (): Set<string> => {
     if (ledgerExpenseKeys !== null) return ledgerExpenseKeys;
@@ -151,15 +153,34 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   };
   const newExpenses: Expense[] = [];
   let skippedExpenses = 0;
+  // Foreign categories of the new everyday expenses, gathered in the same pass.
+  const ownCategories = new Set<string>();
+  const collected = new Map<string, { count: number; total: number }>();
+  const isOwnBackup = (validated.schemaVersion ?? 0) >= 2;
   for (const e of validated.expenses) {
     // An id already on the ledger or earlier in the file is a repeat; either way it is taken now.
+    // The insert reads the id's shape too: null means no UUID.
     const added = expenseIds.insert(e.id);
     const skip = added === null ? expenseKeys().has(expenseKey(days, e)) : !added;
-    if (skip) skippedExpenses++;
-    else newExpenses.push(e);
+    if (skip) {
+      skippedExpenses++;
+      continue;
+    }
+    newExpenses.push(e);
+    if (hasLoanLink(e) || e.isMonthTotal) continue;
+    const name = e.category.trim();
+    if (isOwnBackup && added === true) ownCategories.add(name);
+    if (ExpenseCategory.isBuiltIn(name)) continue;
+    const entry = collected.get(name);
+    if (entry === undefined) collected.set(name, { count: 1, total: e.amount });
+    else {
+      entry.count += 1;
+      entry.total += e.amount;
+    }
   }
 
-  const incomeIds = UuidSet.of(ledger.incomes);
+  const incomeIds = new UuidSet(ledger.incomes.length + validated.incomes.length);
+  for (const i of ledger.incomes) incomeIds.insert(i.id);
   let ledgerIncomeKeys: Set<string> | null = null;
   const incomeKeys = (): Set<string> => {
     ledgerIncomeKeys ??= new Set(ledger.incomes.map((i) => incomeKey(days, i)));
@@ -228,22 +249,6 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
     }
   }
 
-  // Foreign categories of the new everyday expenses.
-  const ownCategories = new Set<string>();
-  const collected = new Map<string, { count: number; total: number }>();
-  const isOwnBackup = (validated.schemaVersion ?? 0) >= 2;
-  for (const e of newExpenses) {
-    if (hasLoanLink(e) || e.isMonthTotal) continue;
-    const name = e.category.trim();
-    if (isOwnBackup && isUuidText(e.id)) ownCategories.add(name);
-    if (ExpenseCategory.isBuiltIn(name)) continue;
-    const entry = collected.get(name);
-    if (entry === undefined) collected.set(name, { count: 1, total: e.amount });
-    else {
-      entry.count += 1;
-      entry.total += e.amount;
-    }
-  }
   const categoryEntries: CategoryMapEntry[] = [];
   for (const [name, { count, total }] of collected) {
     if (known.has(name) || ownCategories.has(name)) {
@@ -259,9 +264,11 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   return new ImportPreview({
     currentSnapshot,
     incoming,
-    newExpenses,
+    // All of the file's entries when none was skipped, else the lists built here; frozen, so the
+    // preview keeps them without a copy.
+    newExpenses: skippedExpenses === 0 ? validated.expenses : Object.freeze(newExpenses),
     skippedExpenses,
-    newIncomes,
+    newIncomes: skippedIncomes === 0 ? validated.incomes : Object.freeze(newIncomes),
     skippedIncomes,
     newPassiveSources,
     skippedPassiveSources,

@@ -412,7 +412,7 @@ const INTERVALS: ReadonlySet<number> = new Set([1, 2, 3, 6, 12]);
 class Reader {
   private readonly tomorrowMs: number;
   private readonly maxYear: number;
-  private readonly dayCache = new Map<string, number>();
+  private readonly dayCache = new Map<string, Date | null>();
   private readonly idCache = new Map<string, string>();
 
   constructor(readonly now: Date) {
@@ -421,11 +421,14 @@ class Reader {
     this.maxYear = tomorrow.getFullYear() + 10;
   }
 
-  /** Local midnight in ms of an exact year-month-day text, or NaN. */
-  private dayMs(text: string): number {
+  /**
+   * The local midnight an exact year-month-day text names, or null. Entries of one day share one
+   * Date, as the codec's do: a backup has a few thousand days for tens of thousands of entries.
+   */
+  private dayOf(text: string): Date | null {
     const cached = this.dayCache.get(text);
     if (cached !== undefined) return cached;
-    let out = Number.NaN;
+    let out: Date | null = null;
     const parts = text.split("-");
     if (
       parts.length === 3 &&
@@ -438,7 +441,7 @@ class Reader {
       const d = Number(parts[2]);
       if (y >= 1970 && y <= this.maxYear) {
         const day = localMidnight(y, m - 1, d);
-        if (day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d) out = day.getTime();
+        if (day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d) out = day;
       }
     }
     if (this.dayCache.size < 4096) this.dayCache.set(text, out);
@@ -447,11 +450,11 @@ class Reader {
 
   day(value: unknown, list: string, i: number, key: string, allowFuture: boolean): Date {
     if (typeof value !== "string") throw ImportValidationError.invalidDate(pathOf(list, i, key), "");
-    const ms = this.dayMs(value);
-    if (Number.isNaN(ms) || (!allowFuture && ms > this.tomorrowMs)) {
+    const day = this.dayOf(value);
+    if (day === null || (!allowFuture && day.getTime() > this.tomorrowMs)) {
       throw ImportValidationError.invalidDate(pathOf(list, i, key), value);
     }
-    return new Date(ms);
+    return day;
   }
 
   optionalDay(value: unknown, list: string, i: number, key: string, allowFuture: boolean): Date | null {
@@ -528,24 +531,25 @@ class Reader {
   }
 
   // ---- records ----
+  // Each record reader takes the fields through `fieldsOf`, so it reads them as plain members.
 
   expense(m: JsonMap, i: number): Expense {
     const L = "expenses";
-    const rawAmount = own(m, "amount");
+    const rawAmount = m.amount;
     if (rawAmount === undefined || rawAmount === null) invalidJSON();
     const amount = numberOf(rawAmount);
-    const isMonthTotal = flagOf(own(m, "month_total"), false);
+    const isMonthTotal = flagOf(m.month_total, false);
     if (!FinancialLimits.isValidSignedTransactionAmount(amount, isMonthTotal ? 1e12 : 1e9)) {
       throw ImportValidationError.invalidAmount(pathOf(L, i, "amount"), amount);
     }
-    const category = this.label(own(m, "category"), 60, L, i, "category");
-    const note = this.note(own(m, "note"), L, i, "note");
-    const date = this.day(own(m, "date"), L, i, "date", false);
-    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
-    const id = this.plainId(own(m, "id"));
-    const loanId = this.uuid(own(m, "loan_id"), L, i, "loan_id");
-    const cashAccountId = this.uuid(own(m, "cash_account_id"), L, i, "cash_account_id");
-    const countsInBurn = flagOf(own(m, "counts_in_burn"), true);
+    const category = this.label(m.category, 60, L, i, "category");
+    const note = this.note(m.note, L, i, "note");
+    const date = this.day(m.date, L, i, "date", false);
+    const createdAt = this.timestamp(m.created_at, L, i, "created_at", this.now);
+    const id = this.plainId(m.id);
+    const loanId = this.uuid(m.loan_id, L, i, "loan_id");
+    const cashAccountId = this.uuid(m.cash_account_id, L, i, "cash_account_id");
+    const countsInBurn = flagOf(m.counts_in_burn, true);
     return new Expense({
       id,
       amount,
@@ -562,39 +566,39 @@ class Reader {
 
   income(m: JsonMap, i: number): Income {
     const L = "incomes";
-    const amount = this.amount(own(m, "amount"), isValidIncomeAmount, L, i, "amount");
-    const source = this.label(own(m, "source"), 60, L, i, "source");
-    const note = this.note(own(m, "note"), L, i, "note");
-    const date = this.day(own(m, "date"), L, i, "date", false);
-    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
-    const isPassive = flagOf(own(m, "is_passive"), false);
-    const id = this.plainId(own(m, "id"));
-    const cashAccountId = this.uuid(own(m, "cash_account_id"), L, i, "cash_account_id");
+    const amount = this.amount(m.amount, isValidIncomeAmount, L, i, "amount");
+    const source = this.label(m.source, 60, L, i, "source");
+    const note = this.note(m.note, L, i, "note");
+    const date = this.day(m.date, L, i, "date", false);
+    const createdAt = this.timestamp(m.created_at, L, i, "created_at", this.now);
+    const isPassive = flagOf(m.is_passive, false);
+    const id = this.plainId(m.id);
+    const cashAccountId = this.uuid(m.cash_account_id, L, i, "cash_account_id");
     return new Income({ id, amount, source, isPassive, note, date, createdAt, cashAccountId });
   }
 
   device(m: JsonMap, i: number): Device {
     const L = "devices";
-    const price = this.amount(own(m, "price"), FinancialLimits.isValidAssetAmount, L, i, "price");
-    const name = this.label(own(m, "name"), 500, L, i, "name");
-    const rawCategory = own(m, "category");
+    const price = this.amount(m.price, FinancialLimits.isValidAssetAmount, L, i, "price");
+    const name = this.label(m.name, 500, L, i, "name");
+    const rawCategory = m.category;
     const category =
       rawCategory === undefined || rawCategory === null
         ? "数码"
         : this.label(rawCategory, 60, L, i, "category");
-    const rawStatus = own(m, "status");
+    const rawStatus = m.status;
     const status =
       rawStatus === undefined || rawStatus === null ? "active" : this.label(rawStatus, 60, L, i, "status");
-    const note = this.note(own(m, "note"), L, i, "note");
-    const purchaseDate = this.day(own(m, "purchase_date"), L, i, "purchase_date", false);
-    const rawSold = own(m, "sold_price");
+    const note = this.note(m.note, L, i, "note");
+    const purchaseDate = this.day(m.purchase_date, L, i, "purchase_date", false);
+    const rawSold = m.sold_price;
     const soldPrice =
       rawSold === undefined || rawSold === null
         ? null
         : this.amount(rawSold, FinancialLimits.isValidAssetAmount, L, i, "sold_price");
-    const soldDate = this.optionalDay(own(m, "sold_date"), L, i, "sold_date", false);
-    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
-    const id = this.plainId(own(m, "id")) ?? UuidV4.generate();
+    const soldDate = this.optionalDay(m.sold_date, L, i, "sold_date", false);
+    const createdAt = this.timestamp(m.created_at, L, i, "created_at", this.now);
+    const id = this.plainId(m.id) ?? UuidV4.generate();
     return new Device({
       id,
       name,
@@ -612,28 +616,28 @@ class Reader {
   passiveSource(m: JsonMap, i: number): PassiveSource {
     const L = "passive_sources";
     const monthlyAmount = this.amount(
-      own(m, "monthly_amount"),
+      m.monthly_amount,
       FinancialLimits.isValidMonthlyAmount,
       L,
       i,
       "monthly_amount",
     );
-    const name = this.label(own(m, "name"), 60, L, i, "name");
-    const intervalMonths = this.interval(own(m, "interval_months"), L, i, "interval_months");
-    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
-    const id = this.plainId(own(m, "id"));
+    const name = this.label(m.name, 60, L, i, "name");
+    const intervalMonths = this.interval(m.interval_months, L, i, "interval_months");
+    const createdAt = this.timestamp(m.created_at, L, i, "created_at", this.now);
+    const id = this.plainId(m.id);
     return new PassiveSource({ id, name, monthlyAmount, intervalMonths, createdAt });
   }
 
   /** What an asset item and a cash account read alike; only the limit on the amount differs. */
   private walletLine(m: JsonMap, i: number, L: string, isValidAmount: (x: number) => boolean) {
-    const amount = this.amount(own(m, "amount"), isValidAmount, L, i, "amount");
-    const name = this.label(own(m, "name"), 60, L, i, "name");
-    const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
-    const countsInFreedom = flagOf(own(m, "counts_in_freedom"), true);
-    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
-    const updatedAt = this.timestamp(own(m, "updated_at"), L, i, "updated_at", createdAt);
-    const id = this.uuid(own(m, "id"), L, i, "id") ?? UuidV4.generate();
+    const amount = this.amount(m.amount, isValidAmount, L, i, "amount");
+    const name = this.label(m.name, 60, L, i, "name");
+    const sortOrder = optionalInteger(m.sort_order) ?? i;
+    const countsInFreedom = flagOf(m.counts_in_freedom, true);
+    const createdAt = this.timestamp(m.created_at, L, i, "created_at", this.now);
+    const updatedAt = this.timestamp(m.updated_at, L, i, "updated_at", createdAt);
+    const id = this.uuid(m.id, L, i, "id") ?? UuidV4.generate();
     return { id, name, amount, sortOrder, countsInFreedom, createdAt, updatedAt };
   }
 
@@ -643,38 +647,38 @@ class Reader {
 
   cashAccount(m: JsonMap, i: number): CashAccount {
     const line = this.walletLine(m, i, "cash_accounts", FinancialLimits.isValidCashAmount);
-    const isCredit = flagOf(own(m, "is_credit"), false);
-    const isDefaultPayer = flagOf(own(m, "is_default_payer"), false);
+    const isCredit = flagOf(m.is_credit, false);
+    const isDefaultPayer = flagOf(m.is_default_payer, false);
     return new CashAccount({ ...line, isCredit, isDefaultPayer });
   }
 
   loan(m: JsonMap, i: number): Loan {
     const L = "loans";
     const monthlyAmount = this.amount(
-      own(m, "monthly_amount"),
+      m.monthly_amount,
       FinancialLimits.isValidTransactionAmount,
       L,
       i,
       "monthly_amount",
     );
-    const name = this.label(own(m, "name"), 60, L, i, "name");
-    const rawDue = own(m, "due_day");
+    const name = this.label(m.name, 60, L, i, "name");
+    const rawDue = m.due_day;
     if (rawDue === undefined || rawDue === null) invalidJSON();
     const dueDay = integerOf(rawDue);
     if (dueDay < 1 || dueDay > 31) throw ImportValidationError.invalidAmount(pathOf(L, i, "due_day"), dueDay);
-    const isOngoing = flagOf(own(m, "is_ongoing"), false);
-    const rawPeriods = own(m, "periods_at_start");
+    const isOngoing = flagOf(m.is_ongoing, false);
+    const rawPeriods = m.periods_at_start;
     if (rawPeriods === undefined || rawPeriods === null) invalidJSON();
     const periods = integerOf(rawPeriods);
     if (periods < (isOngoing ? 0 : 1) || periods > 1200) {
       throw ImportValidationError.invalidAmount(pathOf(L, i, "periods_at_start"), periods);
     }
-    const intervalMonths = this.interval(own(m, "interval_months"), L, i, "interval_months");
-    const startDate = this.day(own(m, "start_date"), L, i, "start_date", true);
+    const intervalMonths = this.interval(m.interval_months, L, i, "interval_months");
+    const startDate = this.day(m.start_date, L, i, "start_date", true);
     // Paying a due date early moves this day ahead of today, as settled days may be: a later
     // day must not make the app's own backup refuse to import.
-    const processedThrough = this.optionalDay(own(m, "processed_through"), L, i, "processed_through", true);
-    const rawSettled = own(m, "settled_dates");
+    const processedThrough = this.optionalDay(m.processed_through, L, i, "processed_through", true);
+    const rawSettled = m.settled_dates;
     const settledDates: Date[] = [];
     if (rawSettled !== undefined && rawSettled !== null) {
       if (!Array.isArray(rawSettled)) invalidJSON();
@@ -682,10 +686,10 @@ class Reader {
         settledDates.push(this.day(rawSettled[j], "loans", i, `settled_dates[${j}]`, true));
       }
     }
-    const sortOrder = optionalInteger(own(m, "sort_order")) ?? i;
-    const createdAt = this.timestamp(own(m, "created_at"), L, i, "created_at", this.now);
-    const cashAccountId = this.uuid(own(m, "cash_account_id"), L, i, "cash_account_id");
-    const id = this.uuid(own(m, "id"), L, i, "id") ?? UuidV4.generate();
+    const sortOrder = optionalInteger(m.sort_order) ?? i;
+    const createdAt = this.timestamp(m.created_at, L, i, "created_at", this.now);
+    const cashAccountId = this.uuid(m.cash_account_id, L, i, "cash_account_id");
+    const id = this.uuid(m.id, L, i, "id") ?? UuidV4.generate();
     return new Loan({
       id,
       name,
@@ -706,8 +710,8 @@ class Reader {
 
   category(m: JsonMap, i: number): ExpenseCategoryConfig {
     const L = "expense_categories";
-    const name = this.label(own(m, "name"), 60, L, i, "name");
-    const rawIcon = own(m, "icon");
+    const name = this.label(m.name, 60, L, i, "name");
+    const rawIcon = m.icon;
     let icon: string | null = null;
     if (rawIcon !== undefined && rawIcon !== null) {
       if (typeof rawIcon !== "string") throw ImportValidationError.invalidText(pathOf(L, i, "icon"));
@@ -715,7 +719,7 @@ class Reader {
       if (text.length > 60) throw ImportValidationError.invalidText(pathOf(L, i, "icon"), 60);
       icon = text === "" ? null : text;
     }
-    const deleted = flagOf(own(m, "deleted"), false);
+    const deleted = flagOf(m.deleted, false);
     return new ExpenseCategoryConfig({ name, icon, deleted, sortOrder: 0 });
   }
 
@@ -762,10 +766,44 @@ function listOf(map: JsonMap, key: string): readonly JsonMap[] {
   return value as JsonMap[];
 }
 
-function readAll<T>(list: readonly JsonMap[], read: (m: JsonMap, i: number) => T): T[] {
-  const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = read(list[i]!, i);
+// What Object.prototype holds in every engine before any script adds to it. None of these is a
+// name a record's field is read by.
+const PROTOTYPE_NAMES: ReadonlySet<string> = new Set([
+  "constructor",
+  "__defineGetter__",
+  "__defineSetter__",
+  "hasOwnProperty",
+  "__lookupGetter__",
+  "__lookupSetter__",
+  "isPrototypeOf",
+  "propertyIsEnumerable",
+  "toString",
+  "valueOf",
+  "__proto__",
+  "toLocaleString",
+]);
+
+/**
+ * Whether a parsed object's fields may be read as plain members: when Object.prototype holds
+ * only its own methods, a member that is not the object's own reads as undefined, as `own` does.
+ * Checked once per file, so a page script that added a member makes every record take the copy.
+ */
+function prototypeIsPristine(): boolean {
+  if (Object.getPrototypeOf(Object.prototype) !== null) return false;
+  for (const name of Object.getOwnPropertyNames(Object.prototype)) if (!PROTOTYPE_NAMES.has(name)) return false;
+  return Object.getOwnPropertySymbols(Object.prototype).length === 0;
+}
+
+/** The object's own fields on an object without a prototype. */
+function ownFields(m: JsonMap): JsonMap {
+  const out: { [key: string]: unknown } = Object.create(null);
+  for (const key of Object.getOwnPropertyNames(m)) out[key] = m[key];
   return out;
+}
+
+/** The record itself when its members are its own fields (every parsed object), else a copy. */
+function fieldsOf(m: JsonMap, direct: boolean): JsonMap {
+  return direct && Object.getPrototypeOf(m) === Object.prototype ? m : ownFields(m);
 }
 
 function schemaVersionOf(value: unknown): number | null {
@@ -852,28 +890,49 @@ export const ImportValidator = {
       readonly JsonMap[],
       readonly JsonMap[],
     ];
-    const expenses = readAll(expenseList, (m, i) => reader.expense(m, i));
-    const incomes = readAll(incomeList, (m, i) => reader.income(m, i));
-    const devices = readAll(deviceList, (m, i) => reader.device(m, i));
-    const passiveSources = readAll(passiveList, (m, i) => reader.passiveSource(m, i));
-    const assetItems = readAll(itemList, (m, i) => reader.assetItem(m, i));
+    // One loop per list, so each reader is called from one place and can be inlined there.
+    const direct = prototypeIsPristine();
+    const expenses = new Array<Expense>(expenseList.length);
+    for (let i = 0; i < expenseList.length; i++) {
+      expenses[i] = reader.expense(fieldsOf(expenseList[i] as JsonMap, direct), i);
+    }
+    const incomes = new Array<Income>(incomeList.length);
+    for (let i = 0; i < incomeList.length; i++) {
+      incomes[i] = reader.income(fieldsOf(incomeList[i] as JsonMap, direct), i);
+    }
+    const devices = new Array<Device>(deviceList.length);
+    for (let i = 0; i < deviceList.length; i++) {
+      devices[i] = reader.device(fieldsOf(deviceList[i] as JsonMap, direct), i);
+    }
+    const passiveSources = new Array<PassiveSource>(passiveList.length);
+    for (let i = 0; i < passiveList.length; i++) {
+      passiveSources[i] = reader.passiveSource(fieldsOf(passiveList[i] as JsonMap, direct), i);
+    }
+    const assetItems = new Array<AssetItem>(itemList.length);
+    for (let i = 0; i < itemList.length; i++) {
+      assetItems[i] = reader.assetItem(fieldsOf(itemList[i] as JsonMap, direct), i);
+    }
     if (assetItems.length > 0 && assets !== null) {
       let sum = 0;
       for (const item of assetItems) sum += item.amount;
       if (!(Math.abs(sum - assets.lockedAssets) <= 0.01)) throw ImportValidationError.corruptAssetBuckets;
     }
-    const cashAccounts = readAll(accountList, (m, i) => reader.cashAccount(m, i));
+    const cashAccounts = new Array<CashAccount>(accountList.length);
+    for (let i = 0; i < accountList.length; i++) {
+      cashAccounts[i] = reader.cashAccount(fieldsOf(accountList[i] as JsonMap, direct), i);
+    }
     if (cashAccounts.length > 0) {
       if (assets === null || !assets.hasBuckets) throw ImportValidationError.corruptAssetBuckets;
       let sum = 0;
       for (const account of cashAccounts) sum += account.amount;
       if (!(Math.abs(sum - assets.cash) <= 0.01)) throw ImportValidationError.corruptAssetBuckets;
     }
-    const loans = readAll(loanList, (m, i) => reader.loan(m, i));
+    const loans = new Array<Loan>(loanList.length);
+    for (let i = 0; i < loanList.length; i++) loans[i] = reader.loan(fieldsOf(loanList[i] as JsonMap, direct), i);
     const expenseCategories: ExpenseCategoryConfig[] = [];
     const names = new Set<string>();
     for (let i = 0; i < categoryList.length; i++) {
-      const category = reader.category(categoryList[i]!, i);
+      const category = reader.category(fieldsOf(categoryList[i] as JsonMap, direct), i);
       if (names.has(category.name)) continue;
       names.add(category.name);
       expenseCategories.push(category);

@@ -84,9 +84,10 @@ export class UuidSet {
       }
       const v = c < 128 ? (HEX_VALUE[c] as number) : -1;
       if (v < 0) return false;
-      word = word * 16 + v;
+      word = (word << 4) | v;
       digits++;
       if ((digits & 7) === 0) {
+        // The typed array takes the 32 bits as they are, sign or not.
         probe[(digits >> 3) - 1] = word;
         word = 0;
       }
@@ -115,7 +116,13 @@ export class UuidSet {
 
   private store(slot: number): void {
     this.used[slot] = 1;
-    this.words.set(this.probe, slot * 4);
+    const at = slot * 4;
+    const probe = this.probe;
+    const words = this.words;
+    words[at] = probe[0] as number;
+    words[at + 1] = probe[1] as number;
+    words[at + 2] = probe[2] as number;
+    words[at + 3] = probe[3] as number;
   }
 
   private grow(): void {
@@ -125,9 +132,14 @@ export class UuidSet {
     this.words = new Uint32Array(capacity * 4);
     this.used = new Uint8Array(capacity);
     this.mask = capacity - 1;
+    const probe = this.probe;
     for (let slot = 0; slot < oldUsed.length; slot++) {
       if (oldUsed[slot] !== 1) continue;
-      this.probe.set(oldWords.subarray(slot * 4, slot * 4 + 4));
+      const at = slot * 4;
+      probe[0] = oldWords[at] as number;
+      probe[1] = oldWords[at + 1] as number;
+      probe[2] = oldWords[at + 2] as number;
+      probe[3] = oldWords[at + 3] as number;
       this.store(this.find());
     }
   }
