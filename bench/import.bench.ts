@@ -29,7 +29,8 @@ interface Fixture {
 }
 
 function fixtureOf(records: number): Fixture {
-  const ledger = generateLedger(records - extras, 7);
+  // The ledger as the app holds it: read back from its stored document, as every start does.
+  const ledger = BackupCodec.decodeString(BackupCodec.encodeString(generateLedger(records - extras, 7)));
   const text = JsonWriter.encodeCompact(BackupCodec.encodeMap(ledger));
   const bytes = new TextEncoder().encode(text);
   if (bytes.byteLength > MAX_IMPORT_BYTES)
@@ -62,22 +63,25 @@ for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
   const setup = () => {
     fixtureFor(records);
   };
+  // The largest size allocates tens of megabytes a run: more samples, so a collection of the old
+  // generation does not sway the median.
+  const time = records >= MAX_IMPORT_RECORDS ? 3000 : 1000;
 
   describe(`import a backup of ${records} records`, () => {
     bench(
       "JSON.parse (baseline)",
       parse.timed(() => JSON.parse(fixture().text)),
-      { setup },
+      { setup, time },
     );
     bench(
       "ImportValidator.validateBytes",
       validate.timed(() => ImportValidator.validateBytes(fixture().bytes)),
-      { setup },
+      { setup, time },
     );
     bench(
       "DataImporter.previewJsonBytes into an empty ledger",
       intoEmpty.timed(() => DataImporter.previewJsonBytes(fixture().bytes, empty)),
-      { setup },
+      { setup, time },
     );
     bench(
       "DataImporter.previewJsonBytes of its own ledger",
@@ -85,6 +89,7 @@ for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
       ofOwn.timed(() => DataImporter.previewJsonBytes(fixture().bytes, fixture().ledger.copyWith({}))),
       {
         setup,
+        time,
         teardown: (_task, mode) => {
           if (mode !== "run") return;
           const mib = (fixture().bytes.byteLength / 1048576).toFixed(2);

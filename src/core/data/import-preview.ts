@@ -151,22 +151,25 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
     ledgerExpenseKeys = keys;
     return keys;
   };
-  const newExpenses: Expense[] = [];
+  let newExpenses: Expense[] = [];
   let skippedExpenses = 0;
   // Foreign categories of the new everyday expenses, gathered in the same pass.
   const ownCategories = new Set<string>();
   const collected = new Map<string, { count: number; total: number }>();
   const isOwnBackup = (validated.schemaVersion ?? 0) >= 2;
-  for (const e of validated.expenses) {
+  for (let index = 0; index < validated.expenses.length; index++) {
+    const e = validated.expenses[index] as Expense;
     // An id already on the ledger or earlier in the file is a repeat; either way it is taken now.
     // The insert reads the id's shape too: null means no UUID.
     const added = expenseIds.insert(e.id);
     const skip = added === null ? expenseKeys().has(expenseKey(days, e)) : !added;
     if (skip) {
+      // Until the first repeat, the new ones are the file's own list up to here.
+      if (skippedExpenses === 0) newExpenses = validated.expenses.slice(0, index);
       skippedExpenses++;
       continue;
     }
-    newExpenses.push(e);
+    if (skippedExpenses > 0) newExpenses.push(e);
     if (hasLoanLink(e) || e.isMonthTotal) continue;
     const name = e.category.trim();
     if (isOwnBackup && added === true) ownCategories.add(name);
@@ -186,13 +189,16 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
     ledgerIncomeKeys ??= new Set(ledger.incomes.map((i) => incomeKey(days, i)));
     return ledgerIncomeKeys;
   };
-  const newIncomes: Income[] = [];
+  let newIncomes: Income[] = [];
   let skippedIncomes = 0;
-  for (const i of validated.incomes) {
+  for (let index = 0; index < validated.incomes.length; index++) {
+    const i = validated.incomes[index] as Income;
     const added = incomeIds.insert(i.id);
     const skip = added === null ? incomeKeys().has(incomeKey(days, i)) : !added;
-    if (skip) skippedIncomes++;
-    else newIncomes.push(i);
+    if (skip) {
+      if (skippedIncomes === 0) newIncomes = validated.incomes.slice(0, index);
+      skippedIncomes++;
+    } else if (skippedIncomes > 0) newIncomes.push(i);
   }
 
   // Passive sources and devices: an id or the content on the ledger, or a repeat in the file.
@@ -264,7 +270,7 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   return new ImportPreview({
     currentSnapshot,
     incoming,
-    // All of the file's entries when none was skipped, else the lists built here; frozen, so the
+    // All of the file's entries when none was a repeat, else the lists built here; frozen, so the
     // preview keeps them without a copy.
     newExpenses: skippedExpenses === 0 ? validated.expenses : Object.freeze(newExpenses),
     skippedExpenses,

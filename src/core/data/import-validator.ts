@@ -408,6 +408,38 @@ function isValidIncomeAmount(x: number): boolean {
 
 const INTERVALS: ReadonlySet<number> = new Set([1, 2, 3, 6, 12]);
 
+/** The local midnight of an exact day text and the year the text names. */
+interface ExactDay {
+  readonly ms: number;
+  readonly year: number;
+}
+
+// Exact days by text, kept across files: working out a local midnight is slow, and every backup
+// names the same few thousand days. The bounds on the year are the reader's, as they move with
+// its clock.
+const exactDays = new Map<string, ExactDay | null>();
+const EXACT_DAYS_LIMIT = 50_000;
+
+/** Three runs of digits naming exactly one local day (no rolling over), else null. */
+function exactDayOf(text: string): ExactDay | null {
+  const known = exactDays.get(text);
+  if (known !== undefined) return known;
+  let out: ExactDay | null = null;
+  const parts = text.split("-");
+  if (parts.length === 3 && DAY_PART.test(parts[0]!) && DAY_PART.test(parts[1]!) && DAY_PART.test(parts[2]!)) {
+    const y = Number(parts[0]);
+    const m = Number(parts[1]);
+    const d = Number(parts[2]);
+    const day = localMidnight(y, m - 1, d);
+    if (day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d) {
+      out = { ms: day.getTime(), year: y };
+    }
+  }
+  if (exactDays.size >= EXACT_DAYS_LIMIT) exactDays.clear();
+  exactDays.set(text, out);
+  return out;
+}
+
 /** One validation: its clock, its bounds and a small cache of day texts. */
 class Reader {
   private readonly tomorrowMs: number;
@@ -422,28 +454,15 @@ class Reader {
   }
 
   /**
-   * The local midnight an exact year-month-day text names, or null. Entries of one day share one
-   * Date, as the codec's do: a backup has a few thousand days for tens of thousands of entries.
+   * The local midnight an exact year-month-day text within the years taken names, or null.
+   * Entries of one day share one Date, as the codec's do: a backup has a few thousand days for
+   * tens of thousands of entries.
    */
   private dayOf(text: string): Date | null {
     const cached = this.dayCache.get(text);
     if (cached !== undefined) return cached;
-    let out: Date | null = null;
-    const parts = text.split("-");
-    if (
-      parts.length === 3 &&
-      DAY_PART.test(parts[0]!) &&
-      DAY_PART.test(parts[1]!) &&
-      DAY_PART.test(parts[2]!)
-    ) {
-      const y = Number(parts[0]);
-      const m = Number(parts[1]);
-      const d = Number(parts[2]);
-      if (y >= 1970 && y <= this.maxYear) {
-        const day = localMidnight(y, m - 1, d);
-        if (day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d) out = day;
-      }
-    }
+    const exact = exactDayOf(text);
+    const out = exact !== null && exact.year >= 1970 && exact.year <= this.maxYear ? new Date(exact.ms) : null;
     if (this.dayCache.size < 4096) this.dayCache.set(text, out);
     return out;
   }

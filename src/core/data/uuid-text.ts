@@ -1,27 +1,53 @@
 // Ids of UUID shape, checked and compared without regular expressions or lower-case copies: the
 // checks run once per record at every start and every import.
 
-// Hexadecimal digits by character code, for the id checks that run once per imported record.
-const HEX_DIGIT = new Uint8Array(128);
-for (const c of "0123456789abcdefABCDEF") HEX_DIGIT[c.charCodeAt(0)] = 1;
-
-/** The 8-4-4-4-12 shape of `UuidV4.pattern`, checked without a regular expression. */
-export function isUuidText(text: string | null | undefined): text is string {
-  if (typeof text !== "string" || text.length !== 36) return false;
-  for (let i = 0; i < 36; i++) {
-    const c = text.charCodeAt(i);
-    if (i === 8 || i === 13 || i === 18 || i === 23) {
-      if (c !== 45) return false;
-    } else if (c >= 128 || HEX_DIGIT[c] !== 1) return false;
-  }
-  return true;
-}
-
-// Hexadecimal values by character code (-1 for anything else).
-const HEX_VALUE = new Int8Array(128).fill(-1);
+// Hexadecimal values by character code, for every code a text can hold (-1 for all but the
+// digits), so no code needs a range check first.
+const HEX_VALUE = new Int8Array(65536).fill(-1);
 for (let v = 0; v < 16; v++) {
   HEX_VALUE["0123456789abcdef".charCodeAt(v)] = v;
   HEX_VALUE["0123456789ABCDEF".charCodeAt(v)] = v;
+}
+
+/** The hyphens of the 8-4-4-4-12 shape, at their places. */
+function hasUuidHyphens(text: string): boolean {
+  return (
+    text.charCodeAt(8) === 45 &&
+    text.charCodeAt(13) === 45 &&
+    text.charCodeAt(18) === 45 &&
+    text.charCodeAt(23) === 45
+  );
+}
+
+/**
+ * The 32 bits of the eight hexadecimal digits from `at` (skipping the hyphen at `hyphen`, or
+ * none for -1) into `out[index]`; false when one is no hexadecimal digit. The values of the
+ * digits are or-ed together: a -1 among them leaves the sum negative.
+ */
+function readWord(text: string, at: number, hyphen: number, out: Uint32Array, index: number): boolean {
+  let word = 0;
+  let seen = 0;
+  for (let i = at, n = 0; n < 8; i++) {
+    if (i === hyphen) continue;
+    const v = HEX_VALUE[text.charCodeAt(i)] as number;
+    seen |= v;
+    word = (word << 4) | (v & 15);
+    n++;
+  }
+  // The typed array takes the 32 bits as they are, sign or not.
+  out[index] = word;
+  return seen >= 0;
+}
+
+/** The 8-4-4-4-12 shape of `UuidV4.pattern`, checked without a regular expression. */
+export function isUuidText(text: string | null | undefined): text is string {
+  if (typeof text !== "string" || text.length !== 36 || !hasUuidHyphens(text)) return false;
+  let seen = 0;
+  for (let i = 0; i < 36; i++) {
+    if (i === 8 || i === 13 || i === 18 || i === 23) continue;
+    seen |= HEX_VALUE[text.charCodeAt(i)] as number;
+  }
+  return seen >= 0;
 }
 
 /**
@@ -72,27 +98,15 @@ export class UuidSet {
   }
 
   private parse(text: string | null | undefined): boolean {
-    if (typeof text !== "string" || text.length !== 36) return false;
+    if (typeof text !== "string" || text.length !== 36 || !hasUuidHyphens(text)) return false;
     const probe = this.probe;
-    let word = 0;
-    let digits = 0;
-    for (let i = 0; i < 36; i++) {
-      const c = text.charCodeAt(i);
-      if (i === 8 || i === 13 || i === 18 || i === 23) {
-        if (c !== 45) return false;
-        continue;
-      }
-      const v = c < 128 ? (HEX_VALUE[c] as number) : -1;
-      if (v < 0) return false;
-      word = (word << 4) | v;
-      digits++;
-      if ((digits & 7) === 0) {
-        // The typed array takes the 32 bits as they are, sign or not.
-        probe[(digits >> 3) - 1] = word;
-        word = 0;
-      }
-    }
-    return true;
+    // Digits 0-7, 9-12 and 14-17, 19-22 and 24-27, 28-35.
+    return (
+      readWord(text, 0, -1, probe, 0) &&
+      readWord(text, 9, 13, probe, 1) &&
+      readWord(text, 19, 23, probe, 2) &&
+      readWord(text, 28, -1, probe, 3)
+    );
   }
 
   /** The probe's slot: where it is, or the free slot where it would go. */
