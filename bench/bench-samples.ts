@@ -43,3 +43,32 @@ export function reportMedians(title: string, baseline: Samples, others: readonly
   }
   console.log(lines.join("\n"));
 }
+
+/**
+ * A suite's fixture: made by the first bench that runs (in its setup, outside the timing) and
+ * dropped after the last one, so no suite runs beside another's live values.
+ */
+export class SuiteValue<T> {
+  private value: T | null = null;
+
+  constructor(private readonly make: () => T) {}
+
+  get(): T {
+    this.value ??= this.make();
+    return this.value;
+  }
+
+  /** For a bench's `setup`. */
+  readonly setup = (): void => {
+    this.get();
+  };
+
+  /** For the last bench's `teardown`: after its timed runs, `last` and then the drop. */
+  dropAfter(last?: () => void): (task: unknown, mode: "warmup" | "run") => void {
+    return (_task, mode) => {
+      if (mode !== "run") return;
+      last?.();
+      this.value = null;
+    };
+  }
+}

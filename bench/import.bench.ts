@@ -10,7 +10,7 @@ import { ImportValidator, MAX_IMPORT_BYTES, MAX_IMPORT_RECORDS } from "../src/co
 import { AppClock } from "../src/core/domain/clock";
 import { JsonWriter } from "../src/core/domain/json-writer";
 import { BackupData } from "../src/core/domain/records";
-import { reportMedians, Samples } from "./bench-samples";
+import { reportMedians, Samples, SuiteValue } from "./bench-samples";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
 AppClock.fix(LEDGER_REFERENCE_MOMENT);
@@ -38,31 +38,14 @@ function fixtureOf(records: number): Fixture {
   return { ledger, text, bytes };
 }
 
-// The fixture of the size being run: made by the first bench of its suite, outside the timing,
-// and dropped once the suite's last bench has run.
-let current: { readonly records: number; readonly fixture: Fixture } | null = null;
-
-function fixtureFor(records: number): Fixture {
-  if (current?.records !== records) {
-    current = null;
-    current = { records, fixture: fixtureOf(records) };
-  }
-  return current.fixture;
-}
-
-function fixture(): Fixture {
-  if (current === null) throw new Error("no fixture");
-  return current.fixture;
-}
-
 for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
   const parse = new Samples("JSON.parse");
   const validate = new Samples("ImportValidator.validateBytes");
   const intoEmpty = new Samples("preview into an empty ledger");
   const ofOwn = new Samples("preview of its own ledger");
-  const setup = () => {
-    fixtureFor(records);
-  };
+  const backup = new SuiteValue(() => fixtureOf(records));
+  const setup = backup.setup;
+  const fixture = () => backup.get();
   // The largest size allocates tens of megabytes a run: more samples, so a collection of the old
   // generation does not sway the median.
   const time = records >= MAX_IMPORT_RECORDS ? 3000 : 1000;
@@ -90,16 +73,14 @@ for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
       {
         setup,
         time,
-        teardown: (_task, mode) => {
-          if (mode !== "run") return;
+        teardown: backup.dropAfter(() => {
           const mib = (fixture().bytes.byteLength / 1048576).toFixed(2);
           reportMedians(`import a backup of ${records} records (${mib} MiB)`, parse, [
             validate,
             intoEmpty,
             ofOwn,
           ]);
-          current = null;
-        },
+        }),
       },
     );
   });
