@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localMidnight } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
+import { ExpenseCategory } from "../domain/expense-categories";
 import { UuidV4 } from "../domain/ids";
 import { LoanSchedule } from "../domain/loan-schedule";
 import {
@@ -17,8 +18,8 @@ import {
 } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import { DataImporter, ImportLedgerSnapshot, type ImportPreview } from "./data-importer";
-import { isUuidText } from "./import-keys";
-import { ImportValidationError } from "./import-validator";
+import { DayKeys, expenseKey, incomeKey, isUuidText, normalizedId, originalCategory } from "./import-keys";
+import { ImportValidationError, ImportValidator } from "./import-validator";
 import { LedgerMutationException } from "./ledger-mutation-exception";
 
 const NOW = new Date(2026, 11, 21, 15, 30);
@@ -197,6 +198,136 @@ describe("preview", () => {
   ])("%s", (_label, doc, entries) => {
     const p = preview(doc, ledgerOf());
     expect(p.categoryEntries.map((e) => [e.name, e.suggested, e.needsReview])).toEqual(entries);
+  });
+
+  // The de-duplication rules written as plainly as they read, without the id set's bits or the
+  // single pass that gathers the categories: which entries are new, and the foreign categories.
+  function plainPreview(doc: Doc, ledger: BackupData) {
+    const file = ImportValidator.validateBytes(bytesOf(doc));
+    const days = new DayKeys();
+    const ids = new Set<string>();
+    for (const e of ledger.expenses) {
+      const known = normalizedId(e.id);
+      if (known !== null) ids.add(known);
+    }
+    const keys = new Set<string>();
+    for (const e of ledger.expenses) {
+      keys.add(expenseKey(days, e));
+      const tail = originalCategory(e.note);
+      if (tail !== null) keys.add(expenseKey(days, e, tail.category, tail.note));
+    }
+    const expenses: Expense[] = [];
+    for (const e of file.expenses) {
+      const known = normalizedId(e.id);
+      const repeat = known === null ? keys.has(expenseKey(days, e)) : ids.has(known);
+      if (known !== null) ids.add(known);
+      if (!repeat) expenses.push(e);
+    }
+    const incomeIds = new Set<string>();
+    for (const i of ledger.incomes) {
+      const known = normalizedId(i.id);
+      if (known !== null) incomeIds.add(known);
+    }
+    const incomeKeys = new Set(ledger.incomes.map((i) => incomeKey(days, i)));
+    const incomes: Income[] = [];
+    for (const i of file.incomes) {
+      const known = normalizedId(i.id);
+      const repeat = known === null ? incomeKeys.has(incomeKey(days, i)) : incomeIds.has(known);
+      if (known !== null) incomeIds.add(known);
+      if (!repeat) incomes.push(i);
+    }
+    const everyday = expenses.filter((e) => (e.loanId ?? "") === "" && !e.isMonthTotal);
+    const own = new Set(
+      (file.schemaVersion ?? 0) >= 2 ? everyday.filter((e) => isUuidText(e.id)).map((e) => e.category) : [],
+    );
+    const totals = new Map<string, [number, number]>();
+    for (const e of everyday) {
+      if (ExpenseCategory.isBuiltIn(e.category)) continue;
+      const [count, total] = totals.get(e.category) ?? [0, 0];
+      totals.set(e.category, [count + 1, total + e.amount]);
+    }
+    const categories = [...totals]
+      .map(([name, [count, total]]) => [name, count, total, own.has(name)] as const)
+      .sort((a, b) => b[2] - a[2]);
+    return { expenses, incomes, categories };
+  }
+
+  it("finds the new entries and their foreign categories as the plain rules do, whatever repeats where", () => {
+    const ids = [
+      "0f8fad5b-d9cb-469f-a165-70867728950e",
+      "7c9e6679-7425-40de-944b-e07fc1f90ae7",
+      UuidV4.generate(),
+    ];
+    const idOf = fc.oneof(
+      fc.constantFrom(...ids),
+      fc.constantFrom(...ids).map((x) => x.toUpperCase()),
+      fc.constantFrom(undefined, "legacy-7", ""),
+    );
+    const fields = {
+      id: idOf,
+      amount: fc.constantFrom(1, 2, 2.004, 30),
+      category: fc.constantFrom("午餐", "宠物", "Rent", " 宠物 "),
+      date: fc.constantFrom("2026-12-01", "2026-12-02"),
+      note: fc.constantFrom("", "x", "x · 原分类·宠物"),
+    };
+    const entry = fc.record(fields, { requiredKeys: ["amount", "category", "date"] });
+    const everydayOrNot = fc.record(
+      { loan_id: fc.constantFrom(undefined, ids[0]), month_total: fc.constantFrom(undefined, true) },
+      { requiredKeys: [] },
+    );
+    const expenseRow = fc.tuple(entry, everydayOrNot).map(([e, extra]) => ({ ...e, ...extra }));
+    const incomeRow = entry.map(({ category, ...rest }) => ({ ...rest, source: category }));
+    const ledgerExpense = fc.tuple(entry, fc.constantFrom(false, true)).map(
+      ([e, upper]) =>
+        new Expense({
+          id: e.id === undefined ? null : upper ? e.id.toUpperCase() : e.id,
+          amount: e.amount,
+          category: e.category.trim(),
+          note: e.note ?? "",
+          date: day(2026, 12, Number(e.date.slice(8))),
+        }),
+    );
+    const ledgerIncome = entry.map(
+      (e) =>
+        new Income({
+          id: e.id ?? null,
+          amount: e.amount,
+          source: e.category.trim(),
+          note: e.note ?? "",
+          date: day(2026, 12, Number(e.date.slice(8))),
+        }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(expenseRow, { maxLength: 12 }),
+        fc.array(incomeRow, { maxLength: 6 }),
+        fc.array(ledgerExpense, { maxLength: 6 }),
+        fc.array(ledgerIncome, { maxLength: 4 }),
+        fc.constantFrom(1, 2),
+        (expenses, incomes, onLedger, incomesOnLedger, schema) => {
+          const doc = { schema_version: schema, expenses, incomes };
+          const ledger = ledgerOf({ expenses: onLedger, incomes: incomesOnLedger });
+          const want = plainPreview(doc, ledger);
+          const p = preview(doc, ledger);
+          expect(p.newExpenses).toEqual(want.expenses);
+          expect(p.skippedExpenses).toBe(expenses.length - want.expenses.length);
+          expect(p.newIncomes).toEqual(want.incomes);
+          expect(p.skippedIncomes).toBe(incomes.length - want.incomes.length);
+          expect(Object.isFrozen(p.newExpenses) && Object.isFrozen(p.newIncomes)).toBe(true);
+          expect(p.categoryEntries.map((c) => [c.name, c.count, c.total])).toEqual(
+            want.categories.map(([name, count, total]) => [name, count, total]),
+          );
+          // An own backup's category stands as it is; any other gets the word table's suggestion.
+          for (const [name, , , own] of want.categories) {
+            const suggestion = ExpenseCategory.suggest(name);
+            const entry = p.categoryEntries.find((c) => c.name === name);
+            expect([entry?.suggested, entry?.needsReview]).toEqual(
+              own ? [name, false] : [suggestion.name, !suggestion.matched],
+            );
+          }
+        },
+      ),
+    );
   });
 
   it("keeps the fingerprint when records are only reordered, and not when a note changes", () => {

@@ -131,6 +131,36 @@ describe("whole-file refusals", () => {
     expect(result.expenses).toEqual([]);
   });
 
+  it("reads no record field from members a page script added to Object.prototype", () => {
+    const doc = {
+      expenses: [expense()],
+      incomes: [income()],
+      loans: [loan({ id: ID })],
+      expense_categories: [{ name: "宠物" }],
+    };
+    const clean = validate(doc);
+    // Each would change a record or refuse the file if it were read as the record's own.
+    const added: Doc = {
+      note: "inherited",
+      loan_id: "not an id",
+      month_total: true,
+      counts_in_burn: false,
+      created_at: 5,
+      is_passive: true,
+      interval_months: 5,
+      icon: 7,
+    };
+    const proto = Object.prototype as Record<string, unknown>;
+    try {
+      for (const [key, value] of Object.entries(added)) {
+        Object.defineProperty(Object.prototype, key, { value, configurable: true, writable: true });
+      }
+      expect(validate(doc)).toEqual(clean);
+    } finally {
+      for (const key of Object.keys(added)) delete proto[key];
+    }
+  });
+
   it("has a stable text form", () => {
     expect(String(ImportValidationError.invalidJSON)).toBe(
       "ImportValidationError(ImportValidationErrorKind.invalidJSON): 文件不是有效的 Tallorin JSON 备份。",
@@ -198,6 +228,17 @@ describe("dates", () => {
   ])("%s", (_label, doc, passes) => {
     if (passes) expect(() => validate(doc)).not.toThrow();
     else expect(refusalOf(doc).kind).toBe("invalidDate");
+  });
+
+  it.each<[string, Doc]>([
+    ["an expense past tomorrow", { expenses: [expense({ date: "2027-01-10" })] }],
+    ["a loan past tomorrow's year plus ten", { loans: [loan({ start_date: "2037-06-01" })] }],
+  ])("bounds %s by each validation's own clock, whatever an earlier one read", (_label, doc) => {
+    const later = new Date(2027, 0, 9, 12);
+    const at = (now: Date) => () => ImportValidator.validateString(JSON.stringify(doc), 100, now);
+    expect(at(later)).not.toThrow();
+    expect(refusal(at(NOW)).kind).toBe("invalidDate");
+    expect(at(later)).not.toThrow();
   });
 
   it("names the field and the value", () => {
