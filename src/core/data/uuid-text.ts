@@ -56,10 +56,12 @@ export function isUuidText(text: string | null | undefined): text is string {
  * copy and a string hash of every one of them.
  */
 export class UuidSet {
+  // Four words a slot; a slot of four zero words is free, so a look-up reads one place only.
+  // The all-zero id itself, which would look free, is held apart.
   private words: Uint32Array;
-  private used: Uint8Array;
   private mask: number;
   private count = 0;
+  private hasZero = false;
   // The id being looked at, parsed once.
   private readonly probe = new Uint32Array(4);
 
@@ -67,7 +69,6 @@ export class UuidSet {
     let capacity = 16;
     while (capacity < expected * 2) capacity *= 2;
     this.words = new Uint32Array(capacity * 4);
-    this.used = new Uint8Array(capacity);
     this.mask = capacity - 1;
   }
 
@@ -85,8 +86,14 @@ export class UuidSet {
   /** Adds an id: true when it was new, false when it was there already, null when no UUID. */
   insert(text: string | null | undefined): boolean | null {
     if (!this.parse(text)) return null;
+    if (this.probeIsZero()) {
+      if (this.hasZero) return false;
+      this.hasZero = true;
+      this.count++;
+      return true;
+    }
     const slot = this.find();
-    if (this.used[slot] === 1) return false;
+    if (!this.isFree(slot)) return false;
     this.store(slot);
     this.count++;
     if (this.count * 2 > this.mask + 1) this.grow();
@@ -94,7 +101,8 @@ export class UuidSet {
   }
 
   has(text: string | null | undefined): boolean {
-    return this.parse(text) && this.used[this.find()] === 1;
+    if (!this.parse(text)) return false;
+    return this.probeIsZero() ? this.hasZero : !this.isFree(this.find());
   }
 
   private parse(text: string | null | undefined): boolean {
@@ -109,6 +117,17 @@ export class UuidSet {
     );
   }
 
+  private probeIsZero(): boolean {
+    const p = this.probe;
+    return ((p[0] as number) | (p[1] as number) | (p[2] as number) | (p[3] as number)) === 0;
+  }
+
+  private isFree(slot: number): boolean {
+    const w = this.words;
+    const at = slot * 4;
+    return ((w[at] as number) | (w[at + 1] as number) | (w[at + 2] as number) | (w[at + 3] as number)) === 0;
+  }
+
   /** The probe's slot: where it is, or the free slot where it would go. */
   private find(): number {
     const p = this.probe;
@@ -120,16 +139,19 @@ export class UuidSet {
     h ^= h >>> 15;
     let slot = h & this.mask;
     const words = this.words;
-    while (this.used[slot] === 1) {
+    for (;;) {
       const at = slot * 4;
-      if (words[at] === a && words[at + 1] === b && words[at + 2] === c && words[at + 3] === d) return slot;
+      const wa = words[at] as number;
+      const wb = words[at + 1] as number;
+      const wc = words[at + 2] as number;
+      const wd = words[at + 3] as number;
+      if ((wa | wb | wc | wd) === 0) return slot;
+      if (wa === a && wb === b && wc === c && wd === d) return slot;
       slot = (slot + 1) & this.mask;
     }
-    return slot;
   }
 
   private store(slot: number): void {
-    this.used[slot] = 1;
     const at = slot * 4;
     const probe = this.probe;
     const words = this.words;
@@ -140,20 +162,21 @@ export class UuidSet {
   }
 
   private grow(): void {
-    const oldWords = this.words;
-    const oldUsed = this.used;
+    const old = this.words;
     const capacity = (this.mask + 1) * 2;
     this.words = new Uint32Array(capacity * 4);
-    this.used = new Uint8Array(capacity);
     this.mask = capacity - 1;
     const probe = this.probe;
-    for (let slot = 0; slot < oldUsed.length; slot++) {
-      if (oldUsed[slot] !== 1) continue;
-      const at = slot * 4;
-      probe[0] = oldWords[at] as number;
-      probe[1] = oldWords[at + 1] as number;
-      probe[2] = oldWords[at + 2] as number;
-      probe[3] = oldWords[at + 3] as number;
+    for (let at = 0; at < old.length; at += 4) {
+      const a = old[at] as number;
+      const b = old[at + 1] as number;
+      const c = old[at + 2] as number;
+      const d = old[at + 3] as number;
+      if ((a | b | c | d) === 0) continue;
+      probe[0] = a;
+      probe[1] = b;
+      probe[2] = c;
+      probe[3] = d;
       this.store(this.find());
     }
   }
