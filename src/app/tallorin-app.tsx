@@ -13,7 +13,7 @@ import { IndexedDbPreferenceStore } from "./platform/indexeddb-preference-store"
 import { applyThemeMode, installThemeStylesheet } from "./theme/theme-dom";
 import { AppFrameContext, useFrameFor } from "./widgets/app-frame";
 import { ToastHost } from "./widgets/app-toast";
-import { SheetHost } from "./widgets/form-sheet";
+import { useLayerPart } from "./widgets/layer-kit";
 
 // The shell learns what it shows before anything renders.
 installFeatureRegistry();
@@ -59,8 +59,15 @@ export function TallorinApp({ prefs, locale }: TallorinAppProps = {}) {
   return (
     <AppFrameContext.Provider value={frame}>
       <DashboardRoot />
-      <SheetHost />
+      <FormSheets />
       <ToastHost />
     </AppFrameContext.Provider>
   );
+}
+
+// Sheets shown with showFormSheet: the host comes with the form-sheet code, which any such sheet
+// has loaded before it shows.
+function FormSheets() {
+  const SheetHost = useLayerPart("SheetHost");
+  return SheetHost === null ? null : <SheetHost />;
 }

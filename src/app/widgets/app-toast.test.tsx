@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppToast, shouldSwipeAway, TOAST_DEFAULT_MS, TOAST_EXIT_MS, ToastHost } from "./app-toast";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  AppToast,
+  loadToastView,
+  shouldSwipeAway,
+  TOAST_DEFAULT_MS,
+  TOAST_EXIT_MS,
+  ToastHost,
+} from "./app-toast";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,6 +25,11 @@ afterEach(() => {
 const toastText = () => screen.queryByRole("status")?.textContent ?? null;
 
 describe("AppToast", () => {
+  // The view is in from here on, as after the first toast of a session.
+  beforeAll(async () => {
+    await loadToastView();
+  });
+
   it("stays for its duration, then leaves with its exit animation", () => {
     render(<ToastHost />);
     act(() => {
@@ -97,5 +109,63 @@ describe("AppToast", () => {
     [false, null, false],
   ])("bottom %s, swipe velocity %s leaves: %s", (bottom, v, leaves) => {
     expect(shouldSwipeAway(bottom, v)).toBe(leaves);
+  });
+});
+
+// A fresh copy of the module, its view not loaded yet: the first toasts of a session.
+describe("toasts shown before the view is in", () => {
+  async function freshToasts() {
+    vi.resetModules();
+    return import("./app-toast");
+  }
+  async function settle() {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await Promise.resolve();
+    });
+  }
+
+  it("the toast last shown appears once the view loads, and keeps its whole duration", async () => {
+    const fresh = await freshToasts();
+    render(<fresh.ToastHost />);
+    act(() => {
+      fresh.AppToast.show("first");
+      fresh.AppToast.show("second", { duration: 1000 });
+    });
+    // Several seconds pass before the view is in; the toast's time starts when it shows.
+    act(() => vi.advanceTimersByTime(3000));
+    await settle();
+    expect(screen.getAllByRole("status").map((el) => el.textContent)).toEqual(["second"]);
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.getByTestId("app-toast").dataset.leaving).toBe("false");
+    act(() => vi.advanceTimersByTime(1 + TOAST_EXIT_MS));
+    expect(screen.queryByTestId("app-toast")).toBeNull();
+    expect(fresh.AppToast.current).toBeNull();
+  });
+
+  it("a toast dismissed before its view is in never shows", async () => {
+    const fresh = await freshToasts();
+    render(<fresh.ToastHost />);
+    act(() => {
+      fresh.AppToast.show("gone");
+      fresh.AppToast.dismiss();
+    });
+    expect(fresh.AppToast.current).toBeNull();
+    await act(() => fresh.loadToastView());
+    await settle();
+    expect(screen.queryByTestId("app-toast")).toBeNull();
+  });
+
+  it("a dismissal between the show and the view's first frame sends the toast away", async () => {
+    const fresh = await freshToasts();
+    await fresh.loadToastView();
+    render(<fresh.ToastHost />);
+    // Both land before React draws: the toast shows only to leave.
+    fresh.AppToast.show("brief");
+    fresh.AppToast.dismiss();
+    await settle();
+    expect(screen.getByTestId("app-toast").dataset.leaving).toBe("true");
+    act(() => vi.advanceTimersByTime(TOAST_EXIT_MS));
+    expect(fresh.AppToast.current).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ import { amountInputFilter } from "./amounts";
 import { amountRule, graphemeRule, ruleFromFilter, useRuledInput } from "./input-rules";
 import { installKitStylesheet } from "./kit-css";
 import { CONTENT_MAX_WIDTH } from "./layout";
+import { provideLayerPart } from "./layer-kit";
 import { LayerHold, ModalLayer, type ModalLayerHandle, useModalLayer } from "./modal-layer";
 import { SheetFrame } from "./sheet-frame";
 
@@ -173,6 +174,8 @@ export function SheetHost() {
     document.body,
   );
 }
+
+provideLayerPart("SheetHost", SheetHost);
 
 function SheetRouteView({ sheet }: { sheet: OpenSheet }) {
   const [drag, setDrag] = useState(0);

@@ -14,6 +14,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { provideLayerPart } from "./layer-kit";
+import { fallbacksOf, KEEP_ATTRIBUTE, lastFocused } from "./modal-marks";
+
+export { FOCUS_FALLBACK_ATTRIBUTE, focusFallback, modalKeep } from "./modal-marks";
 
 /**
  * What a layer's content may ask of the layer around it (`useModalLayer()`):
@@ -105,9 +109,6 @@ export class LayerHold {
   }
 }
 
-// Elements outside the app's layers that must stay reachable (the toast's live region).
-const KEEP_ATTRIBUTE = "data-modal-keep";
-
 const stack: HTMLElement[] = [];
 let madeInert: Element[] = [];
 
@@ -133,35 +134,6 @@ function applyInert(): void {
     }
     node = node.parentElement;
   }
-}
-
-/**
- * Marks a place focus may fall back to when a layer closes and the control that opened it is
- * gone (a prompt that hides itself once seen). The nearest marked ancestor of the opener wins;
- * the element must take focus (`tabIndex={-1}` will do).
- */
-export const FOCUS_FALLBACK_ATTRIBUTE = "data-focus-fallback";
-export const focusFallback = { [FOCUS_FALLBACK_ATTRIBUTE]: "", tabIndex: -1 } as const;
-
-function fallbacksOf(opener: Element | null | undefined): HTMLElement[] {
-  const out: HTMLElement[] = [];
-  for (let node = opener?.parentElement ?? null; node; node = node.parentElement) {
-    if (node.hasAttribute(FOCUS_FALLBACK_ATTRIBUTE)) out.push(node);
-  }
-  return out;
-}
-
-// The last control that held focus, with its marked places taken while it was still in the
-// page: a prompt that hides itself once tapped leaves focus on the body before its layer opens.
-let lastFocus: { readonly element: HTMLElement; readonly marked: HTMLElement[] } | null = null;
-if (typeof document !== "undefined") {
-  document.addEventListener(
-    "focusin",
-    (e) => {
-      if (e.target instanceof HTMLElement) lastFocus = { element: e.target, marked: fallbacksOf(e.target) };
-    },
-    true,
-  );
 }
 
 function focusIsLost(): boolean {
@@ -236,8 +208,9 @@ export function ModalLayer({
       opener.current = active;
       marked.current = fallbacksOf(active);
     } else {
-      opener.current = lastFocus?.element ?? null;
-      marked.current = lastFocus?.marked ?? [];
+      const last = lastFocused();
+      opener.current = last?.element ?? null;
+      marked.current = last?.marked ?? [];
     }
   }
   const handleRef = useRef(handle);
@@ -376,5 +349,4 @@ export function ModalLayer({
 /** Marks a part of a layer whose first control takes the focus when the layer opens. */
 export const focusFirstWithin = { "data-autofocus": "within" } as const;
 
-/** Marks an element outside the layers that stays reachable while one is open. */
-export const modalKeep = { [KEEP_ATTRIBUTE]: "" } as const;
+provideLayerPart("ModalLayer", ModalLayer);

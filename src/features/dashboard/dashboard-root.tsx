@@ -13,21 +13,28 @@ import {
 } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
-import { AppToast } from "../../app/widgets/app-toast";
+import { AppToast, loadToastView } from "../../app/widgets/app-toast";
+import { loadLayerPart, useLayerPart } from "../../app/widgets/layer-kit";
 import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/layout";
-import { ModalLayer, type ModalLayerHandle } from "../../app/widgets/modal-layer";
+import type { ModalLayerHandle } from "../../app/widgets/modal-layer";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { BottomTabs, tabPageId } from "./bottom-tabs";
 import { ShellGuideHost } from "./shell-guides-host";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
-import { LedgerElsewhereView, useUnsavedOnLoss } from "./ledger-elsewhere-view";
 import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
-import { afterNextPaint } from "./main-thread";
+import { prefetchFlows } from "./flow-openers";
+import { afterNextPaint, whenIdle } from "./main-thread";
 import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
+import { useUnsavedOnLoss } from "./unsaved-on-loss";
+
+// Another tab holding the ledger is rare too: its view loads when this tab meets it.
+const LedgerElsewhereView = lazy(async () => ({
+  default: (await import("./ledger-elsewhere-view")).LedgerElsewhereView,
+}));
 
 // A damaged ledger is rare: its view and the import behind it load only when needed.
 const StoreRecoveryView = lazy(async () => ({
@@ -100,13 +107,26 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     };
   }, [loaded, guidesDue]);
 
+  // What a first tap needs (the flows, the sheets' kit, the toast) is fetched once the first
+  // figures are on screen and the browser is idle; a tap before that awaits it.
+  useEffect(() => {
+    if (!guidesDue) return;
+    void whenIdle(3000).then(() => {
+      void prefetchFlows();
+      void loadLayerPart("SheetHost");
+      void loadToastView().catch(() => undefined);
+    });
+  }, [guidesDue]);
+
   if (phase === "elsewhere") {
     return (
-      <LedgerElsewhereView
-        takingOver={state.takingOver}
-        onTakeOver={() => controller.takeOver()}
-        unsaved={unsaved}
-      />
+      <Suspense fallback={<LoadingPage />}>
+        <LedgerElsewhereView
+          takingOver={state.takingOver}
+          onTakeOver={() => controller.takeOver()}
+          unsaved={unsaved}
+        />
+      </Suspense>
     );
   }
   // Sheets opened from the recovery view (the import review) draw above it.
@@ -247,6 +267,9 @@ function ShellLayerView({ controller, layer }: { controller: ShellController; la
     }),
     [controller, layer.id],
   );
+  // The layer's code comes with the code of what it shows; a layer without any fetches it here.
+  const ModalLayer = useLayerPart("ModalLayer", true);
+  if (ModalLayer === null) return null;
   return (
     <ModalLayer
       handle={handle}

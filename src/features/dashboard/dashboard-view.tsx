@@ -12,13 +12,20 @@ import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { DashboardTopBar } from "./dashboard-top-bar";
-import { openExpenseEntry, openIncomeEntry } from "./entry-flows";
+import {
+  homeStatCodec,
+  openBudgetSheet,
+  openBurstSheet,
+  openExpenseEntry,
+  openFreedomCard,
+  openIncomeEntry,
+  openSimulate,
+  openStatEditor,
+} from "./flow-openers";
 import { homeCardsModel } from "./home-cards-model";
 import { afterNextPaint } from "./main-thread";
-import { homeStatCodec, openBudgetSheet, openBurstSheet, openStatEditor } from "./home-flows";
 import { shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
-import { openFreedomCard, openSimulate } from "./simulate-flows";
 import { HomeCardsGrid } from "./widgets/cards/home-cards-grid";
 import { HomeStatEmptySlot } from "./widgets/cards/home-stat-cards";
 import { DashboardGridCard } from "./widgets/grid/dashboard-grid-card";

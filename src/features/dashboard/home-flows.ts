@@ -3,9 +3,10 @@
 import { cssColor, TallorinColors } from "../../app/theme/tallorin-colors";
 import { AppToast, TOAST_ACTION_MS } from "../../app/widgets/app-toast";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
-import { HomeStat, type HomeStatInputs } from "../../core/domain/home-stats";
+import type { HomeStat, HomeStatInputs } from "../../core/domain/home-stats";
 import { BurstSeen, type SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
+import { homeStatCodec } from "./home-stat-codec";
 import type { ShellController } from "./shell-wiring";
 
 export const CHANGED_MEANWHILE = (): string =>
@@ -17,12 +18,7 @@ export const CHANGED_MEANWHILE = (): string =>
 // A toast dot is drawn outside the themed tree: the theme's colour with the light one behind it.
 const ACCENT_DOT = `var(--tl-accent-strong, ${cssColor(TallorinColors.light.accentStrong)})`;
 
-export const homeStatCodec = {
-  encode: (cards: readonly HomeStat[]) => HomeStat.encode(cards),
-  hiddenWhenMonthly: (snapshot: FinancialSnapshot, stored: string) =>
-    HomeStat.hiddenWhenMonthly(snapshot.dailyPassive > 0, stored),
-  same: (a: HomeStat, b: HomeStat) => a.equals(b),
-};
+export { homeStatCodec };
 
 export type HomeCardsController = Pick<
   ShellController,

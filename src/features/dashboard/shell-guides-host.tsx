@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { type GuideFeature, type PreparedTour, shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
-import { openSimulate } from "./simulate-flows";
+import { openSimulate } from "./flow-openers";
 
 interface Tours {
   busy(): boolean;

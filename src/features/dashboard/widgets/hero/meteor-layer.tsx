@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { useBrightness } from "../../../../app/widgets/app-frame";
-import { focusFallback } from "../../../../app/widgets/modal-layer";
+import { focusFallback } from "../../../../app/widgets/modal-marks";
 import { useReducedMotion } from "../../../../app/widgets/motion";
 import { METEOR_LOOP_SECONDS, meteorLoopValue, meteorStreaks } from "./meteor-math";
 
