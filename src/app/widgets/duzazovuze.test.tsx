@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  BarTextButton,
-  EmphasizedText,
-  flashOpacity,
-  flashThumbFraction,
-  isAccessibilityTextSize,
-  KickerLabel,
-  VaultButton,
-} from "./duzazovuze";
+import { BarTextButton } from "./bar-buttons";
+import { EmphasizedText, KickerLabel, VaultButton } from "./duzazovuze";
 import { emphasisPieces } from "./emphasis";
+import { flashOpacity, flashThumbFraction, isAccessibilityTextSize } from "./intro-card";
 
 afterEach(cleanup);
 

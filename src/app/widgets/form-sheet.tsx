@@ -5,8 +5,8 @@
 import {
   type CSSProperties,
   createContext,
-  type ReactNode,
   type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useContext,
   useEffect,
@@ -19,13 +19,13 @@ import { createPortal } from "react-dom";
 import { AppCurrency } from "../../core/domain/currency";
 import { tl } from "../theme/tallorin-colors";
 import { numberStyle, sl } from "../theme/text-styles";
-import { useAppCurrency, useIsEnglish, useViewInsets } from "./app-frame";
-import { BarTextButton } from "./duzazovuze";
 import { amountInputFilter } from "./amounts";
+import { useAppCurrency, useIsEnglish, useViewInsets } from "./app-frame";
+import { BarTextButton } from "./bar-buttons";
 import { amountRule, graphemeRule, ruleFromFilter, useRuledInput } from "./input-rules";
 import { installKitStylesheet } from "./kit-css";
-import { CONTENT_MAX_WIDTH } from "./layout";
 import { provideLayerPart } from "./layer-kit";
+import { CONTENT_MAX_WIDTH } from "./layout";
 import { LayerHold, ModalLayer, type ModalLayerHandle, useModalLayer } from "./modal-layer";
 import { SheetFrame } from "./sheet-frame";
 

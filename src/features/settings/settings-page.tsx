@@ -19,15 +19,13 @@ import {
   SettingsDeck,
   ThemeGlyph,
 } from "../../app/widgets/deck";
-import { LargeTitle } from "../../app/widgets/duzazovuze";
+import { LargeTitle } from "../../app/widgets/large-title";
 import { useReducedMotion } from "../../app/widgets/motion";
 import { ExpenseCategoryOptions } from "../../core/domain/expense-categories";
 import { FreedomCardTier } from "../../core/domain/freedom-card";
 import { AppLanguage, type AppLanguageMode } from "../../core/l10n/app-language";
 import { openDataManagement, type TabPageProps } from "../dashboard";
 import { currencyListLayer } from "./currency-list-page";
-import { settingsOpeners } from "./settings-openers";
-import { onTourCardRequest } from "./settings-tour";
 import {
   averageText,
   cardDaysText,
@@ -42,6 +40,8 @@ import {
   toggleCard,
   versionText,
 } from "./settings-model";
+import { settingsOpeners } from "./settings-openers";
+import { onTourCardRequest } from "./settings-tour";
 
 const tr = AppLanguage.tr;
 

@@ -3,20 +3,20 @@
 // page's one save path.
 import { useEffect } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
-import { LargeTitle } from "../../app/widgets/duzazovuze";
 import { useAppL10n, useAppLanguage } from "../../app/widgets/app-frame";
+import { LargeTitle } from "../../app/widgets/large-title";
 import type { TabPageProps } from "../dashboard";
 import { openCashAccount, openCreditCard } from "./accounts/cash-account-opener";
 import { CreditSection } from "./accounts/credit-section";
 import { LoanDrawer } from "./loans/loan-drawer";
 import { MoneyTimeLayout } from "./money-time/money-time-layout";
 import { PassiveCard } from "./passive/passive-card";
-import { AssetDrawer, assetRows, CashDrawer, cashRows } from "./wallet-drawers";
-import { assetSummary } from "./wallet-model";
-import { CashAccountSlot } from "./wallet-openers";
 import { openRepay, openTransferSheet } from "./transfer-flows";
 import { TransferSection } from "./transfer-section";
+import { AssetDrawer, assetRows, CashDrawer, cashRows } from "./wallet-drawers";
 import { WalletHeroCard } from "./wallet-hero";
+import { assetSummary } from "./wallet-model";
+import { CashAccountSlot } from "./wallet-openers";
 import { useWalletPageState, type WalletPageState } from "./wallet-page-state";
 import { registerWalletTourPreparer } from "./wallet-tour";
 

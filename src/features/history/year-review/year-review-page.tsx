@@ -2,11 +2,12 @@
 import { useEffect, useRef } from "react";
 import { tl } from "../../../app/theme/tallorin-colors";
 import { sl } from "../../../app/theme/text-styles";
-import { BarTextButton, KickerLabel } from "../../../app/widgets/duzazovuze";
+import { BarTextButton } from "../../../app/widgets/bar-buttons";
+import { KickerLabel } from "../../../app/widgets/duzazovuze";
+import { PageFrame } from "../../../app/widgets/page-frame";
 import { FreedomCardTier } from "../../../core/domain/freedom-card";
 import type { YearReviewSummary } from "../../../core/domain/year-review";
 import { AppLanguage } from "../../../core/l10n/app-language";
-import { PageFrame } from "../../../app/widgets/page-frame";
 import { YearReviewCard } from "./year-review-card";
 import { drawPoster } from "./year-review-poster";
 

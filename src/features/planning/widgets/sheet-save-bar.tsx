@@ -1,6 +1,6 @@
 // The top bar of the planning form sheets: Cancel, the title, Save.
 import { sl } from "../../../app/theme/text-styles";
-import { BarTextButton } from "../../../app/widgets/duzazovuze";
+import { BarTextButton } from "../../../app/widgets/bar-buttons";
 import { AppLanguage } from "../../../core/l10n/app-language";
 
 export interface SheetSaveBarProps {

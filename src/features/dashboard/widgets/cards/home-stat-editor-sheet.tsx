@@ -7,7 +7,7 @@ import { cssColor, TallorinColors, tl } from "../../../../app/theme/tallorin-col
 import { numberStyle, sl } from "../../../../app/theme/text-styles";
 import { useAppLanguage } from "../../../../app/widgets/app-frame";
 import { AppToast, TOAST_ACTION_MS } from "../../../../app/widgets/app-toast";
-import { BarTextButton } from "../../../../app/widgets/duzazovuze";
+import { BarTextButton } from "../../../../app/widgets/bar-buttons";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { useModalLayer } from "../../../../app/widgets/modal-layer";
 import type { HomeStat, HomeStatInputs } from "../../../../core/domain/home-stats";

@@ -9,12 +9,12 @@ import { cssColor, DIMMED_OPACITY, type TallorinColorSet, tl } from "../../../..
 import { FONT_NUMBER, sl } from "../../../../app/theme/text-styles";
 import { useBrightness, useIsEnglish, useTallorinColors } from "../../../../app/widgets/app-frame";
 import { AppToast } from "../../../../app/widgets/app-toast";
-import { BarTextButton } from "../../../../app/widgets/duzazovuze";
+import { BarTextButton } from "../../../../app/widgets/bar-buttons";
 import { LineTextInput } from "../../../../app/widgets/form-sheet";
 import { installKitStylesheet } from "../../../../app/widgets/kit-css";
+import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { useHoldWhile } from "../../../../app/widgets/modal-layer";
 import { PageFrame } from "../../../../app/widgets/page-frame";
-import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { type FreedomCardData, FreedomCardTier } from "../../../../core/domain/freedom-card";
 import { AppLanguage } from "../../../../core/l10n/app-language";
 import { useBoxWidth } from "../hero/use-box-width";

@@ -7,7 +7,7 @@ import {
   IntroCardBody,
   IntroCardButtons,
   useIsAccessibilityTextSize,
-} from "../../../../app/widgets/duzazovuze";
+} from "../../../../app/widgets/intro-card";
 import { FinancialFormatting, MISSING_VALUE_TEXT } from "../../../../core/domain/financial-formatting";
 import { FreedomDisplay } from "../../../../core/domain/freedom-state";
 import type { FirstWeekRecapSummary } from "../../../../core/domain/recaps";

@@ -8,7 +8,7 @@ import {
   IntroCardBody,
   IntroCardButtons,
   useIsAccessibilityTextSize,
-} from "../../../../app/widgets/duzazovuze";
+} from "../../../../app/widgets/intro-card";
 import { AppCurrency } from "../../../../core/domain/currency";
 import { FinancialFormatting, MISSING_VALUE_TEXT } from "../../../../core/domain/financial-formatting";
 import type { MonthlyRecapMonthAmount, MonthlyRecapSummary } from "../../../../core/domain/recaps";
