@@ -13,7 +13,7 @@ import { AppLanguage } from "../../../core/l10n/app-language";
 import { tl } from "../../theme/tallorin-colors";
 import { numberStyle, sl, slMono } from "../../theme/text-styles";
 import { useAppLanguage, useBrightness } from "../app-frame";
-import { LiquidSegmented, type SegmentOption } from "../liquid";
+import { LiquidSegmented, type SegmentOption } from "../liquid-segmented";
 import { MaterialIcon } from "../material-icon";
 import { useReducedMotion } from "../motion";
 import { SettingsDeck } from "./deck-colors";

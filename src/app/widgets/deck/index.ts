@@ -12,4 +12,4 @@ export {
 } from "./deck";
 export { type DeckCardMaterial, DeckCardMaterials, SettingsDeck } from "./deck-colors";
 export { type DeckLayout, deckHit, deckLayer, deckLayout } from "./deck-layout";
-export type { SegmentOption } from "../liquid";
+export type { SegmentOption } from "../liquid-segmented";
