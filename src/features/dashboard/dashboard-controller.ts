@@ -4,7 +4,6 @@
 // which a ledger is saved, publishes the home-screen widget and keeps back navigation. The
 // React view subscribes to it; nothing here knows about the DOM. The parts live in the helpers
 // it is made of; this class is their one face to the screens.
-import { AppLanguage } from "../../core/l10n/app-language";
 import {
   HomeCardQueue,
   type HomeCardSources,
@@ -12,16 +11,16 @@ import {
   type YearReviewLike,
 } from "./home-card-queue";
 import { LayerStack } from "./layer-stack";
+import type { LedgerReplacementShell } from "./ledger-replacement";
 import { LedgerSaves } from "./ledger-saves";
-import { DamagedArchiveError, rawText } from "./shell-errors";
-import type { ShellBootstrapResult, ShellEnvironment } from "./shell-ports";
+import { onDemand } from "./on-demand";
+import type { ShellEnvironment } from "./shell-ports";
 import { ShellPreferenceWriters } from "./shell-preference-writers";
 import {
   type AssetsLayoutName,
   defaultShellPreferences,
   effectiveAssetsLayout,
   type FirstRunAudience,
-  ShellKeys,
 } from "./shell-preferences";
 import { ShellSnapshots } from "./shell-snapshots";
 import { ShellStartup } from "./shell-startup";
@@ -36,9 +35,6 @@ export {
   shellPhase,
   type TabIndex,
 } from "./shell-state";
-
-const LEDGER_DOCUMENT_KEY = "tallorin.local.backup.v1";
-const DAMAGED_ARCHIVE_KEY = "tallorin.local.backup.v1.corrupted_raw";
 
 /** Optional parts that later screens plug in. */
 export interface ShellExtras<
@@ -75,6 +71,8 @@ export class DashboardController<
   private readonly startup: ShellStartup<Ledger, Tracking, Goal, Snapshot, Currency>;
   private readonly layers: LayerStack;
   private readonly writers: ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency>;
+  // An import, an erase or a restore is rare: their steps load with the first of them.
+  private readonly replacements = onDemand(() => import("./ledger-replacement"));
   readonly cards: HomeCardQueue<Ledger, Tracking, Recap, Review>;
 
   constructor(
@@ -250,34 +248,8 @@ export class DashboardController<
    * first, so saving over it never loses it. The ledger is saved before the tracking is written:
    * a failed save leaves nothing of the import (ledger, tracking, recovery view as they were).
    */
-  async applyImport(ledger: Ledger, trackingText: string, addedExpenses: number): Promise<void> {
-    const failure = this.box.state.bootstrapFailure;
-    if (failure) await this.archiveDamagedText(failure);
-    const prefs = this.env.prefs;
-    const previousTracking = this.box.state.prefs.tracking;
-    // The widget publish after the save reads the incoming tracking.
-    this.box.setPrefs({ tracking: this.env.core.decodeTracking(trackingText) });
-    this.box.set({ bootstrapFailure: null });
-    try {
-      await this.persist(ledger);
-    } catch (error) {
-      this.box.setPrefs({ tracking: previousTracking });
-      if (failure) this.box.set({ bootstrapFailure: failure, data: null });
-      throw error;
-    }
-    try {
-      await prefs.setString(ShellKeys.monthlyTracking, trackingText);
-    } catch {
-      // The ledger has landed; the tracking is kept on screen and told as an unsaved setting.
-      this.env.toast.show(
-        AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device."),
-      );
-    }
-    const { audience, firstWeekShown } = this.box.state.prefs;
-    if (audience === "newcomer" && !firstWeekShown && addedExpenses > 0) {
-      await this.settleAudience("returning");
-    }
-    void this.settleAudienceAndRecap();
+  applyImport(ledger: Ledger, trackingText: string, addedExpenses: number): Promise<void> {
+    return this.replacements.run((m) => m.applyImport(this.replacing, ledger, trackingText, addedExpenses));
   }
 
   /**
@@ -286,42 +258,23 @@ export class DashboardController<
    * save leaves the previous ledger in memory and rejects with the LedgerSaveError. A failure
    * writing the side keys rejects after the ledger has landed, with memory matching storage.
    */
-  async replaceWholeLedger(
+  replaceWholeLedger(
     ledger: Ledger,
     side: { readonly trackingText: string | null; readonly countsAssets?: boolean | null },
   ): Promise<void> {
-    const previousFailure = this.box.state.bootstrapFailure;
-    this.box.set({ bootstrapFailure: null });
-    try {
-      await this.persist(ledger);
-    } catch (error) {
-      if (previousFailure) this.box.set({ bootstrapFailure: previousFailure });
-      throw error;
-    }
-    const prefs = this.env.prefs;
-    const text = side.trackingText;
-    if (text === null || text === "") await prefs.remove(ShellKeys.monthlyTracking);
-    else await prefs.setString(ShellKeys.monthlyTracking, text);
-    this.box.setPrefs({
-      tracking:
-        text === null || text === "" ? this.env.core.emptyTracking() : this.env.core.decodeTracking(text),
-    });
-    if (side.countsAssets !== undefined) {
-      if (side.countsAssets === null) await prefs.remove(ShellKeys.countsAssets);
-      else await prefs.setBool(ShellKeys.countsAssets, side.countsAssets);
-      this.box.setPrefs({ countsAssets: side.countsAssets ?? true });
-    }
-    await this.publishWidgets();
+    return this.replacements.run((m) => m.replaceWholeLedger(this.replacing, ledger, side));
   }
 
-  private async archiveDamagedText(failure: ShellBootstrapResult<Ledger>): Promise<void> {
-    try {
-      // What is stored now is what the save replaces; the bootstrap's copy covers an unreadable slot.
-      const raw = (await this.env.prefs.getString(LEDGER_DOCUMENT_KEY)) ?? failure.rawText;
-      if (raw !== null && raw.trim() !== "") await this.env.prefs.setString(DAMAGED_ARCHIVE_KEY, raw);
-    } catch (error) {
-      throw new DamagedArchiveError(rawText(error), error);
-    }
+  // What the whole-ledger steps reach of the controller; their code loads with the first of them.
+  private get replacing(): LedgerReplacementShell<Ledger, Tracking, Goal> {
+    return {
+      box: this.box,
+      env: this.env,
+      persist: (ledger) => this.persist(ledger),
+      publishWidgets: () => this.publishWidgets(),
+      settleAudience: (audience) => this.settleAudience(audience),
+      settleAudienceAndRecap: () => this.settleAudienceAndRecap(),
+    };
   }
 
   // --- tabs and back navigation ---

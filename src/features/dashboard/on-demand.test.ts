@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { onDemand } from "./flow-openers";
+import { onDemand } from "./on-demand";
 
 describe("onDemand", () => {
   it("loads once for calls made while the code is on its way, then runs each in the same task", async () => {
