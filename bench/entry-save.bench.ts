@@ -7,6 +7,10 @@
 // page posts the change to the worker), as the Long Tasks API reports it. Only tasks over 50 ms are
 // reported, so 0 means it took less. Target: 0 at 50 000 records. The figure is NaN when no change
 // was posted (the page wrote the document itself).
+// And two figures of the whole save: the longest main-thread task that starts in the 2 s after
+// Save (0 when none reached 50 ms; the widget's publish and the home page's re-render fall in
+// it), and the time from Save to the sheet gone from the page, which waits for the write to land.
+// Targets: 0 and well under the 350 ms it took when the writer joined the whole document.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
@@ -26,6 +30,10 @@ const missed = new Map<number, number>();
 const longest = new Map<number, number[]>();
 const unposted = new Map<number, number>();
 const fronted = new Set<number>();
+// The longest task in the 2 s after Save (0 when none reached 50 ms), and Save to sheet closed.
+const after = new Map<number, number[]>();
+const closings = new Map<number, number[]>();
+const AFTER_SAVE_MS = 2000;
 
 async function openSeeded(served: ServedApp, records: number): Promise<void> {
   const page = await served.newPage({ reducedMotion: "reduce", timezoneId: "America/New_York" });
@@ -87,20 +95,20 @@ async function saveOne(records: number): Promise<void> {
   await page.getByTestId("entry-amount").fill("30000");
   await page.getByTestId("sheet-save").waitFor();
   const before = (await page.getByTestId("hero-number").textContent()) ?? "";
-  const [ms, committed] = await page.evaluate(
+  const [ms, committed, savedAt] = await page.evaluate(
     () =>
-      new Promise<[number, number]>((done) => {
+      new Promise<[number, number, number]>((done) => {
         const heroText = () => document.querySelector('[data-testid="hero-number"]')?.textContent ?? "";
         const before = heroText();
         const save = document.querySelector<HTMLButtonElement>('[data-testid="sheet-save"]');
-        if (!save) return done([Number.NaN, Number.NaN]);
+        if (!save) return done([Number.NaN, Number.NaN, Number.NaN]);
         let finished = false;
         let committedAt = Number.NaN;
         const finish = (value: number) => {
           if (finished) return;
           finished = true;
           observer.disconnect();
-          done([value, committedAt]);
+          done([value, committedAt, t0]);
         };
         const observer = new MutationObserver(() => {
           if (heroText() === before || !Number.isNaN(committedAt)) return;
@@ -110,6 +118,16 @@ async function saveOne(records: number): Promise<void> {
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         setTimeout(() => finish(Number.NaN), 5000);
         const t0 = performance.now();
+        // The sheet's layer leaving the page: the save has landed and the sheet closed.
+        const g = globalThis as { sheetClosed?: Promise<number> };
+        g.sheetClosed = new Promise<number>((closed) => {
+          const gone = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="shell-layer"]') !== null) return;
+            gone.disconnect();
+            closed(performance.now() - t0);
+          });
+          gone.observe(document.body, { subtree: true, childList: true });
+        });
         save.click();
       }),
   );
@@ -119,20 +137,36 @@ async function saveOne(records: number): Promise<void> {
     commits.get(records)?.push(committed);
   }
   await page.getByTestId("shell-layer").waitFor({ state: "detached" });
-  // The observer hears of a task a moment after it ends.
-  await page.waitForTimeout(100);
-  const worst = await page.evaluate(() => {
-    const g = globalThis as { longTasks?: PerformanceEntry[]; posts?: number[] };
-    const posts = g.posts?.splice(0) ?? [];
-    const tasks = g.longTasks?.splice(0) ?? [];
-    if (posts.length === 0) return Number.NaN;
-    const around = tasks.filter((t) =>
-      posts.some((at) => at >= t.startTime && at <= t.startTime + t.duration),
-    );
-    return around.reduce((m, t) => Math.max(m, t.duration), 0);
-  });
+  const closed = await page.evaluate(() => (globalThis as { sheetClosed?: Promise<number> }).sheetClosed);
+  if (typeof closed === "number") closings.get(records)?.push(closed);
+  // Everything the save set going (the write, the re-render, the widget's publish) runs in the
+  // window; the observer hears of a task a moment after it ends.
+  if (!Number.isNaN(savedAt)) {
+    await page.waitForFunction((until) => performance.now() > until, savedAt + AFTER_SAVE_MS + 100, {
+      polling: 50,
+    });
+  } else await page.waitForTimeout(100);
+  const [worst, worstAfter] = await page.evaluate(
+    ([from, span]) => {
+      const g = globalThis as { longTasks?: PerformanceEntry[]; posts?: number[] };
+      const posts = g.posts?.splice(0) ?? [];
+      const tasks = g.longTasks?.splice(0) ?? [];
+      const inWindow = Number.isNaN(from)
+        ? Number.NaN
+        : tasks
+            .filter((t) => t.startTime >= from && t.startTime < from + span)
+            .reduce((m, t) => Math.max(m, t.duration), 0);
+      if (posts.length === 0) return [Number.NaN, inWindow];
+      const around = tasks.filter((t) =>
+        posts.some((at) => at >= t.startTime && at <= t.startTime + t.duration),
+      );
+      return [around.reduce((m, t) => Math.max(m, t.duration), 0), inWindow];
+    },
+    [savedAt, AFTER_SAVE_MS] as const,
+  );
   if (!Number.isNaN(worst)) longest.get(records)?.push(worst);
   else unposted.set(records, (unposted.get(records) ?? 0) + 1);
+  if (!Number.isNaN(worstAfter)) after.get(records)?.push(worstAfter);
   // Undo, so every run starts from the same ledger and the same number.
   await page.getByTestId("app-toast").getByRole("button").click();
   await page.waitForFunction(
@@ -147,6 +181,8 @@ beforeAll(async () => {
     timings.set(records, []);
     commits.set(records, []);
     longest.set(records, []);
+    after.set(records, []);
+    closings.set(records, []);
     await openSeeded(app, records);
   }
 }, 240_000);
@@ -169,6 +205,17 @@ afterAll(async () => {
       `Main-thread task that hands the save to the writer, ${records} records: median ` +
         `${median(tasks).toFixed(1)} ms, worst ${Math.max(0, ...tasks).toFixed(1)} ms (${over} of ` +
         `${tasks.length} over 50 ms; 0 is under 50 ms${unposted.has(records) ? `; ${unposted.get(records)} saves posted nothing` : ""})`,
+    );
+    const windows = after.get(records) ?? [];
+    console.log(
+      `Longest main-thread task in the ${AFTER_SAVE_MS / 1000} s after Save, ${records} records: median ` +
+        `${median(windows).toFixed(1)} ms, worst ${Math.max(0, ...windows).toFixed(1)} ms ` +
+        `(${windows.filter((t) => t > 0).length} of ${windows.length} saves had a task over 50 ms)`,
+    );
+    const shut = closings.get(records) ?? [];
+    console.log(
+      `Save to sheet closed, ${records} records: median ${median(shut).toFixed(1)} ms, worst ` +
+        `${Math.max(0, ...shut).toFixed(1)} ms (${shut.length} runs)`,
     );
   }
   await app?.close();
