@@ -1,6 +1,7 @@
 // Sends the widget's 30-day projection when its content changed. A send that fails is not
 // taken as sent, so the next publish tries the same content again. Ledgers are immutable
 // values, so the same ledger with the same goals and settings on the same day is not built again.
+// The projection is built a few days at a time with a pause between, one build after another.
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
 import type { FreedomGoal } from "../domain/freedom-goals";
@@ -20,7 +21,20 @@ export type WidgetSnapshotBuilder = (
   countsAssets: boolean,
   data: BackupData,
   goals: readonly FreedomGoal[],
-) => WidgetSnapshot;
+) => WidgetSnapshot | Promise<WidgetSnapshot>;
+
+type SchedulerHost = { scheduler?: { yield?: () => Promise<void> } };
+
+/** Ends the current task; the build goes on in a new one, ahead of timers where it can. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as SchedulerHost).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The projection built in slices, a task each. */
+export const slicedWidgetBuild: WidgetSnapshotBuilder = (countsAssets, data, goals) =>
+  WidgetProjection.buildSnapshotInSlices(countsAssets, data, goals, { pause: nextTask });
 
 /** Everything a projection is built from: the same inputs build the same content. */
 class BuildInputs {
@@ -67,10 +81,12 @@ export class WidgetPublisher {
   private inFlight: WidgetSnapshot | null = null;
   private inFlightInputs: BuildInputs | null = null;
   private seq = 0;
+  /** Settles when the builds asked for so far are done: each compares against the one before. */
+  private buildTail: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly channel: WidgetSnapshotChannel,
-    private readonly build: WidgetSnapshotBuilder = WidgetProjection.buildSnapshot,
+    private readonly build: WidgetSnapshotBuilder = slicedWidgetBuild,
   ) {}
 
   /** The last projection the channel accepted; null until then. */
@@ -83,27 +99,24 @@ export class WidgetPublisher {
    * True when the channel accepted it; false when unchanged or when sending failed. Never throws.
    */
   async publish(countsAssets: boolean, data: BackupData, goals: readonly FreedomGoal[]): Promise<boolean> {
-    let snapshot: WidgetSnapshot;
-    let json: string;
     let inputs: BuildInputs;
     try {
       inputs = new BuildInputs(countsAssets, data, goals, AppClock.now());
-      if (inputs.equals(this.inFlight ? this.inFlightInputs : this.sentInputs)) return false;
-      snapshot = this.build(countsAssets, data, goals);
-      if (snapshot.hasSameContent(this.inFlight ?? this.sent)) {
-        // A new ledger value with the same figures: remember it, so it is not built again.
-        if (this.inFlight) this.inFlightInputs = inputs;
-        else this.sentInputs = inputs;
-        return false;
-      }
-      json = snapshot.encodeString();
     } catch {
       return false;
     }
-    // Claimed before the first wait, so an overlapping publish compares against this one.
-    const seq = ++this.seq;
-    this.inFlight = snapshot;
-    this.inFlightInputs = inputs;
+    const built = this.buildTail.then(() => this.buildUnlessSent(inputs));
+    this.buildTail = built.catch(() => undefined);
+    let snapshot: WidgetSnapshot;
+    let json: string;
+    let seq: number;
+    try {
+      const ready = await built;
+      if (ready === null) return false;
+      [snapshot, json, seq] = ready;
+    } catch {
+      return false;
+    }
     try {
       await this.channel.invoke(UPDATE_WIDGET_SNAPSHOT, { json });
     } catch {
@@ -117,5 +130,22 @@ export class WidgetPublisher {
       this.sentSeq = seq;
     }
     return true;
+  }
+
+  /** The projection and its text, or null when it matches what was sent (or is being sent). */
+  private async buildUnlessSent(inputs: BuildInputs): Promise<[WidgetSnapshot, string, number] | null> {
+    if (inputs.equals(this.inFlight ? this.inFlightInputs : this.sentInputs)) return null;
+    const snapshot = await this.build(inputs.countsAssets, inputs.data, inputs.goals);
+    if (snapshot.hasSameContent(this.inFlight ?? this.sent)) {
+      // A new ledger value with the same figures: remember it, so it is not built again.
+      if (this.inFlight) this.inFlightInputs = inputs;
+      else this.sentInputs = inputs;
+      return null;
+    }
+    const json = snapshot.encodeString();
+    // Claimed before the next build starts, so it compares against this one.
+    this.inFlight = snapshot;
+    this.inFlightInputs = inputs;
+    return [snapshot, json, ++this.seq];
   }
 }

@@ -1,8 +1,11 @@
-// The shared 30-day build must give exactly what 30 separate snapshots give, day by day.
+// The shared 30-day build must give exactly what 30 separate snapshots give, day by day, built
+// at once or in slices.
 import { afterEach, describe, expect, it } from "vitest";
+import { AppLanguageController } from "../l10n/app-language";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "../../../bench/ledger-generator";
 import { addDays, localMidnight } from "./calendar";
 import { AppClock } from "./clock";
+import { AppCurrency } from "./currency";
 import { FreedomGoal } from "./freedom-goals";
 import { MonthlyTracking } from "./monthly-tracking";
 import { type BackupData, Expense } from "./records";
@@ -90,5 +93,46 @@ describe("WidgetProjection.buildSnapshot", () => {
     expect(WidgetProjection.buildSnapshot(true, data, goals, { now }).encodeString()).toBe(
       plain(true, data, now).encodeString(),
     );
+  });
+});
+
+describe("WidgetProjection.buildSnapshotInSlices", () => {
+  const language = new AppLanguageController();
+  afterEach(() => {
+    language.select("zhHans");
+    AppCurrency.setCurrent(AppCurrency.cny);
+  });
+
+  it.each(moments)("equals 30 separate builds at %s, pausing between steps", async (_label, now) => {
+    AppClock.fix(now);
+    const ledger = generateLedger(2000, 3);
+    for (const [countsAssets, data] of [
+      [true, ledger],
+      [false, withEdges(ledger, now)],
+    ] as const) {
+      let pauses = 0;
+      const pause = async () => {
+        pauses++;
+      };
+      const sliced = await WidgetProjection.buildSnapshotInSlices(countsAssets, data, goals, { now, pause });
+      expect(sliced.encodeString()).toBe(plain(countsAssets, data, now).encodeString());
+      // Between the figures read once, the next payments and six groups of five days.
+      expect(pauses).toBe(7);
+    }
+  });
+
+  it.each([
+    ["language", () => language.select("en")],
+    ["currency", () => AppCurrency.setCurrent(AppCurrency.usd)],
+  ] as const)("builds again in the new %s when it changes during the build", async (_what, change) => {
+    const now = LEDGER_REFERENCE_MOMENT;
+    AppClock.fix(now);
+    const data = generateLedger(500, 4);
+    let pauses = 0;
+    const pause = async () => {
+      if (++pauses === 4) change();
+    };
+    const sliced = await WidgetProjection.buildSnapshotInSlices(true, data, goals, { now, pause });
+    expect(sliced.encodeString()).toBe(plain(true, data, now).encodeString());
   });
 });

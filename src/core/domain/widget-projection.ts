@@ -5,6 +5,7 @@ import { type JsonObject, type JsonValue, JsonWriter, jsonInt } from "./json-wri
 import { AppLanguage } from "../l10n/app-language";
 import { addDays, daysBetween, startOfDay } from "./calendar";
 import { AppClock } from "./clock";
+import { AppCurrency } from "./currency";
 import { type BurnIndex, burnEstimateOfIndex, burnIndexOfExpenses, DailyBurn } from "./daily-burn";
 import { expenseColumns } from "./entry-columns";
 import { FinancialFormatting } from "./financial-formatting";
@@ -767,23 +768,11 @@ export const WidgetProjection = {
     goals: readonly FreedomGoal[],
     now: Date,
   ): WidgetSnapshotDay[] {
-    const moments = WidgetProjection.moments(now);
-    const parts = new LedgerParts(data, countsAssets, data.monthlyTracking ?? MonthlyTracking.empty);
-    // One pass picks the expenses any day's sums can look at, in ledger order, so each day's
-    // sums add the same numbers in the same order as a pass over the whole ledger.
-    const from = Math.min(...moments.map((m) => HomeStatInputs.sumSpan(m).from));
-    const to = Math.max(...moments.map((m) => HomeStatInputs.sumSpan(m).to));
-    const recent: Expense[] = [];
-    const expenses = data.expenses;
-    const { n, t } = expenseColumns(expenses);
-    for (let i = 0; i < n; i++) {
-      const at = t[i] as number;
-      if (at >= from && at < to) recent.push(expenses[i] as Expense);
+    const steps = daySteps(countsAssets, data, goals, now);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
     }
-    const nextFixed = nextFixedByDay(data.expenses, data.loans, moments);
-    return moments.map((moment, i) =>
-      dayOf(parts.at(moment, data.loans), data, goals, moment, { recent, nextFixed: nextFixed[i] ?? null }),
-    );
   },
 
   /** The projection built now (the app clock), or at the given moment. */
@@ -800,7 +789,76 @@ export const WidgetProjection = {
       WidgetProjection.currentText,
     );
   },
+
+  /**
+   * The same projection as `buildSnapshot`, built in steps of a few days with `pause` between
+   * them, so a large ledger's build never holds the thread for long. The texts are read as the
+   * days are built: when the language or the currency changes meanwhile, the days are built
+   * again, so no snapshot mixes two of either.
+   */
+  async buildSnapshotInSlices(
+    countsAssets: boolean,
+    data: BackupData,
+    goals: readonly FreedomGoal[],
+    options: { now?: Date; pause: () => Promise<void> },
+  ): Promise<WidgetSnapshot> {
+    const now = options.now ?? AppClock.now();
+    const language = AppLanguage.current;
+    const currency = AppCurrency.current;
+    const steps = daySteps(countsAssets, data, goals, now);
+    let days: WidgetSnapshotDay[];
+    for (;;) {
+      const step = steps.next();
+      if (step.done) {
+        days = step.value;
+        break;
+      }
+      await options.pause();
+    }
+    if (AppLanguage.current !== language || AppCurrency.current !== currency)
+      days = WidgetProjection.buildDays(countsAssets, data, goals, now);
+    return new WidgetSnapshot(now, days, WidgetProjection.currentText);
+  },
 };
+
+/** How many days a sliced build makes between two pauses. */
+const DAYS_PER_STEP = 5;
+
+/**
+ * The days of the projection, yielding between the steps of the build: the figures read once,
+ * the next fixed payments, then a few days at a time. Run through, it is the whole build.
+ */
+function* daySteps(
+  countsAssets: boolean,
+  data: BackupData,
+  goals: readonly FreedomGoal[],
+  now: Date,
+): Generator<void, WidgetSnapshotDay[], void> {
+  const moments = WidgetProjection.moments(now);
+  const parts = new LedgerParts(data, countsAssets, data.monthlyTracking ?? MonthlyTracking.empty);
+  // One pass picks the expenses any day's sums can look at, in ledger order, so each day's
+  // sums add the same numbers in the same order as a pass over the whole ledger.
+  const from = Math.min(...moments.map((m) => HomeStatInputs.sumSpan(m).from));
+  const to = Math.max(...moments.map((m) => HomeStatInputs.sumSpan(m).to));
+  const recent: Expense[] = [];
+  const expenses = data.expenses;
+  const { n, t } = expenseColumns(expenses);
+  for (let i = 0; i < n; i++) {
+    const at = t[i] as number;
+    if (at >= from && at < to) recent.push(expenses[i] as Expense);
+  }
+  yield;
+  const nextFixed = nextFixedByDay(data.expenses, data.loans, moments);
+  const days: WidgetSnapshotDay[] = [];
+  for (let i = 0; i < moments.length; i++) {
+    if (i % DAYS_PER_STEP === 0) yield;
+    const moment = moments[i] as Date;
+    days.push(
+      dayOf(parts.at(moment, data.loans), data, goals, moment, { recent, nextFixed: nextFixed[i] ?? null }),
+    );
+  }
+  return days;
+}
 
 function sameNumber(a: number | null, b: number | null): boolean {
   return a === b || (a !== null && b !== null && Number.isNaN(a) && Number.isNaN(b));
