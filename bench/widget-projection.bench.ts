@@ -1,7 +1,10 @@
 // The widget projection after each saved change: the 30 days built from one read of the ledger,
 // against the straightforward 30 separate snapshots it must equal, one snapshot, a plain pass
-// over the amounts, and the publisher on an unchanged ledger (no build at all).
+// over the amounts, and the publisher on an unchanged ledger (no build at all). Beside them, the
+// build in slices the publisher runs, with the longest of its steps (each a task of its own on
+// the page; target: a fraction of the 50 ms a task may take).
 import { afterAll, beforeAll, bench, describe } from "vitest";
+import { median } from "./browser-bench";
 import { WidgetPublisher } from "../src/core/data/widget-publisher";
 import { AppClock } from "../src/core/domain/clock";
 import { FinancialSnapshot } from "../src/core/domain/financial-snapshot";
@@ -17,6 +20,14 @@ const goals = [
   new FreedomGoal({ id: "11111111-2222-4333-8444-555555555555", name: "", targetDays: 183 }),
 ];
 
+const longestSteps: number[] = [];
+afterAll(() => {
+  console.log(
+    `Longest step of the sliced build, ${records} records: median ${median(longestSteps).toFixed(1)} ms, ` +
+      `worst ${Math.max(0, ...longestSteps).toFixed(1)} ms (${longestSteps.length} builds)`,
+  );
+});
+
 describe(`widget projection over ${records} records`, () => {
   beforeAll(() => AppClock.fix(LEDGER_REFERENCE_MOMENT));
   afterAll(() => AppClock.reset());
@@ -25,6 +36,26 @@ describe(`widget projection over ${records} records`, () => {
     "WidgetProjection.buildSnapshot (30 days) + encode",
     () => {
       WidgetProjection.buildSnapshot(true, ledger, goals, { now: LEDGER_REFERENCE_MOMENT }).encodeString();
+    },
+    { iterations: 10, time: 0 },
+  );
+
+  bench(
+    "WidgetProjection.buildSnapshotInSlices (the publisher's build) + encode",
+    async () => {
+      let longest = 0;
+      let from = performance.now();
+      const pause = async () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - from);
+        from = now;
+      };
+      const snapshot = await WidgetProjection.buildSnapshotInSlices(true, ledger, goals, {
+        now: LEDGER_REFERENCE_MOMENT,
+        pause,
+      });
+      snapshot.encodeString();
+      longestSteps.push(Math.max(longest, performance.now() - from));
     },
     { iterations: 10, time: 0 },
   );
