@@ -8,34 +8,74 @@
 // reported, so 0 means it took less. Target: 0 at 50 000 records. The figure is NaN when no change
 // was posted (the page wrote the document itself).
 // And two figures of the whole save: the longest main-thread task that starts in the 2 s after
-// Save (0 when none reached 50 ms; the widget's publish and the home page's re-render fall in
-// it), and the time from Save to the sheet gone from the page, which waits for the write to land.
-// Targets: 0 and well under the 350 ms it took when the writer joined the whole document.
-import type { Page } from "@playwright/test";
+// Save, of any length, from a trace of the page's tasks (the widget's publish and the home page's
+// re-render fall in it), and the time from Save to the sheet gone from the page, which waits for
+// the write to land. Targets: under 50 ms, and well under the 350 ms it took when the writer
+// joined the whole document.
+// With BENCH_COMPARE_ROOT set to another checkout, its build takes turns with this one in each run.
+import type { Browser, Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
-import { median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
+import { COMPARE_ROOT, median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
 const PORT = Number(process.env.BENCH_ENTRY_PORT || 4398);
 const SIZES = [100, 10_000, 50_000] as const;
 
-let app: ServedApp | null = null;
-const pages = new Map<number, Page>();
-const timings = new Map<number, number[]>();
+type Build = "this" | "compared";
+const BUILDS: readonly Build[] = COMPARE_ROOT ? ["this", "compared"] : ["this"];
+const key = (build: Build, records: number) => `${build}|${records}`;
+
+const apps = new Map<Build, ServedApp>();
+// Each figure by build and size of ledger (`key`).
+const pages = new Map<string, Page>();
+const timings = new Map<string, number[]>();
 // When the new number is in the page (before the frame that shows it).
-const commits = new Map<number, number[]>();
-const missed = new Map<number, number>();
+const commits = new Map<string, number[]>();
+const missed = new Map<string, number>();
 // The task that posted the save to the writer, when it took over 50 ms; 0 when it took less.
-const longest = new Map<number, number[]>();
-const unposted = new Map<number, number>();
-const fronted = new Set<number>();
-// The longest task in the 2 s after Save (0 when none reached 50 ms), and Save to sheet closed.
-const after = new Map<number, number[]>();
-const closings = new Map<number, number[]>();
+const longest = new Map<string, number[]>();
+const unposted = new Map<string, number>();
+const fronted = new Set<string>();
+// The longest task in the 2 s after Save, and Save to sheet closed.
+const after = new Map<string, number[]>();
+const closings = new Map<string, number[]>();
 const AFTER_SAVE_MS = 2000;
 
-async function openSeeded(served: ServedApp, records: number): Promise<void> {
+const SAVE_MARK = "tallorin-bench:save";
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+}
+
+/**
+ * The longest task (ms) on the thread that marked the save, starting in the span after the mark,
+ * from a trace of the top-level tasks and the page's marks.
+ */
+function longestTraced(trace: Buffer, spanMs: number): number {
+  const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mark = events.find((e) => e.name === SAVE_MARK);
+  if (mark === undefined) return Number.NaN;
+  let worst = 0;
+  for (const e of events) {
+    if (e.ph !== "X" || e.pid !== mark.pid || e.tid !== mark.tid || e.dur === undefined) continue;
+    if (e.name !== "RunTask" && e.name !== "ThreadControllerImpl::RunTask") continue;
+    // The task that ran the click holds the mark: it counts from its start.
+    if (e.ts + e.dur < mark.ts || e.ts > mark.ts + spanMs * 1000) continue;
+    worst = Math.max(worst, e.dur / 1000);
+  }
+  return worst;
+}
+
+async function openSeeded(build: Build, records: number): Promise<void> {
+  const served = apps.get(build);
+  if (!served) throw new Error("not served");
   const page = await served.newPage({ reducedMotion: "reduce", timezoneId: "America/New_York" });
   // Only the date is fixed: Playwright's clock would also stand in for the timers, frames and
   // performance.now, and then neither the app's wait for a paint nor this measure sees real frames.
@@ -74,18 +114,19 @@ async function openSeeded(served: ServedApp, records: number): Promise<void> {
   await storeLedgerText(page, BackupCodec.encodeString(generateLedger(Math.min(records, 49_900))));
   await page.goto(`${served.base}/`);
   await page.getByTestId("hero-number").waitFor();
-  pages.set(records, page);
+  pages.set(key(build, records), page);
 }
 
 /** One expense through the sheet; the time from Save to the hero's new number is kept. */
-async function saveOne(records: number): Promise<void> {
-  const page = pages.get(records);
+async function saveOne(build: Build, records: number): Promise<void> {
+  const k = key(build, records);
+  const page = pages.get(k);
   if (!page) throw new Error("not opened");
   // A page behind the others has its timers held back, as a hidden tab would: the first run of a
   // size gives its page the time in front that a person opening the app would.
   await page.bringToFront();
-  if (!fronted.has(records)) {
-    fronted.add(records);
+  if (!fronted.has(k)) {
+    fronted.add(k);
     await page.waitForTimeout(2000);
   }
   // A home popup that a new expense made due would cover the button: step back from it.
@@ -95,6 +136,8 @@ async function saveOne(records: number): Promise<void> {
   await page.getByTestId("entry-amount").fill("30000");
   await page.getByTestId("sheet-save").waitFor();
   const before = (await page.getByTestId("hero-number").textContent()) ?? "";
+  const browser = page.context().browser() as Browser;
+  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
   const [ms, committed, savedAt] = await page.evaluate(
     () =>
       new Promise<[number, number, number]>((done) => {
@@ -118,6 +161,7 @@ async function saveOne(records: number): Promise<void> {
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         setTimeout(() => finish(Number.NaN), 5000);
         const t0 = performance.now();
+        performance.mark("tallorin-bench:save");
         // The sheet's layer leaving the page: the save has landed and the sheet closed.
         const g = globalThis as { sheetClosed?: Promise<number> };
         g.sheetClosed = new Promise<number>((closed) => {
@@ -131,14 +175,14 @@ async function saveOne(records: number): Promise<void> {
         save.click();
       }),
   );
-  if (Number.isNaN(ms)) missed.set(records, (missed.get(records) ?? 0) + 1);
+  if (Number.isNaN(ms)) missed.set(k, (missed.get(k) ?? 0) + 1);
   else {
-    timings.get(records)?.push(ms);
-    commits.get(records)?.push(committed);
+    timings.get(k)?.push(ms);
+    commits.get(k)?.push(committed);
   }
   await page.getByTestId("shell-layer").waitFor({ state: "detached" });
   const closed = await page.evaluate(() => (globalThis as { sheetClosed?: Promise<number> }).sheetClosed);
-  if (typeof closed === "number") closings.get(records)?.push(closed);
+  if (typeof closed === "number") closings.get(k)?.push(closed);
   // Everything the save set going (the write, the re-render, the widget's publish) runs in the
   // window; the observer hears of a task a moment after it ends.
   if (!Number.isNaN(savedAt)) {
@@ -146,27 +190,20 @@ async function saveOne(records: number): Promise<void> {
       polling: 50,
     });
   } else await page.waitForTimeout(100);
-  const [worst, worstAfter] = await page.evaluate(
-    ([from, span]) => {
-      const g = globalThis as { longTasks?: PerformanceEntry[]; posts?: number[] };
-      const posts = g.posts?.splice(0) ?? [];
-      const tasks = g.longTasks?.splice(0) ?? [];
-      const inWindow = Number.isNaN(from)
-        ? Number.NaN
-        : tasks
-            .filter((t) => t.startTime >= from && t.startTime < from + span)
-            .reduce((m, t) => Math.max(m, t.duration), 0);
-      if (posts.length === 0) return [Number.NaN, inWindow];
-      const around = tasks.filter((t) =>
-        posts.some((at) => at >= t.startTime && at <= t.startTime + t.duration),
-      );
-      return [around.reduce((m, t) => Math.max(m, t.duration), 0), inWindow];
-    },
-    [savedAt, AFTER_SAVE_MS] as const,
-  );
-  if (!Number.isNaN(worst)) longest.get(records)?.push(worst);
-  else unposted.set(records, (unposted.get(records) ?? 0) + 1);
-  if (!Number.isNaN(worstAfter)) after.get(records)?.push(worstAfter);
+  const traced = longestTraced(await browser.stopTracing(), AFTER_SAVE_MS);
+  if (!Number.isNaN(traced)) after.get(k)?.push(traced);
+  const worst = await page.evaluate(() => {
+    const g = globalThis as { longTasks?: PerformanceEntry[]; posts?: number[] };
+    const posts = g.posts?.splice(0) ?? [];
+    const tasks = g.longTasks?.splice(0) ?? [];
+    if (posts.length === 0) return Number.NaN;
+    const around = tasks.filter((t) =>
+      posts.some((at) => at >= t.startTime && at <= t.startTime + t.duration),
+    );
+    return around.reduce((m, t) => Math.max(m, t.duration), 0);
+  });
+  if (!Number.isNaN(worst)) longest.get(k)?.push(worst);
+  else unposted.set(k, (unposted.get(k) ?? 0) + 1);
   // Undo, so every run starts from the same ledger and the same number.
   await page.getByTestId("app-toast").getByRole("button").click();
   await page.waitForFunction(
@@ -176,54 +213,68 @@ async function saveOne(records: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  app = await serveBuiltApp("tallorin-bench-entry-dist", PORT);
-  for (const records of SIZES) {
-    timings.set(records, []);
-    commits.set(records, []);
-    longest.set(records, []);
-    after.set(records, []);
-    closings.set(records, []);
-    await openSeeded(app, records);
+  apps.set("this", await serveBuiltApp("tallorin-bench-entry-dist", PORT));
+  if (COMPARE_ROOT)
+    apps.set("compared", await serveBuiltApp("tallorin-bench-entry-compared", PORT + 1, COMPARE_ROOT));
+  for (const build of BUILDS) {
+    for (const records of SIZES) {
+      const k = key(build, records);
+      timings.set(k, []);
+      commits.set(k, []);
+      longest.set(k, []);
+      after.set(k, []);
+      closings.set(k, []);
+      await openSeeded(build, records);
+    }
   }
-}, 240_000);
+}, 480_000);
 
 afterAll(async () => {
-  const base = median(timings.get(SIZES[0]) ?? []);
-  for (const [records, xs] of timings) {
-    const m = median(xs);
-    const worst = xs.length === 0 ? Number.NaN : Math.max(...xs);
-    const lost = missed.get(records) ?? 0;
-    const inPage = median(commits.get(records) ?? []);
-    console.log(
-      `Save to new hero number, ${records} records: median ${m.toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
-        `(${(m / base).toFixed(2)}× the ${SIZES[0]}-record ledger; in the page after ${inPage.toFixed(1)} ms; ` +
-        `${xs.length} runs${lost > 0 ? `, ${lost} without a change` : ""})`,
-    );
-    const tasks = longest.get(records) ?? [];
-    const over = tasks.filter((t) => t > 0).length;
-    console.log(
-      `Main-thread task that hands the save to the writer, ${records} records: median ` +
-        `${median(tasks).toFixed(1)} ms, worst ${Math.max(0, ...tasks).toFixed(1)} ms (${over} of ` +
-        `${tasks.length} over 50 ms; 0 is under 50 ms${unposted.has(records) ? `; ${unposted.get(records)} saves posted nothing` : ""})`,
-    );
-    const windows = after.get(records) ?? [];
-    console.log(
-      `Longest main-thread task in the ${AFTER_SAVE_MS / 1000} s after Save, ${records} records: median ` +
-        `${median(windows).toFixed(1)} ms, worst ${Math.max(0, ...windows).toFixed(1)} ms ` +
-        `(${windows.filter((t) => t > 0).length} of ${windows.length} saves had a task over 50 ms)`,
-    );
-    const shut = closings.get(records) ?? [];
-    console.log(
-      `Save to sheet closed, ${records} records: median ${median(shut).toFixed(1)} ms, worst ` +
-        `${Math.max(0, ...shut).toFixed(1)} ms (${shut.length} runs)`,
-    );
+  for (const build of BUILDS) {
+    const of = COMPARE_ROOT ? ` (${build} build)` : "";
+    const base = median(timings.get(key(build, SIZES[0])) ?? []);
+    for (const records of SIZES) {
+      const k = key(build, records);
+      const xs = timings.get(k) ?? [];
+      const m = median(xs);
+      const worst = xs.length === 0 ? Number.NaN : Math.max(...xs);
+      const lost = missed.get(k) ?? 0;
+      const inPage = median(commits.get(k) ?? []);
+      console.log(
+        `Save to new hero number, ${records} records${of}: median ${m.toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
+          `(${(m / base).toFixed(2)}× the ${SIZES[0]}-record ledger; in the page after ${inPage.toFixed(1)} ms; ` +
+          `${xs.length} runs${lost > 0 ? `, ${lost} without a change` : ""})`,
+      );
+      const tasks = longest.get(k) ?? [];
+      const over = tasks.filter((t) => t > 0).length;
+      console.log(
+        `Main-thread task that hands the save to the writer, ${records} records${of}: median ` +
+          `${median(tasks).toFixed(1)} ms, worst ${Math.max(0, ...tasks).toFixed(1)} ms (${over} of ` +
+          `${tasks.length} over 50 ms; 0 is under 50 ms${unposted.has(k) ? `; ${unposted.get(k)} saves posted nothing` : ""})`,
+      );
+      const windows = after.get(k) ?? [];
+      console.log(
+        `Longest main-thread task in the ${AFTER_SAVE_MS / 1000} s after Save, ${records} records${of}: median ` +
+          `${median(windows).toFixed(1)} ms, worst ${Math.max(0, ...windows).toFixed(1)} ms ` +
+          `(${windows.filter((t) => t > 50).length} of ${windows.length} saves had a task over 50 ms)`,
+      );
+      const shut = closings.get(k) ?? [];
+      console.log(
+        `Save to sheet closed, ${records} records${of}: median ${median(shut).toFixed(1)} ms, worst ` +
+          `${Math.max(0, ...shut).toFixed(1)} ms (${shut.length} runs)`,
+      );
+    }
   }
-  await app?.close();
+  for (const app of apps.values()) await app.close();
 });
 
 describe("Save in the expense sheet to the new Davedud Oder", () => {
   const options = { iterations: 10, warmupIterations: 2, time: 0, warmupTime: 0 };
-  bench("100 stored records (baseline)", () => saveOne(100), options);
-  bench("10,000 stored records", () => saveOne(10_000), options);
-  bench("50,000 stored records", () => saveOne(50_000), options);
+  // The builds take turns within each run, so a change in the machine's load hits both alike.
+  const both = async (records: number) => {
+    for (const build of BUILDS) await saveOne(build, records);
+  };
+  bench("100 stored records (baseline)", () => both(100), options);
+  bench("10,000 stored records", () => both(10_000), options);
+  bench("50,000 stored records", () => both(50_000), options);
 });
