@@ -168,6 +168,24 @@ describe("lumpThreshold", () => {
   it("has none without positive days", () => {
     expect(FreedomMath.lumpThreshold([entry(0, -5)])).toBeUndefined();
   });
+
+  // A day's entries add up before the median; a refund can take a day below zero; month totals
+  // are left out. The same days far apart (a typo'd year) are summed another way, to the same.
+  const mixed = [
+    entry(0, 10),
+    entry(3, 7),
+    entry(0, 20),
+    entry(5, 9),
+    entry(5, -12),
+    new BurnEntry(ago(3), 5000, true),
+  ];
+  it.each([
+    ["days close together", mixed, 555],
+    ["one day 125 years back", [...mixed, new BurnEntry(new Date(1901, 4, 1, 12), 1)], 210],
+    ["one day 7,000 years on", [...mixed, new BurnEntry(new Date(9000, 0, 1, 12), 1)], 210],
+  ])("sums each day's entries with %s", (_label, entries, threshold) => {
+    expect(FreedomMath.lumpThreshold(entries)).toBe(threshold);
+  });
 });
 
 describe("estimates at several days", () => {

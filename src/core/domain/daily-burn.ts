@@ -153,6 +153,11 @@ export function lumpThreshold(entries: readonly BurnEntry[]): number | undefined
   return thresholdOf(indexOf(entries), Number.POSITIVE_INFINITY);
 }
 
+/** `lumpThreshold` of the entries an index was read from. */
+export function lumpThresholdOfIndex(ix: BurnIndex): number | undefined {
+  return thresholdOf(ix, Number.POSITIVE_INFINITY);
+}
+
 // --- The flat index ---------------------------------------------------------------------------
 
 /** The burn entries read into flat arrays; built once and shared by every estimate of a snapshot. */
@@ -379,15 +384,13 @@ class IndexBuilder {
   }
 }
 
+// Day totals sit in a flat array over the days from the first to the last, unless the days
+// are spread much wider than there are entries.
+const DENSE_DAYS_PER_ENTRY = 4;
+const DENSE_DAYS_AT_LEAST = 4_096;
+
 function thresholdOf(ix: BurnIndex, cutoff: number): number | undefined {
-  const perDay = new Map<number, number>();
-  for (let i = 0; i < ix.n; i++) {
-    if (ix.monthTotal[i] === 1 || (ix.day[i] as number) > cutoff) continue;
-    const d = ix.day[i] as number;
-    perDay.set(d, (perDay.get(d) ?? 0) + (ix.amount[i] as number));
-  }
-  const totals: number[] = [];
-  for (const v of perDay.values()) if (v > 0) totals.push(v);
+  const totals = positiveDayTotals(ix, cutoff);
   if (totals.length === 0) return undefined;
   totals.sort((a, b) => a - b);
   const mid = totals.length >> 1;
@@ -396,6 +399,48 @@ function thresholdOf(ix: BurnIndex, cutoff: number): number | undefined {
       ? (totals[mid] as number)
       : ((totals[mid - 1] as number) + (totals[mid] as number)) / 2;
   return LUMP_MEDIAN_FACTOR * median;
+}
+
+/**
+ * The positive totals per day of the entries up to `cutoff` that are not month totals, in no
+ * order. Each day adds its amounts in entry order, whichever way the days are kept.
+ */
+function positiveDayTotals(ix: BurnIndex, cutoff: number): number[] {
+  let first = Number.POSITIVE_INFINITY;
+  let last = Number.NEGATIVE_INFINITY;
+  let whole = true;
+  for (let i = 0; i < ix.n; i++) {
+    const d = ix.day[i] as number;
+    if (ix.monthTotal[i] === 1 || d > cutoff) continue;
+    if (!Number.isInteger(d)) {
+      whole = false;
+      break;
+    }
+    if (d < first) first = d;
+    if (d > last) last = d;
+  }
+  const totals: number[] = [];
+  if (first > last) return totals;
+  const span = last - first + 1;
+  if (whole && span <= Math.max(DENSE_DAYS_AT_LEAST, DENSE_DAYS_PER_ENTRY * ix.n)) {
+    const sums = new Float64Array(span);
+    for (let i = 0; i < ix.n; i++) {
+      const d = ix.day[i] as number;
+      if (ix.monthTotal[i] === 1 || d > cutoff) continue;
+      sums[d - first] = (sums[d - first] as number) + (ix.amount[i] as number);
+    }
+    // A day without entries holds 0, which is not positive.
+    for (let k = 0; k < span; k++) if ((sums[k] as number) > 0) totals.push(sums[k] as number);
+    return totals;
+  }
+  const perDay = new Map<number, number>();
+  for (let i = 0; i < ix.n; i++) {
+    if (ix.monthTotal[i] === 1 || (ix.day[i] as number) > cutoff) continue;
+    const d = ix.day[i] as number;
+    perDay.set(d, (perDay.get(d) ?? 0) + (ix.amount[i] as number));
+  }
+  for (const v of perDay.values()) if (v > 0) totals.push(v);
+  return totals;
 }
 
 function fewDaysOf(ix: BurnIndex, cutoff: number): boolean {

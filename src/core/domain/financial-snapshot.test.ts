@@ -4,6 +4,7 @@ import { AppLanguageController } from "../l10n/app-language";
 import { addDays, localMidnight } from "./calendar";
 import { AppClock } from "./clock";
 import { FinancialSnapshot, type FinancialSnapshotInputs } from "./financial-snapshot";
+import { FreedomMath } from "./freedom-math";
 import { GridState } from "./freedom-state";
 import { MonthlyTracking } from "./monthly-tracking";
 import { AssetItem, CashAccount, Expense, Income, Loan, UserAssets } from "./records";
@@ -193,6 +194,22 @@ describe("burn entry count", () => {
   ] as const)("matches the burn entries: %s", (_, expenses, expected) => {
     const s = snapshot({ cashAccounts: accounts, expenses: expenses as readonly Expense[] });
     expect([s.burnEntryCount, s.burnEntries.length]).toEqual([expected, expected]);
+  });
+
+  it("gives the lump threshold of the burn entries from its index", () => {
+    // Spending on the kept-out account, or left out of the burn, on most days would each move
+    // the median if it were counted; month totals are left out of it too.
+    const expenses = [
+      ...daily(40, 10),
+      ...daily(25, 31).map((e) => e.copyWith({ cashAccountId: "H" })),
+      ...daily(25, 47).map((e) => e.copyWith({ countsInBurn: false })),
+      new Expense({ amount: 900, date: ago(3), isMonthTotal: true }),
+      new Expense({ amount: 12, date: ago(2), cashAccountId: "C" }),
+    ];
+    const s = snapshot({ cashAccounts: accounts, expenses });
+    expect(s.lumpThreshold).toBe(FreedomMath.lumpThreshold(s.burnEntries));
+    expect(s.lumpThreshold).toBe(300);
+    expect(snapshot({ cashAccounts: accounts, expenses: [] }).lumpThreshold).toBeUndefined();
   });
 });
 

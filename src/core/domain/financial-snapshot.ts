@@ -8,6 +8,7 @@ import {
   type BurnEntry,
   burnEstimateOfIndex,
   burnIndexOfExpenses,
+  lumpThresholdOfIndex,
   DailyBurn,
 } from "./daily-burn";
 import { expenseColumns } from "./entry-columns";
@@ -229,6 +230,14 @@ export class FinancialSnapshot {
       passiveSources: data.passiveSources,
       tracking: options.tracking,
     });
+  }
+
+  /**
+   * `lumpThreshold(burnEntries)`, from the burn index the snapshot was built on (kept for its
+   * list), without building the entries.
+   */
+  get lumpThreshold(): number | undefined {
+    return lumpThresholdOfIndex(burnIndexOfExpenses(this.#expenses, this.uncountedAccountIds));
   }
 
   /** The burn entries of the expenses (`DailyBurn.burnEntries`). */

@@ -3,8 +3,8 @@
 // user already saw and opened, so the same finding is not announced again.
 import { type JsonValue, JsonWriter } from "./json-writer";
 import { addDays, daysBetween, parseIsoDateTime, startOfDay } from "./calendar";
-import { lumpThreshold } from "./daily-burn";
 import { dayNumberOf } from "./day-number";
+import { accountMask, COUNTS_IN_BURN, expenseColumns, LOAN_LINK, MONTH_TOTAL } from "./entry-columns";
 import type { FinancialSnapshot } from "./financial-snapshot";
 import type { Expense } from "./records";
 import { roundHalfAwayFromZero } from "./rounding";
@@ -209,18 +209,24 @@ function findBurst(
   const todayDay = dayNumberOf(today);
   const startDay = dayNumberOf(windowStart);
   const period = snapshot.trackedDays - WINDOW_DAYS;
-  const threshold = lumpThreshold(snapshot.burnEntries) ?? Number.POSITIVE_INFINITY;
-  const uncounted = snapshot.uncountedAccountIds;
+  const threshold = snapshot.lumpThreshold ?? Number.POSITIVE_INFINITY;
 
+  // The flags, accounts, amounts and days from the list's columns, which the snapshot already
+  // read: reading each entry's date again is what would cost on a large ledger.
+  const columns = expenseColumns(expenses);
+  const uncounted = accountMask(snapshot.uncountedAccountIds);
   const tallies = new Map<string, CategoryTally>();
-  for (const e of expenses) {
-    if (e.loanId !== null && e.loanId !== "") continue;
-    if (!e.countsInBurn || e.isMonthTotal) continue;
-    if (e.cashAccountId !== null && uncounted.has(e.cashAccountId)) continue;
-    const amount = e.amount;
+  for (let i = 0; i < columns.n; i++) {
+    const flags = columns.flags[i] as number;
+    if (flags & LOAN_LINK) continue;
+    if (!(flags & COUNTS_IN_BURN) || flags & MONTH_TOTAL) continue;
+    const account = columns.account[i] as number;
+    if (account >= 0 && uncounted[account] === 1) continue;
+    const amount = columns.amount[i] as number;
     if (!Number.isFinite(amount)) continue;
-    const day = dayNumberOf(e.date);
+    const day = columns.day[i] as number;
     if (day > todayDay) continue;
+    const e = expenses[i] as Expense;
     let tally = tallies.get(e.category);
     if (tally === undefined) {
       tally = { past: 0, regular: 0, hasPast: false, blocks: 0, recent: [] };
