@@ -150,3 +150,26 @@ for (const lang of LANGUAGES) {
     });
   });
 }
+
+/** The home-screen widget's snapshot as the browser host keeps it, or null before the first. */
+async function widgetSnapshot(
+  page: Page,
+): Promise<{ days: { freedom: { dailyCost?: number } }[]; text: { stale: string } } | null> {
+  const slot = await readPref(page, "tallorin.widget.snapshot");
+  return typeof slot?.v === "string" ? JSON.parse(slot.v) : null;
+}
+
+test("each save republishes the widget's 30 days with the ledger's new daily cost", async ({ page }) => {
+  await start(page, "en");
+  await addIncome(page, "6000", "Salary");
+  for (let i = 0; i < 3; i++) await addExpense(page, "20", { yesterday: i % 2 === 1 });
+  await expect.poll(async () => (await widgetSnapshot(page))?.days.length).toBe(30);
+  const before = await widgetSnapshot(page);
+  expect(before?.text.stale).toBe("Open Tallorin to update");
+  const cost = () => widgetSnapshot(page).then((s) => s?.days[0]?.freedom.dailyCost ?? null);
+  const first = await cost();
+  expect(first).toBeGreaterThan(0);
+  await addExpense(page, "300");
+  await expect.poll(cost).toBeGreaterThan(first ?? 0);
+  expect((await widgetSnapshot(page))?.days).toHaveLength(30);
+});
