@@ -821,6 +821,22 @@ export const WidgetProjection = {
   },
 };
 
+/**
+ * The expenses any day's sums can look at, in ledger order, so each day's sums add the same
+ * numbers in the same order as a pass over the whole ledger.
+ */
+function recentExpenses(expenses: readonly Expense[], moments: readonly Date[]): Expense[] {
+  const from = Math.min(...moments.map((m) => HomeStatInputs.sumSpan(m).from));
+  const to = Math.max(...moments.map((m) => HomeStatInputs.sumSpan(m).to));
+  const recent: Expense[] = [];
+  const { n, t } = expenseColumns(expenses);
+  for (let i = 0; i < n; i++) {
+    const at = t[i] as number;
+    if (at >= from && at < to) recent.push(expenses[i] as Expense);
+  }
+  return recent;
+}
+
 /** How many days a sliced build makes between two pauses. */
 const DAYS_PER_STEP = 5;
 
@@ -836,17 +852,7 @@ function* daySteps(
 ): Generator<void, WidgetSnapshotDay[], void> {
   const moments = WidgetProjection.moments(now);
   const parts = new LedgerParts(data, countsAssets, data.monthlyTracking ?? MonthlyTracking.empty);
-  // One pass picks the expenses any day's sums can look at, in ledger order, so each day's
-  // sums add the same numbers in the same order as a pass over the whole ledger.
-  const from = Math.min(...moments.map((m) => HomeStatInputs.sumSpan(m).from));
-  const to = Math.max(...moments.map((m) => HomeStatInputs.sumSpan(m).to));
-  const recent: Expense[] = [];
-  const expenses = data.expenses;
-  const { n, t } = expenseColumns(expenses);
-  for (let i = 0; i < n; i++) {
-    const at = t[i] as number;
-    if (at >= from && at < to) recent.push(expenses[i] as Expense);
-  }
+  const recent = recentExpenses(data.expenses, moments);
   yield;
   const nextFixed = nextFixedByDay(data.expenses, data.loans, moments);
   const days: WidgetSnapshotDay[] = [];
