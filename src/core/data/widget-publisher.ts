@@ -23,12 +23,18 @@ export type WidgetSnapshotBuilder = (
   goals: readonly FreedomGoal[],
 ) => WidgetSnapshot | Promise<WidgetSnapshot>;
 
-type SchedulerHost = { scheduler?: { yield?: () => Promise<void> } };
+type SchedulerHost = {
+  scheduler?: { postTask?: (task: () => void, options: { priority: "background" }) => Promise<void> };
+};
 
-/** Ends the current task; the build goes on in a new one, ahead of timers where it can. */
+/**
+ * Ends the current task; the build goes on in a new one behind taps, frames and other work
+ * where the browser can say so: nobody waits for the widget.
+ */
 function nextTask(): Promise<void> {
   const scheduler = (globalThis as SchedulerHost).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  if (typeof scheduler?.postTask === "function")
+    return scheduler.postTask(() => undefined, { priority: "background" });
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
