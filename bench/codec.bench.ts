@@ -7,7 +7,8 @@
 // when it ends, so no suite runs beside another's live ledgers; the decode suites print the
 // medians of their timed runs.
 import { bench, describe } from "vitest";
-import { BackupCodec, LedgerDocumentWriter } from "../src/core/data/backup-codec";
+import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder, LedgerDocumentWriter } from "../src/core/data/backup-codec-encode";
 import { AppClock } from "../src/core/domain/clock";
 import { JsonTreeWriter } from "../src/core/domain/json-writer";
 import type { BackupData, Expense } from "../src/core/domain/records";
@@ -21,9 +22,9 @@ const long = { time: 3000, warmupTime: 500 };
 {
   const encoded = new SuiteValue(() => {
     const ledger = generateLedger(50_000, 7);
-    const text = BackupCodec.encodeString(ledger);
+    const text = BackupEncoder.encodeString(ledger);
     // The fast text is only worth timing while it is the tree writer's text.
-    if (text !== JsonTreeWriter.encodeIndented(BackupCodec.encodeMap(ledger))) {
+    if (text !== JsonTreeWriter.encodeIndented(BackupEncoder.encodeMap(ledger))) {
       throw new Error("The ledger document differs from the tree writer's text");
     }
     // The same document as plain JSON values, for the engine's own writer.
@@ -32,9 +33,9 @@ const long = { time: 3000, warmupTime: 500 };
   });
   describe("encode a 50,000-record ledger", () => {
     bench(
-      "BackupCodec.encodeString",
+      "BackupEncoder.encodeString",
       () => {
-        BackupCodec.encodeString(encoded.get().ledger);
+        BackupEncoder.encodeString(encoded.get().ledger);
       },
       { ...long, setup: encoded.setup },
     );
@@ -50,7 +51,7 @@ const long = { time: 3000, warmupTime: 500 };
 
 for (const size of [100, 10_000, 50_000]) {
   // The stored document of a ledger, as a start reads it.
-  const stored = new SuiteValue(() => BackupCodec.encodeString(generateLedger(size, 7)));
+  const stored = new SuiteValue(() => BackupEncoder.encodeString(generateLedger(size, 7)));
   const decode = new Samples("BackupCodec.decodeString");
   const parse = new Samples("JSON.parse");
   const options = size >= 50_000 ? long : { time: 1000, warmupTime: 200 };
@@ -90,10 +91,10 @@ for (const size of SAVE_SIZES) {
   let n = 0;
   describe(`a save of a ${size}-record ledger on the page's thread`, () => {
     bench(
-      "whole document (BackupCodec.encodeString)",
+      "whole document (BackupEncoder.encodeString)",
       () => {
         const { saved, extra } = save.get();
-        BackupCodec.encodeString(
+        BackupEncoder.encodeString(
           saved.copyWith({ expenses: [...saved.expenses, extra.copyWith({ amount: ++n })] }),
         );
       },

@@ -15,7 +15,7 @@
 // With BENCH_COMPARE_ROOT set to another checkout, its build takes turns with this one in each run.
 import type { Browser, Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder } from "../src/core/data/backup-codec-encode";
 import { COMPARE_ROOT, median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
@@ -111,7 +111,7 @@ async function openSeeded(build: Build, records: number): Promise<void> {
   });
   await page.goto(`${served.base}/icon.svg`);
   // Room under the 50,000 records a ledger may hold, for the entries the runs add and take back.
-  await storeLedgerText(page, BackupCodec.encodeString(generateLedger(Math.min(records, 49_900))));
+  await storeLedgerText(page, BackupEncoder.encodeString(generateLedger(Math.min(records, 49_900))));
   await page.goto(`${served.base}/`);
   await page.getByTestId("hero-number").waitFor();
   pages.set(key(build, records), page);

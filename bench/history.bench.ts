@@ -6,7 +6,7 @@
 // month is that one, and otherwise its empty month.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder } from "../src/core/data/backup-codec-encode";
 import { median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
 import { generateLedger } from "./ledger-generator";
 
@@ -129,7 +129,7 @@ beforeAll(async () => {
   for (const records of [100, 50_000]) {
     const page = await app.newPage();
     await page.goto(`${app.base}/icon.svg`);
-    await storeLedgerText(page, BackupCodec.encodeString(generateLedger(records)));
+    await storeLedgerText(page, BackupEncoder.encodeString(generateLedger(records)));
     await storePrefs(page);
     pages.set(records, page);
   }

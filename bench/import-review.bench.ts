@@ -5,7 +5,7 @@
 // input's change event to the moment the sheet is in the document and a frame has painted.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder } from "../src/core/data/backup-codec-encode";
 import { median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
 import { generateLedger } from "./ledger-generator";
 
@@ -18,14 +18,14 @@ const times = new Map<number, number[]>();
 
 beforeAll(async () => {
   for (const records of [100, 40_000]) {
-    files.set(records, Buffer.from(BackupCodec.encodeString(generateLedger(records, 7)), "utf8"));
+    files.set(records, Buffer.from(BackupEncoder.encodeString(generateLedger(records, 7)), "utf8"));
     times.set(records, []);
   }
   app = await serveBuiltApp("tallorin-bench-import-dist", PORT);
   page = await app.newPage();
   await page.goto(`${app.base}/icon.svg`);
   // A small ledger of the device's own, so the preview has something to compare against.
-  await storeLedgerText(page, BackupCodec.encodeString(generateLedger(50, 3)));
+  await storeLedgerText(page, BackupEncoder.encodeString(generateLedger(50, 3)));
   await page.goto(`${app.base}/`);
   await page.getByTestId("dashboard-page").waitFor();
   // A returning ledger may be greeted by the update notice first.

@@ -5,6 +5,7 @@
 // medians of its timed runs.
 import { bench, describe } from "vitest";
 import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder } from "../src/core/data/backup-codec-encode";
 import { DataImporter } from "../src/core/data/data-importer";
 import { ImportValidator, MAX_IMPORT_BYTES, MAX_IMPORT_RECORDS } from "../src/core/data/import-validator";
 import { AppClock } from "../src/core/domain/clock";
@@ -30,8 +31,8 @@ interface Fixture {
 
 function fixtureOf(records: number): Fixture {
   // The ledger as the app holds it: read back from its stored document, as every start does.
-  const ledger = BackupCodec.decodeString(BackupCodec.encodeString(generateLedger(records - extras, 7)));
-  const text = JsonWriter.encodeCompact(BackupCodec.encodeMap(ledger));
+  const ledger = BackupCodec.decodeString(BackupEncoder.encodeString(generateLedger(records - extras, 7)));
+  const text = JsonWriter.encodeCompact(BackupEncoder.encodeMap(ledger));
   const bytes = new TextEncoder().encode(text);
   if (bytes.byteLength > MAX_IMPORT_BYTES)
     throw new Error(`backup of ${bytes.byteLength} bytes is over the limit`);

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder } from "../src/core/data/backup-codec-encode";
 import { median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
 import { generateLedger } from "./ledger-generator";
 
@@ -71,7 +71,7 @@ beforeAll(async () => {
   app = await serveBuiltApp("tallorin-lighthouse-dist", PORT);
   for (const records of [0, 10_000]) {
     figures.set(records, []);
-    ledgerTexts.set(records, records === 0 ? "" : BackupCodec.encodeString(generateLedger(records)));
+    ledgerTexts.set(records, records === 0 ? "" : BackupEncoder.encodeString(generateLedger(records)));
   }
 }, 180_000);
 

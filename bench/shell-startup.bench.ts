@@ -7,7 +7,7 @@
 // With BENCH_COMPARE_ROOT set to another checkout, its build takes turns with this one in each run.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder } from "../src/core/data/backup-codec-encode";
 import {
   COMPARE_ROOT,
   fixDate,
@@ -42,7 +42,7 @@ async function seededPage(build: Build, records: number): Promise<void> {
   await watchMainThread(page);
   await page.goto(`${served.base}/icon.svg`);
   if (records > 0) {
-    await storeLedgerText(page, BackupCodec.encodeString(generateLedger(Math.min(records, 49_950))));
+    await storeLedgerText(page, BackupEncoder.encodeString(generateLedger(Math.min(records, 49_950))));
   }
   pages.set(key(build, records), page);
 }

@@ -7,7 +7,7 @@
 // With BENCH_COMPARE_ROOT set to another checkout, its build takes turns with this one in each run.
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { BackupCodec } from "../src/core/data/backup-codec";
+import { BackupEncoder } from "../src/core/data/backup-codec-encode";
 import {
   COMPARE_ROOT,
   fixDate,
@@ -41,7 +41,7 @@ async function openSeeded(build: Build, records: number): Promise<void> {
   await watchMainThread(page);
   await page.goto(`${app.base}/icon.svg`);
   // Room under the 50,000 records a ledger may hold, for the entries the runs add and take back.
-  const text = BackupCodec.encodeString(generateLedger(Math.min(records, 49_900)));
+  const text = BackupEncoder.encodeString(generateLedger(Math.min(records, 49_900)));
   await storeLedgerText(page, text);
   await page.goto(`${app.base}/`);
   await page.getByTestId("hero-number").waitFor();

@@ -3,11 +3,16 @@ import { gzipSync } from "node:zlib";
 // What the first load carries: the entry chunk of the page and every chunk it imports
 // statically, read from the build's manifest. Pages and sheets loaded on demand stay out.
 
-/** Pages that must stay chunks of their own, loaded on demand. */
+/**
+ * Pages, and code the first figures never run, that must stay chunks of their own, loaded on
+ * demand: the ledger document's writer loads with the first write.
+ */
 export const ON_DEMAND = [
   "src/features/wallet/index.ts",
   "src/features/history/index.ts",
   "src/features/settings/index.ts",
+  "src/core/data/backup-codec-writer.ts",
+  "src/core/data/backup-codec-encode.ts",
 ];
 
 /** The manifest keys of the entry's static closure, the entry first. */

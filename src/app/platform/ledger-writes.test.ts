@@ -1,7 +1,7 @@
 // The ledger in IndexedDB: a write that fails or never commits leaves the ledger stored before it.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackupCodec } from "../../core/data/backup-codec";
+import { BackupEncoder } from "../../core/data/backup-codec-encode";
 import { LEDGER_KEY, LocalTallorinStore } from "../../core/data/local-store";
 import { AppClock } from "../../core/domain/clock";
 import { AppCurrency } from "../../core/domain/currency";
@@ -90,7 +90,7 @@ describe.each(sabotages)("when %s", (_name, sabotage) => {
       pause: idle,
     }).bootstrap();
     expect(reopened.status).toBe("ready");
-    expect(BackupCodec.encodeString(reopened.data)).toBe(BackupCodec.encodeString(first));
+    expect(BackupEncoder.encodeString(reopened.data)).toBe(BackupEncoder.encodeString(first));
 
     spy.mockRestore();
     const third = ledgerOf(5);
@@ -98,7 +98,7 @@ describe.each(sabotages)("when %s", (_name, sabotage) => {
     const again = await new LocalTallorinStore(new IndexedDbPreferenceStore(indexedDB, db), locale, {
       pause: idle,
     }).bootstrap();
-    expect(BackupCodec.encodeString(again.data)).toBe(BackupCodec.encodeString(third));
+    expect(BackupEncoder.encodeString(again.data)).toBe(BackupEncoder.encodeString(third));
   });
 });
 
@@ -107,7 +107,7 @@ describe("a device holding the single stored document", () => {
     const db = `ledger-${Math.random()}`;
     const prefs = new IndexedDbPreferenceStore(indexedDB, db);
     const stored = ledgerOf(1_200).copyWith({ schemaVersion: 2 });
-    const text = BackupCodec.encodeString(stored);
+    const text = BackupEncoder.encodeString(stored);
     await prefs.setString(LEDGER_KEY, text);
     const store = new LocalTallorinStore(prefs, locale, { pause: idle });
     const opened = await store.bootstrap();

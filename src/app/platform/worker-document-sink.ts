@@ -6,7 +6,7 @@ import {
   type DocumentChange,
   DocumentSinkError,
   type LedgerDocumentSink,
-} from "../../core/data/backup-codec-sync";
+} from "../../core/data/ledger-document-sink";
 import type { FromWriter, ToWriter, WriteFault } from "./ledger-writer-protocol";
 
 interface Pending {

@@ -2,48 +2,22 @@
 // entry lists and only the entries that changed, and a mirror that holds the entries' texts (in a
 // worker, off the page's thread) applies them and puts the whole document together.
 import { INDENTED_LIST } from "./backup-codec-writer";
+import {
+  type DocumentChange,
+  DocumentSinkError,
+  LEDGER_DOCUMENT_KEY,
+  type LedgerDocumentSink,
+  type ListEdit,
+} from "./ledger-document-sink";
 import type { PreferenceStore } from "./preference-store";
 
-/** The preference key of the ledger document. */
-export const LEDGER_DOCUMENT_KEY = "tallorin.local.backup.v1";
-
-/** At `start`, `remove` entries give way to the texts of `insert`. */
-export interface ListEdit {
-  readonly start: number;
-  readonly remove: number;
-  readonly insert: readonly string[];
-}
-
-export interface DocumentChange {
-  /** The version of the mirror this change applies to; null when the lists come whole. */
-  readonly base: number | null;
-  /** The mirror's version once applied. */
-  readonly version: number;
-  /** Up to the expenses' key, the incomes' key, and the rest. */
-  readonly segments: readonly [string, string, string];
-  readonly expenses: ListEdit;
-  readonly incomes: ListEdit;
-  /** How many entries each list holds once applied: a check that the mirror kept in step. */
-  readonly counts: readonly [number, number];
-  /** False for the document already stored: the mirror takes it and nothing is written. */
-  readonly store: boolean;
-}
-
-/** Where the document goes: the outcome says whether the change's base was the mirror's. */
-export interface LedgerDocumentSink {
-  write(change: DocumentChange): Promise<"stored" | "stale">;
-}
-
-/** A failed write, and whether the mirror took the change before it failed. */
-export class DocumentSinkError extends Error {
-  constructor(
-    readonly reason: unknown,
-    readonly applied: boolean,
-  ) {
-    super(reason instanceof Error ? reason.message : String(reason));
-    this.name = "DocumentSinkError";
-  }
-}
+export {
+  type DocumentChange,
+  DocumentSinkError,
+  LEDGER_DOCUMENT_KEY,
+  type LedgerDocumentSink,
+  type ListEdit,
+};
 
 function listText(items: readonly string[]): string {
   if (items.length === 0) return "[]";

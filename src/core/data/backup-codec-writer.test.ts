@@ -16,7 +16,7 @@ import {
   PassiveSource,
   UserAssets,
 } from "../domain/records";
-import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { parseIsoDateTime, readDateTime } from "./backup-codec-readers";
 
 beforeEach(() => AppClock.fix(new Date("2026-12-21T15:30:00.250Z")));
@@ -238,11 +238,11 @@ describe("the direct document writer", () => {
   it("writes every ledger exactly as the tree writer writes the codec's map, or refuses it alike", () => {
     fc.assert(
       fc.property(ledger, (data) => {
-        const map = BackupCodec.encodeMap(data);
-        expect(outcome(() => BackupCodec.encodeString(data))).toEqual(
+        const map = BackupEncoder.encodeMap(data);
+        expect(outcome(() => BackupEncoder.encodeString(data))).toEqual(
           outcome(() => JsonTreeWriter.encodeIndented(map)),
         );
-        expect(outcome(() => BackupCodec.encodeCompact(data))).toEqual(
+        expect(outcome(() => BackupEncoder.encodeCompact(data))).toEqual(
           outcome(() => JsonTreeWriter.encodeCompact(map)),
         );
       }),
@@ -255,10 +255,10 @@ describe("the direct document writer", () => {
       fc.property(fc.integer({ min: -(2 ** 33), max: 2 ** 33 }), (c) => {
         const amount = c / 100;
         const data = new BackupData({ expenses: [new Expense({ amount, date: new Date(2026, 0, 1) })] });
-        const written = JSON.parse(BackupCodec.encodeCompact(data)).expenses[0].amount;
+        const written = JSON.parse(BackupEncoder.encodeCompact(data)).expenses[0].amount;
         expect(Object.is(written, amount)).toBe(true);
-        expect(BackupCodec.encodeCompact(data)).toBe(
-          JsonTreeWriter.encodeCompact(BackupCodec.encodeMap(data)),
+        expect(BackupEncoder.encodeCompact(data)).toBe(
+          JsonTreeWriter.encodeCompact(BackupEncoder.encodeMap(data)),
         );
       }),
       { numRuns: 2000 },
@@ -283,16 +283,18 @@ describe("the direct document writer", () => {
       new BackupData({ loans: [new Loan({ id: "l", dueDay: 2 ** 53, startDate: new Date(0) })] }),
     ],
   ])("refuses %s in both layouts, as the tree writer does", (_name, data) => {
-    expect(() => JsonTreeWriter.encodeIndented(BackupCodec.encodeMap(data))).toThrow();
-    expect(() => BackupCodec.encodeString(data)).toThrow();
-    expect(() => BackupCodec.encodeCompact(data)).toThrow();
+    expect(() => JsonTreeWriter.encodeIndented(BackupEncoder.encodeMap(data))).toThrow();
+    expect(() => BackupEncoder.encodeString(data)).toThrow();
+    expect(() => BackupEncoder.encodeCompact(data)).toThrow();
   });
 
   it("leaves nothing behind from a refused document", () => {
     const bad = new BackupData({ expenses: [new Expense({ amount: Number.NaN, date: new Date(0) })] });
     const good = new BackupData({ expenses: [new Expense({ amount: 1, date: new Date(0) })] });
-    expect(() => BackupCodec.encodeString(bad)).toThrow();
-    expect(BackupCodec.encodeString(good)).toBe(JsonTreeWriter.encodeIndented(BackupCodec.encodeMap(good)));
+    expect(() => BackupEncoder.encodeString(bad)).toThrow();
+    expect(BackupEncoder.encodeString(good)).toBe(
+      JsonTreeWriter.encodeIndented(BackupEncoder.encodeMap(good)),
+    );
   });
 });
 

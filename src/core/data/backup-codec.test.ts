@@ -19,6 +19,7 @@ import {
   UserAssets,
 } from "../domain/records";
 import { AI_EXPORT_MESSAGE, BACKUP_NOT_OBJECT_MESSAGE, BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { formatIso, readDateTime } from "./backup-codec-readers";
 import { LocalTallorinStore } from "./local-store";
 
@@ -37,7 +38,7 @@ function day(y: number, m: number, d: number): Date {
 
 describe("writing", () => {
   it("writes the empty ledger as the exact canonical document", () => {
-    expect(BackupCodec.encodeString(LocalTallorinStore.emptyData(NOW))).toBe(
+    expect(BackupEncoder.encodeString(LocalTallorinStore.emptyData(NOW))).toBe(
       [
         "{",
         '  "schema_version": 2,',
@@ -60,7 +61,7 @@ describe("writing", () => {
     const zero = new Expense({ amount: 0, date: day(2026, 3, 2) });
     const refund = new Expense({ amount: -4, date: day(2026, 3, 3) });
     const version = (expenses: Expense[]) =>
-      JSON.parse(BackupCodec.encodeString(new BackupData({ schemaVersion: 7, expenses }))).schema_version;
+      JSON.parse(BackupEncoder.encodeString(new BackupData({ schemaVersion: 7, expenses }))).schema_version;
     expect(version([spent])).toBe(2);
     expect(version([spent, zero])).toBe(3);
     expect(version([refund])).toBe(3);
@@ -77,7 +78,7 @@ describe("writing", () => {
         new ExpenseCategoryConfig({ name: "午餐", icon: "", sortOrder: 4 }),
       ],
     });
-    const text = BackupCodec.encodeString(ledger);
+    const text = BackupEncoder.encodeString(ledger);
     expect(text).toContain('"amount": 250.0');
     expect(text).toContain('"category": "午餐"');
     expect(text).not.toContain("counts_in_burn");
@@ -106,7 +107,7 @@ describe("writing", () => {
     const ledger = new BackupData({
       expenses: amounts.map((amount) => new Expense({ amount, date: day(2026, 1, 1) })),
     });
-    const written = BackupCodec.encodeString(ledger);
+    const written = BackupEncoder.encodeString(ledger);
     for (const text of texts) expect(written).toContain(`"amount": ${text},`);
   });
 
@@ -115,8 +116,8 @@ describe("writing", () => {
       const ledger = new BackupData({
         expenses: [new Expense({ amount: 250, note, date: day(2026, 1, 1) })],
       });
-      const text = BackupCodec.encodeString(ledger);
-      expect(text).toBe(JsonWriter.encodeIndented(BackupCodec.encodeMap(ledger)));
+      const text = BackupEncoder.encodeString(ledger);
+      expect(text).toBe(JsonWriter.encodeIndented(BackupEncoder.encodeMap(ledger)));
       expect(BackupCodec.decodeString(text).expenses[0]?.note).toBe(note);
     }
   });
@@ -124,11 +125,11 @@ describe("writing", () => {
   it("refuses to write a number that is not finite", () => {
     for (const amount of [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY]) {
       const ledger = new BackupData({ expenses: [new Expense({ amount, date: day(2026, 1, 1) })] });
-      expect(() => BackupCodec.encodeString(ledger)).toThrow();
-      expect(() => BackupCodec.encodeCompact(ledger)).toThrow();
+      expect(() => BackupEncoder.encodeString(ledger)).toThrow();
+      expect(() => BackupEncoder.encodeCompact(ledger)).toThrow();
     }
     const sorted = new BackupData({ assetItems: [new AssetItem({ id: "a", sortOrder: 1.5 })] });
-    expect(() => BackupCodec.encodeString(sorted)).toThrow();
+    expect(() => BackupEncoder.encodeString(sorted)).toThrow();
   });
 });
 
@@ -297,8 +298,8 @@ describe("reading", () => {
 
   it("writes an assets total of locked plus cash whatever was held", () => {
     const data = decodeJson({ assets: { total: 500 } });
-    expect(JSON.parse(BackupCodec.encodeString(data)).assets.total).toBe(500);
-    expect(BackupCodec.encodeString(data)).toContain('"total": 500.0');
+    expect(JSON.parse(BackupEncoder.encodeString(data)).assets.total).toBe(500);
+    expect(BackupEncoder.encodeString(data)).toContain('"total": 500.0');
   });
 
   it("writes a stored ledger again even when its numbers were unreadable", () => {
@@ -307,7 +308,7 @@ describe("reading", () => {
       assets: { total: "NaN", locked_assets: "-Infinity", cash: "1e999" },
       devices: [{ price: "NaN", sold_price: "Infinity" }],
     });
-    expect(() => BackupCodec.encodeString(BackupCodec.decodeString(text))).not.toThrow();
+    expect(() => BackupEncoder.encodeString(BackupCodec.decodeString(text))).not.toThrow();
   });
 });
 
@@ -509,8 +510,8 @@ describe("round trip", () => {
   it("writes the document exactly as the JSON writer writes its map", () => {
     fc.assert(
       fc.property(ledgerArb, (ledger) => {
-        expect(BackupCodec.encodeString(ledger)).toBe(
-          JsonWriter.encodeIndented(BackupCodec.encodeMap(ledger)),
+        expect(BackupEncoder.encodeString(ledger)).toBe(
+          JsonWriter.encodeIndented(BackupEncoder.encodeMap(ledger)),
         );
       }),
       { numRuns: 300 },
@@ -520,7 +521,7 @@ describe("round trip", () => {
   it("decodes what it encodes to an equal ledger", () => {
     fc.assert(
       fc.property(ledgerArb, (ledger) => {
-        expectSameLedger(ledger, BackupCodec.decodeString(BackupCodec.encodeString(ledger)));
+        expectSameLedger(ledger, BackupCodec.decodeString(BackupEncoder.encodeString(ledger)));
       }),
       { numRuns: 300 },
     );
@@ -529,8 +530,8 @@ describe("round trip", () => {
   it("encodes what it decodes to the same text", () => {
     fc.assert(
       fc.property(ledgerArb, (ledger) => {
-        const text = BackupCodec.encodeString(ledger);
-        expect(BackupCodec.encodeString(BackupCodec.decodeString(text))).toBe(text);
+        const text = BackupEncoder.encodeString(ledger);
+        expect(BackupEncoder.encodeString(BackupCodec.decodeString(text))).toBe(text);
       }),
       { numRuns: 300 },
     );
@@ -541,11 +542,11 @@ describe("reading in slices", () => {
   it("reads the same ledger as the one-step read, whatever the slice, pausing between slices", async () => {
     await fc.assert(
       fc.asyncProperty(ledgerArb, fc.integer({ min: 1, max: 4 }), async (ledger, slice) => {
-        const text = BackupCodec.encodeString(ledger);
+        const text = BackupEncoder.encodeString(ledger);
         let pauses = 0;
         const sliced = await BackupCodec.decodeStringInSlices(text, async () => void pauses++, slice);
         expectSameLedger(BackupCodec.decodeString(text), sliced);
-        expect(BackupCodec.encodeString(sliced)).toBe(text);
+        expect(BackupEncoder.encodeString(sliced)).toBe(text);
         const slices = (n: number) => Math.max(0, Math.ceil(n / slice) - 1);
         expect(pauses).toBe(2 + slices(ledger.expenses.length) + slices(ledger.incomes.length));
       }),

@@ -16,7 +16,7 @@ import {
   PassiveSource,
   UserAssets,
 } from "../domain/records";
-import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { DataImporter, ImportLedgerSnapshot, type ImportPreview } from "./data-importer";
 import { DayKeys, expenseKey, incomeKey, isUuidText, normalizedId, originalCategory } from "./import-keys";
 import { ImportValidationError, ImportValidator } from "./import-validator";
@@ -76,7 +76,7 @@ describe("preview", () => {
       ],
     });
     const p = DataImporter.previewJsonBytes(
-      new TextEncoder().encode(BackupCodec.encodeString(ledger)),
+      new TextEncoder().encode(BackupEncoder.encodeString(ledger)),
       ledger,
     );
     expect([
@@ -495,7 +495,7 @@ describe("commit", () => {
     const ledger = ledgerOf({ cashAccounts: [new CashAccount({ id: id(), name: "卡", amount: 1000 })] });
     const p = preview({ expenses: [row()] }, ledger);
     const changed = change(ledger);
-    const before = BackupCodec.encodeString(changed);
+    const before = BackupEncoder.encodeString(changed);
     let error: unknown;
     try {
       DataImporter.commitImport({}, changed, p, "skipAssets");
@@ -505,7 +505,7 @@ describe("commit", () => {
     expect(error).toBeInstanceOf(ImportValidationError);
     expect((error as ImportValidationError).kind).toBe("stalePreview");
     expect((error as Error).message).toBe("账本在预览后已发生变化，请重新选择备份文件后再导入。");
-    expect(BackupCodec.encodeString(changed)).toBe(before);
+    expect(BackupEncoder.encodeString(changed)).toBe(before);
   });
 
   it("refuses to replace assets with a backup that carries none", () => {

@@ -8,6 +8,7 @@ import { AppCurrency } from "../domain/currency";
 import { fixedLocale } from "../domain/device-locale";
 import { type BackupData, Expense } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { BackupTooLargeError, LedgerTooLargeError, utf8Length } from "./backup-codec-size";
 import { DataImporter } from "./data-importer";
 import { DataIO } from "./data-io";
@@ -89,7 +90,7 @@ describe("a backup of a ledger at the record limit", () => {
     timeout: 60_000,
   }, () => {
     const ledger = withNotes(base, 220);
-    expect(new TextEncoder().encode(BackupCodec.encodeString(ledger)).byteLength).toBeGreaterThan(
+    expect(new TextEncoder().encode(BackupEncoder.encodeString(ledger)).byteLength).toBeGreaterThan(
       MAX_IMPORT_BYTES,
     );
     const bytes = DataIO.exportJson(ledger);
@@ -170,7 +171,7 @@ describe("a ledger at the record limit", () => {
 describe("a ledger near the backup's size limit", () => {
   const NOTE = "今天和家人一起去超市买了很多东西".repeat(40).slice(0, TEXT_LIMITS.note);
   const id = (i: number) => `00000000-0000-4000-9000-${i.toString(16).toUpperCase().padStart(12, "0")}`;
-  const compactBytes = (ledger: BackupData) => utf8Length(BackupCodec.encodeCompact(ledger));
+  const compactBytes = (ledger: BackupData) => utf8Length(BackupEncoder.encodeCompact(ledger));
 
   // Expenses with full-length Chinese notes, the last one trimmed so that about 400 bytes of
   // backup are left: room for a plain expense, not for one with a long note.
@@ -229,7 +230,7 @@ describe("a ledger near the backup's size limit", () => {
     // As an older version stored it: two more long entries than any backup can carry.
     const over = record(record(near, NOTE), NOTE);
     const prefs = new MemoryPreferenceStore();
-    prefs.data.set(LEDGER_KEY, { t: "string", v: BackupCodec.encodeString(over) });
+    prefs.data.set(LEDGER_KEY, { t: "string", v: BackupEncoder.encodeString(over) });
     prefs.data.set(CURRENCY_KEY, { t: "string", v: "cny" });
     const store = new LocalTallorinStore(prefs, fixedLocale(["zh-CN"], "CN"));
     const opened = (await store.bootstrap()).data;

@@ -8,7 +8,7 @@ import type { MonthlyTracking } from "../domain/monthly-tracking";
 import type { BackupData } from "../domain/records";
 import { AppLanguage } from "../l10n/app-language";
 import { AIExport } from "./ai-export";
-import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { formatDay } from "./backup-codec-readers";
 import { BackupTooLargeError, fitsBackup } from "./backup-codec-size";
 import { ImportValidationError, ImportValidator, MAX_IMPORT_BYTES } from "./import-validator";
@@ -89,10 +89,10 @@ export const DataIO = {
   exportJson(ledger: BackupData): Uint8Array {
     const currency = ledger.currency ?? AppCurrency.current;
     const withCurrency = ledger.copyWith({ currency });
-    let bytes = toBytes(BackupCodec.encodeString(withCurrency));
+    let bytes = toBytes(BackupEncoder.encodeString(withCurrency));
     // Every backup the app writes must import again: a ledger whose indented text would pass the
     // import's size limit is written compact.
-    if (bytes.byteLength > MAX_IMPORT_BYTES) bytes = toBytes(BackupCodec.encodeCompact(withCurrency));
+    if (bytes.byteLength > MAX_IMPORT_BYTES) bytes = toBytes(BackupEncoder.encodeCompact(withCurrency));
     // Saves refuse to grow a ledger past this, but an older one may already be: say so plainly.
     if (!fitsBackup(bytes.byteLength)) throw new BackupTooLargeError();
     ImportValidator.validateBytes(bytes, FAR_FUTURE);

@@ -1,6 +1,7 @@
 // Public surface of core/data: every name the rest of the app may use.
 export * from "./ai-export";
 export * from "./backup-codec";
+export * from "./backup-codec-encode";
 export * from "./backup-codec-writer";
 export * from "./data-importer";
 export * from "./data-io";
@@ -10,6 +11,7 @@ export * from "./import-preview";
 export * from "./import-snapshot";
 export * from "./import-validator";
 export * from "./ledger-mutation-exception";
+export * from "./ledger-document-sink";
 export * from "./ledger-mutations";
 export * from "./ledger-undo";
 export * from "./loan-mutations";

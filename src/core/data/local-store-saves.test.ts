@@ -6,9 +6,10 @@ import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
 import { fixedLocale } from "../domain/device-locale";
 import { BackupData, Expense, Income } from "../domain/records";
-import { BackupCodec, LedgerDocumentWriter } from "./backup-codec";
+import { BackupEncoder, LedgerDocumentWriter } from "./backup-codec-encode";
 import { type DocumentChange, DocumentSinkError, type LedgerDocumentSink } from "./backup-codec-sync";
-import { LEDGER_KEY, LocalTallorinStore, PreferenceDocumentSink } from "./local-store";
+import { PreferenceDocumentSink } from "./backup-codec-sync";
+import { LEDGER_KEY, LocalTallorinStore } from "./local-store";
 import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
 import { applyStep, isRefusal, STEP_NOW, type StepState, stepArb } from "./mutations-steps";
 import { MemoryPreferenceStore } from "./preference-store";
@@ -81,11 +82,11 @@ describe("saves of a changing ledger", () => {
               continue;
             }
             await store.save(state.data);
-            expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(state.data));
+            expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(state.data));
           }
           const reopened = await new LocalTallorinStore(prefs, locale, { pause: never }).bootstrap();
           expect(reopened.status).toBe("ready");
-          expect(BackupCodec.encodeString(reopened.data)).toBe(BackupCodec.encodeString(state.data));
+          expect(BackupEncoder.encodeString(reopened.data)).toBe(BackupEncoder.encodeString(state.data));
           expect(reopened.data.expenses.length).toBe(state.data.expenses.length);
           expect(reopened.data.cashAccounts.every((a, i) => a.equals(state.data.cashAccounts[i]))).toBe(true);
         },
@@ -138,10 +139,10 @@ describe("saves of a changing ledger", () => {
             ledger = ledger.copyWith({ incomes: [income, ...incomes] });
           }
           const indented = writer.encode(ledger);
-          expect(indented.text).toBe(BackupCodec.encodeString(ledger));
+          expect(indented.text).toBe(BackupEncoder.encodeString(ledger));
           expect(indented.bytes).toBe(bytesOf(indented.text));
           const compact = writer.encodeCompact(ledger);
-          expect(compact.text).toBe(BackupCodec.encodeCompact(ledger));
+          expect(compact.text).toBe(BackupEncoder.encodeCompact(ledger));
           expect(compact.bytes).toBe(bytesOf(compact.text));
         }
       }),
@@ -167,7 +168,7 @@ describe("saves of a changing ledger", () => {
       schemaVersion: 2,
     });
     const prefs = new MemoryPreferenceStore();
-    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(stored));
     const turns: (() => void)[] = [];
     const store = new LocalTallorinStore(prefs, locale, {
       pause: () => new Promise<void>((go) => turns.push(go)),
@@ -178,13 +179,13 @@ describe("saves of a changing ledger", () => {
     await Promise.resolve();
     const changed = opened.copyWith({ expenses: opened.expenses.slice(1) });
     await store.save(changed);
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(changed));
     while (turns.length > 0) {
       turns.shift()?.();
       await Promise.resolve();
     }
     await store.save(opened);
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(opened));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(opened));
   });
 
   it("hands a start's entries to the writer once written ahead, writing nothing, so the first save sends its change only", async () => {
@@ -205,7 +206,7 @@ describe("saves of a changing ledger", () => {
       schemaVersion: 2,
     });
     const prefs = new MemoryPreferenceStore();
-    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(stored));
     const sink = new FlakySink(prefs);
     const store = new LocalTallorinStore(prefs, locale, { sink, pause: async () => undefined });
     const opened = (await store.bootstrap()).data;
@@ -218,7 +219,7 @@ describe("saves of a changing ledger", () => {
     await store.save(changed);
     expect(sink.changes.at(-1)?.base).not.toBeNull();
     expect(sink.changes.at(-1)?.expenses.insert).toHaveLength(1);
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(changed));
   });
 
   it("hands a large start to the writer a slice at a time, so no message carries the whole ledger", async () => {
@@ -241,7 +242,7 @@ describe("saves of a changing ledger", () => {
       schemaVersion: 2,
     });
     const prefs = new MemoryPreferenceStore();
-    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(stored));
     const sink = new FlakySink(prefs);
     const store = new LocalTallorinStore(prefs, locale, { sink, pause: async () => undefined });
     const opened = (await store.bootstrap()).data;
@@ -262,7 +263,7 @@ describe("saves of a changing ledger", () => {
     await store.save(changed);
     expect(sink.changes.at(-1)?.base).toBe(sent.at(-1)?.version);
     expect(sink.changes.at(-1)?.incomes).toMatchObject({ start: 0, remove: 1, insert: [] });
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(changed));
   });
 
   it("lets a save soon after a start hand the stored entries over in slices before its own change", async () => {
@@ -273,7 +274,7 @@ describe("saves of a changing ledger", () => {
       schemaVersion: 2,
     });
     const prefs = new MemoryPreferenceStore();
-    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(stored));
+    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(stored));
     const sink = new FlakySink(prefs);
     const turns: (() => void)[] = [];
     const store = new LocalTallorinStore(prefs, locale, {
@@ -297,7 +298,7 @@ describe("saves of a changing ledger", () => {
     expect(last?.store).toBe(true);
     expect(last?.expenses).toMatchObject({ start: 11_999, remove: 1, insert: [] });
     expect(Math.max(...sent.map((c) => c.expenses.insert.length))).toBeLessThanOrEqual(5_000);
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(changed));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(changed));
   });
 
   it("send only the changed entries, and the whole lists to a sink that lost them or never took a change", async () => {
@@ -323,15 +324,15 @@ describe("saves of a changing ledger", () => {
     ledger = ledger.copyWith({ expenses: ledger.expenses.slice(1) });
     await store.save(ledger);
     expect(sink.changes.slice(-2).map((c) => c.base === null)).toEqual([false, true]);
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledger));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(ledger));
 
     sink.next = "crash";
     const lost = ledger.copyWith({ expenses: [...ledger.expenses, entry(2000)] });
     await expect(store.save(lost)).rejects.toThrow("worker gone");
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledger));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(ledger));
     ledger = ledger.copyWith({ expenses: [entry(3000), ...ledger.expenses] });
     await store.save(ledger);
     expect(sink.changes.at(-1)?.base).toBeNull();
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledger));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(ledger));
   });
 });

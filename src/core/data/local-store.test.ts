@@ -5,7 +5,7 @@ import { AppCurrency } from "../domain/currency";
 import { fixedLocale } from "../domain/device-locale";
 import { UuidV4 } from "../domain/ids";
 import { BackupData, Expense, Income } from "../domain/records";
-import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { DataIO } from "./data-io";
 import { ImportValidator } from "./import-validator";
 import {
@@ -98,7 +98,7 @@ describe("bootstrap", () => {
   });
 
   it("rewrites the currency key to the document's own currency, and writes nothing when they agree", async () => {
-    const doc = BackupCodec.encodeString(new BackupData({ schemaVersion: 2, currency: AppCurrency.usd }));
+    const doc = BackupEncoder.encodeString(new BackupData({ schemaVersion: 2, currency: AppCurrency.usd }));
     const differs = storeWith({ [LEDGER_KEY]: doc, [CURRENCY_KEY]: "cny" });
     expect((await differs.store.bootstrap()).status).toBe("ready");
     expect(await differs.prefs.getString(CURRENCY_KEY)).toBe("usd");
@@ -137,7 +137,7 @@ describe("legacy migration", () => {
     expect(data.passiveSources[0]?.intervalMonths).toBe(1);
     expect(data.schemaVersion).toBe(2);
     expect(await prefs.getString(LEGACY_BACKUP_KEY)).toBe(legacy);
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(data));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(data));
 
     // Nothing is left to migrate on the next start.
     prefs.writeLog.length = 0;
@@ -255,8 +255,8 @@ describe("saves", () => {
     };
     const ledgers = Array.from({ length: 20 }, (_, i) => ledgerOf(i + 1));
     await Promise.all(ledgers.map((l) => store.save(l)));
-    expect(written).toEqual(ledgers.map((l) => BackupCodec.encodeString(l)));
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledgers[19] as BackupData));
+    expect(written).toEqual(ledgers.map((l) => BackupEncoder.encodeString(l)));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(ledgers[19] as BackupData));
   });
 
   it("fails only the caller of a failed write, and the next save still lands", async () => {
@@ -271,7 +271,7 @@ describe("saves", () => {
     const second = store.save(ledgerOf(2));
     await expect(first).rejects.toThrow(/write failed/);
     await expect(second).resolves.toBeUndefined();
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledgerOf(2)));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(ledgerOf(2)));
   });
 
   it("rejects a ledger holding a number that is not finite and keeps the last document", async () => {
@@ -279,7 +279,7 @@ describe("saves", () => {
     await store.save(ledgerOf(5));
     const bad = new BackupData({ expenses: [new Expense({ amount: Number.POSITIVE_INFINITY, date: NOW })] });
     await expect(store.save(bad)).rejects.toThrow();
-    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupCodec.encodeString(ledgerOf(5)));
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(ledgerOf(5)));
     await expect(store.save(ledgerOf(6))).resolves.toBeUndefined();
   });
 
@@ -305,7 +305,7 @@ describe("resetCorruptedToEmpty", () => {
     const empty = await store.resetCorruptedToEmpty();
     expect(await prefs.getString(CORRUPTED_RAW_KEY)).toBe("{broken");
     expect(await prefs.getString(LEDGER_KEY)).toBe(
-      BackupCodec.encodeString(empty.copyWith({ currency: AppCurrency.usd })),
+      BackupEncoder.encodeString(empty.copyWith({ currency: AppCurrency.usd })),
     );
     const after = await store.bootstrap();
     expect(after.status).toBe("ready");

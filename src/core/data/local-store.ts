@@ -17,19 +17,20 @@ import {
   Loan,
   PassiveSource,
 } from "../domain/records";
-import { BackupCodec, LedgerDocumentWriter, type PreparedChange } from "./backup-codec";
+import { BackupCodec } from "./backup-codec";
+import type { LedgerDocumentWriter, PreparedChange } from "./backup-codec-encode";
 import { formatLocalIso } from "./backup-codec-readers";
 import { fitsBackup, LedgerTooLargeError } from "./backup-codec-size";
 import {
+  DeferredPreferenceDocumentSink,
   DocumentSinkError,
   LEDGER_DOCUMENT_KEY,
   type LedgerDocumentSink,
-  PreferenceDocumentSink,
-} from "./backup-codec-sync";
+} from "./ledger-document-sink";
 import type { PreferenceStore } from "./preference-store";
 import { isUuidText } from "./uuid-text";
 
-export { PreferenceDocumentSink };
+export { DeferredPreferenceDocumentSink };
 
 export const LEDGER_KEY = LEDGER_DOCUMENT_KEY;
 export const LEGACY_BACKUP_KEY = `${LEDGER_KEY}.legacy_backup`;
@@ -112,8 +113,10 @@ export class LocalTallorinStore {
   /** The ledger last read or written, and a bound on its backup's bytes (null: not measured). */
   private stored: BackupData | null = null;
   private storedBytes: number | null = null;
-  // Keeps each record's text, so a save writes only the records it changed.
-  private readonly writer = new LedgerDocumentWriter();
+  // Keeps each record's text, so a save writes only the records it changed. Its code loads with
+  // the first thing that writes (a save, or the writing ahead after a start), not with the read.
+  private loadedWriter: LedgerDocumentWriter | null = null;
+  private writerLoad: Promise<LedgerDocumentWriter> | null = null;
   private readonly sink: LedgerDocumentSink;
   private readonly pause: () => Promise<void>;
   private readonly startPause: () => Promise<void>;
@@ -123,7 +126,7 @@ export class LocalTallorinStore {
     private readonly locale: DeviceLocale,
     options: LocalStoreOptions = {},
   ) {
-    this.sink = options.sink ?? new PreferenceDocumentSink(prefs);
+    this.sink = options.sink ?? new DeferredPreferenceDocumentSink(prefs);
     this.pause = options.pause ?? nextTask;
     this.startPause = options.startPause ?? (() => Promise.resolve());
   }
@@ -296,6 +299,27 @@ export class LocalTallorinStore {
     );
   }
 
+  /** The document writer, loaded once; a load that failed is tried again by the next write. */
+  private async loadWriter(): Promise<LedgerDocumentWriter> {
+    if (this.loadedWriter !== null) return this.loadedWriter;
+    this.writerLoad ??= import("./backup-codec-encode").then((m) => {
+      this.loadedWriter ??= new m.LedgerDocumentWriter();
+      return this.loadedWriter;
+    });
+    try {
+      return await this.writerLoad;
+    } catch (error) {
+      this.writerLoad = null;
+      throw error;
+    }
+  }
+
+  /** The writer, for the steps that run only once a write or the writing ahead has loaded it. */
+  private get writer(): LedgerDocumentWriter {
+    if (this.loadedWriter === null) throw new Error("The ledger's writer is not loaded");
+    return this.loadedWriter;
+  }
+
   /**
    * Writes the entries' texts ahead in short slices after a start, then hands them to the writer,
    * so the first save is as quick as the next ones. Only a speed-up: a save before it ends writes
@@ -309,6 +333,7 @@ export class LocalTallorinStore {
     try {
       for (let at = 0; at < total; at += PRIME_SLICE) {
         await this.pause();
+        if (at === 0) await this.loadWriter();
         const end = at + PRIME_SLICE;
         this.writer.prime(
           expenses.slice(at, end),
@@ -337,7 +362,7 @@ export class LocalTallorinStore {
     })
       .then(() => version)
       .catch(() => {
-        this.writer.forget();
+        this.loadedWriter?.forget();
         return null;
       });
   }
@@ -400,6 +425,7 @@ export class LocalTallorinStore {
   private async write(ledger: BackupData, checkSize = true): Promise<void> {
     const currency = ledger.currency ?? AppCurrency.current;
     const withCurrency = ledger.currency === currency ? ledger : ledger.copyWith({ currency });
+    await this.loadWriter();
     await this.catchUp();
     // Encoding first: a ledger that cannot be written leaves the stored document untouched.
     const prepared = this.writer.prepare(withCurrency);

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppClock } from "../domain/clock";
 import type { BackupData } from "../domain/records";
-import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { account, card, item, ledger } from "./mutations-fixtures";
 import { applyStep, isRefusal, STEP_NOW, type StepState, stepsArb } from "./mutations-steps";
 
@@ -45,13 +45,13 @@ describe("random sequences of mutations", () => {
         expectConsistent(state.data);
         for (const step of steps) {
           const before = state.data;
-          const text = BackupCodec.encodeString(before);
+          const text = BackupEncoder.encodeString(before);
           try {
             state.data = applyStep(state, step);
           } catch (error) {
             if (!isRefusal(error)) throw error;
             expect(state.data).toBe(before);
-            expect(BackupCodec.encodeString(before)).toBe(text);
+            expect(BackupEncoder.encodeString(before)).toBe(text);
           }
           expectConsistent(state.data);
         }

@@ -7,6 +7,7 @@ import { FreedomMath } from "../domain/freedom-math";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import type { BackupData, Expense } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
 import { STEP_NOW, stepsArb } from "./mutations-steps";
 
@@ -43,10 +44,10 @@ describe("ledgers made by mutations", () => {
     fc.assert(
       fc.property(backupStartArb, stepsArb, (start, steps) => {
         const data = ledgerAfterSteps(start, steps);
-        const text = BackupCodec.encodeString(data);
+        const text = BackupEncoder.encodeString(data);
         const back = BackupCodec.decodeString(text);
         expectSameLedger(data, back);
-        expect(BackupCodec.encodeString(back)).toBe(text);
+        expect(BackupEncoder.encodeString(back)).toBe(text);
       }),
       { numRuns: 300 },
     );

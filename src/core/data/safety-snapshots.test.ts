@@ -4,7 +4,7 @@ import { JsonWriter, jsonInt } from "../domain/json-writer";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import { BackupData, Expense } from "../domain/records";
 import { AppLanguage, AppLanguageController } from "../l10n/app-language";
-import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { MemoryPreferenceStore } from "./preference-store";
 import {
   SafetySnapshotException,
@@ -40,7 +40,7 @@ describe("save", () => {
     expect(item?.createdAt.getTime()).toBe(new Date(2026, 11, 21, 9, 5, 7).getTime());
     const text = (await prefs.getString(item?.key ?? "")) ?? "";
     expect(text).toBe(
-      `{"tallorin_safety_snapshot":1,"backup":${JSON.stringify(JSON.parse(BackupCodec.encodeString(ledger)))},"tracking":"","counts_assets":true}`,
+      `{"tallorin_safety_snapshot":1,"backup":${JSON.stringify(JSON.parse(BackupEncoder.encodeString(ledger)))},"tracking":"","counts_assets":true}`,
     );
     expect(text).not.toMatch(/\s/);
   });
@@ -78,7 +78,7 @@ describe("save", () => {
     expect(await prefs.getString(item?.key ?? "")).toBe(
       JsonWriter.encodeCompact({
         tallorin_safety_snapshot: jsonInt(1),
-        backup: BackupCodec.encodeMap(ledger),
+        backup: BackupEncoder.encodeMap(ledger),
         tracking: "{}",
       }),
     );
@@ -193,7 +193,7 @@ describe("load", () => {
     const tracking = '{"method":"monthly","months":{},"pauses":[]}';
     const item = await snapshots.save({ reason: "restore", data: ledger, tracking, countsAssets: false });
     const loaded = await snapshots.load(item as SafetySnapshotItem);
-    expect(BackupCodec.encodeString(loaded.data)).toBe(BackupCodec.encodeString(ledger));
+    expect(BackupEncoder.encodeString(loaded.data)).toBe(BackupEncoder.encodeString(ledger));
     expect(loaded.tracking).toBe(tracking);
     expect(loaded.countsAssets).toBe(false);
   });

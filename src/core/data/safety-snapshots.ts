@@ -6,6 +6,7 @@ import { MonthlyTracking } from "../domain/monthly-tracking";
 import type { BackupData } from "../domain/records";
 import { AppLanguage } from "../l10n/app-language";
 import { BackupCodec } from "./backup-codec";
+import { BackupEncoder } from "./backup-codec-encode";
 import { isJsonObject } from "./backup-codec-readers";
 import type { PreferenceStore } from "./preference-store";
 
@@ -157,7 +158,7 @@ export class SafetySnapshotStore {
     const key = `${SAFETY_SNAPSHOT_PREFIX}${String(sequence).padStart(6, "0")}-${stamp(now)}-${reason}`;
     // The ledger part is the codec's compact document, spliced in whole rather than re-walked.
     const flag = options.countsAssets;
-    const value = `{"tallorin_safety_snapshot":${JsonWriter.formatInt(1)},"backup":${BackupCodec.encodeCompact(
+    const value = `{"tallorin_safety_snapshot":${JsonWriter.formatInt(1)},"backup":${BackupEncoder.encodeCompact(
       data,
     )},"tracking":${JsonWriter.encodeCompact(tracking)}${
       flag === undefined || flag === null ? "" : `,"counts_assets":${flag}`

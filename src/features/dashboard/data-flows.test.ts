@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SharedFile } from "../../app/platform/share";
 import { BackupCodec } from "../../core/data/backup-codec";
+import { BackupEncoder } from "../../core/data/backup-codec-encode";
 import { BackupTooLargeError } from "../../core/data/backup-codec-size";
 import type { ImportPreview } from "../../core/data/data-importer";
 import { DataIO } from "../../core/data/data-io";
@@ -53,7 +54,7 @@ class FakeStore {
   }
   async save(ledger: BackupData): Promise<void> {
     if (this.failSave) throw new Error("disk full");
-    await this.prefs.setString(LEDGER_KEY, BackupCodec.encodeString(ledger));
+    await this.prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(ledger));
     if (this.failAfterDocument) throw new Error("disk full");
     this.saves.push(ledger);
   }

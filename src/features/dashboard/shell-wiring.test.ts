@@ -2,6 +2,7 @@
 // the app was closed is on the ledger, and in the stored document, before the dashboard shows.
 import { describe, expect, it } from "vitest";
 import { BackupCodec } from "../../core/data/backup-codec";
+import { BackupEncoder } from "../../core/data/backup-codec-encode";
 import { LEDGER_KEY, LocalTallorinStore } from "../../core/data/local-store";
 import { MemoryPreferenceStore } from "../../core/data/preference-store";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
@@ -37,7 +38,7 @@ function ledgerWithRent(): BackupData {
 describe("the shell over the real core", () => {
   it("records and saves a payment that fell due while the app was closed before showing the ledger", async () => {
     const prefs = new MemoryPreferenceStore();
-    await prefs.setString(LEDGER_KEY, BackupCodec.encodeString(ledgerWithRent()));
+    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(ledgerWithRent()));
     const store = new LocalTallorinStore(prefs, { languages: () => ["en-US"], region: () => "US" });
     const shown: BackupData[] = [];
     const controller = new DashboardController<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot>({

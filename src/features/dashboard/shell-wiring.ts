@@ -6,9 +6,8 @@ import { IndexedDbPreferenceStore } from "../../app/platform/indexeddb-preferenc
 import { installBrowserWidgetHost, widgetsChannel } from "../../app/platform/widget-channel";
 import { browserDocumentSink } from "../../app/platform/worker-document-sink";
 import { AppToast } from "../../app/widgets/app-toast";
-import { PreferenceDocumentSink } from "../../core/data/backup-codec-sync";
 import { processDueLoans } from "../../core/data/loan-mutations";
-import { LocalTallorinStore } from "../../core/data/local-store";
+import { DeferredPreferenceDocumentSink, LocalTallorinStore } from "../../core/data/local-store";
 import type { PreferenceStore } from "../../core/data/preference-store";
 import { MonthlyIncomeStore } from "../../core/domain/budget";
 import { AppClock } from "../../core/domain/clock";
@@ -133,7 +132,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     prefs,
     // The device's own store writes the ledger from a worker; a store handed in keeps it here.
     store: new LocalTallorinStore(prefs, browserLocale, {
-      sink: options.prefs ? undefined : browserDocumentSink(new PreferenceDocumentSink(prefs)),
+      sink: options.prefs ? undefined : browserDocumentSink(new DeferredPreferenceDocumentSink(prefs)),
       startPause: yieldToMain,
     }),
     core: shellCore,

@@ -2,6 +2,7 @@
 import { browserLocale } from "../../../src/app/platform/device-locale";
 import { IndexedDbPreferenceStore } from "../../../src/app/platform/indexeddb-preference-store";
 import { BackupCodec } from "../../../src/core/data/backup-codec";
+import { BackupEncoder } from "../../../src/core/data/backup-codec-encode";
 import { LocalTallorinStore } from "../../../src/core/data/local-store";
 import { SafetySnapshotStore } from "../../../src/core/data/safety-snapshots";
 import { localMidnight } from "../../../src/core/domain/calendar";
@@ -26,7 +27,7 @@ const harness: TallorinHarness = {
   newStore: (region) =>
     new LocalTallorinStore(prefs, region === undefined ? browserLocale : fixedLocale(["en"], region)),
   newSnapshots: () => new SafetySnapshotStore(prefs),
-  codec: BackupCodec,
+  codec: { ...BackupCodec, ...BackupEncoder },
   currency: AppCurrency,
   records: { AssetItem, BackupData, CashAccount, Expense, Income, Loan, UserAssets, MonthlyTracking },
   localMidnight,

@@ -1,4 +1,5 @@
 import type { BackupCodec } from "../../../src/core/data/backup-codec";
+import type { BackupEncoder } from "../../../src/core/data/backup-codec-encode";
 import type { LocalTallorinStore } from "../../../src/core/data/local-store";
 import type { PreferenceStore } from "../../../src/core/data/preference-store";
 import type { SafetySnapshotStore } from "../../../src/core/data/safety-snapshots";
@@ -21,7 +22,7 @@ export interface TallorinHarness {
   /** A ledger store over the IndexedDB preferences; a region replaces the browser's own. */
   newStore(region?: string): LocalTallorinStore;
   newSnapshots(): SafetySnapshotStore;
-  codec: typeof BackupCodec;
+  codec: typeof BackupCodec & typeof BackupEncoder;
   currency: typeof AppCurrency;
   records: {
     AssetItem: typeof AssetItem;
