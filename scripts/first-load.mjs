@@ -5,7 +5,8 @@ import { gzipSync } from "node:zlib";
 
 /**
  * Pages, and code the first figures never run, that must stay chunks of their own, loaded on
- * demand: the ledger document's writer loads with the first write.
+ * demand: the ledger document's writer loads with the first write, the ledger changes with the
+ * first sheet or the first payment that falls due.
  */
 export const ON_DEMAND = [
   "src/features/wallet/index.ts",
@@ -13,6 +14,8 @@ export const ON_DEMAND = [
   "src/features/settings/index.ts",
   "src/core/data/backup-codec-writer.ts",
   "src/core/data/backup-codec-encode.ts",
+  "src/core/data/loan-mutations.ts",
+  "src/core/data/mutations-entries.ts",
 ];
 
 /** The manifest keys of the entry's static closure, the entry first. */

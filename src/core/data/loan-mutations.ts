@@ -4,6 +4,7 @@ import { FreedomMath } from "../domain/freedom-math";
 import { UuidV4 } from "../domain/ids";
 import { LoanSchedule } from "../domain/loan-schedule";
 import { type BackupData, CashAccount, type Expense, Loan } from "../domain/records";
+import { DuePayment, unhandledDuePayments } from "./due-loans";
 import { FinancialLimits } from "./financial-limits";
 import { appendExpenses, expenseWithCashMoved } from "./mutations-entries";
 import {
@@ -16,17 +17,7 @@ import {
   sameId,
 } from "./mutations-shared";
 
-/** Due dates of one loan, ascending. */
-export class DuePayment {
-  readonly loan: Loan;
-  readonly dueDates: readonly Date[];
-
-  constructor(loan: Loan, dueDates: readonly Date[]) {
-    this.loan = loan;
-    this.dueDates = Object.freeze([...dueDates]);
-    Object.freeze(this);
-  }
-}
+export { DuePayment };
 
 /** The ledger after processing: the very value passed in when nothing was due. */
 export class DueLoansProcessResult {
@@ -410,14 +401,12 @@ function canPay(ledger: BackupData, loan: Loan): boolean {
  * Records every payment that fell due since the last run and that its account can cover; the
  * others are passed over and stay pending until the user records or settles them.
  */
-export function processDueLoans(ledger: BackupData, now: Date): DueLoansProcessResult {
-  const due: DuePayment[] = [];
-  for (const loan of ledger.loans) {
-    if (!(loan.monthlyAmount > 0)) continue;
-    if (!loan.isOngoing && LoanSchedule.remainingPeriods(ledger.expenses, loan) < 1) continue;
-    const dates = LoanSchedule.unhandledDueDates(ledger.expenses, loan, now);
-    if (dates.length > 0) due.push(new DuePayment(loan, dates));
-  }
+export function processDueLoans(
+  ledger: BackupData,
+  now: Date,
+  // What `unhandledDuePayments` found for this ledger and moment, when the caller has it.
+  due: readonly DuePayment[] = unhandledDuePayments(ledger, now),
+): DueLoansProcessResult {
   if (due.length === 0) return new DueLoansProcessResult(ledger);
   const batch = new PaymentBatch(ledger, now);
   for (const { loan, dueDates } of due) {

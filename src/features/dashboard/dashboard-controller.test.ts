@@ -434,6 +434,33 @@ describe("start-up", () => {
     expect(t.controller.getState().data?.expenses).toEqual(["loan:2026-12-22"]);
     expect(t.store.saved.at(-1)?.expenses).toEqual(["loan:2026-12-22"]);
   });
+
+  it("keeps a change that lands while the due payments' code loads, and records them on it", async () => {
+    let now = new Date(2026, 11, 21, 9, 0);
+    const loaded = deferred<void>();
+    // Recording a payment waits for its code; finding that nothing is due does not.
+    const lazy: typeof core = {
+      ...core,
+      processDueLoans: (ledger, at) => {
+        const processed = core.processDueLoans(ledger, at);
+        return processed === ledger ? ledger : loaded.promise.then(() => core.processDueLoans(ledger, at));
+      },
+    };
+    const t = setup({ core: lazy });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: ["2026-12-22"] }));
+    // biome-ignore lint/suspicious/noExplicitAny: the test swaps the clock of its environment.
+    (t.controller as any).env.now = () => now;
+    t.controller.start();
+    await settle();
+    now = new Date(2026, 11, 22, 8, 0);
+    t.resume();
+    await settle();
+    await t.controller.persist({ expenses: ["typed"], dueOn: ["2026-12-22"] });
+    loaded.resolve();
+    await settle();
+    expect(t.controller.getState().data?.expenses).toEqual(["typed", "loan:2026-12-22"]);
+    expect(t.store.saved.at(-1)?.expenses).toEqual(["typed", "loan:2026-12-22"]);
+  });
 });
 
 describe("start-up in steps", () => {
@@ -478,7 +505,14 @@ describe("start-up in steps", () => {
     await settle();
     // The first render reads the kept snapshot.
     t.controller.computeSnapshot(t.controller.getState().data as Ledger);
-    expect(log.slice(0, 6)).toEqual(["next task", "due payments", "next task", "snapshot", "next task", "shown"]);
+    expect(log.slice(0, 6)).toEqual([
+      "next task",
+      "due payments",
+      "next task",
+      "snapshot",
+      "next task",
+      "shown",
+    ]);
     expect(log.filter((step) => step === "snapshot")).toHaveLength(1);
     expect(showNext).not.toHaveBeenCalled();
     paint.resolve();

@@ -21,8 +21,11 @@ export interface ShellLedgerStore<Ledger> {
 
 /** The pure computations of the core that the shell calls. */
 export interface ShellCore<Ledger, Tracking, Goal, Snapshot, Currency = unknown> {
-  /** The ledger after recording every due payment; the same value when nothing was due. */
-  processDueLoans(ledger: Ledger, now: Date): Ledger;
+  /**
+   * The ledger after recording every due payment; the same value when nothing was due. It may
+   * come later, when recording them needs code that is not loaded yet.
+   */
+  processDueLoans(ledger: Ledger, now: Date): Ledger | Promise<Ledger>;
   computeSnapshot(ledger: Ledger, countsAssets: boolean, tracking: Tracking): Snapshot;
   expenseCount(ledger: Ledger): number;
   withTracking(ledger: Ledger, tracking: Tracking): Ledger;

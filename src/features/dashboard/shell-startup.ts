@@ -118,7 +118,7 @@ export class ShellStartup<Ledger, Tracking, Goal, Snapshot, Currency> {
     let ledger = result.data;
     let problem: string | null = null;
     try {
-      const processed = this.env.core.processDueLoans(ledger, this.env.now());
+      const processed = await this.env.core.processDueLoans(ledger, this.env.now());
       if (processed !== ledger) {
         try {
           await this.env.store.save(processed);
@@ -219,11 +219,17 @@ export class ShellStartup<Ledger, Tracking, Goal, Snapshot, Currency> {
     if (this.dueChecked?.ledger === data && this.dueChecked.day === dayKey(now)) return;
     let processed: Ledger;
     try {
-      processed = this.env.core.processDueLoans(data, now);
+      const result = this.env.core.processDueLoans(data, now);
+      // Synchronous when the recording's code is at hand (or nothing was due): no turn is lost.
+      processed = result instanceof Promise ? await result : result;
     } catch (error) {
+      if (this.box.disposed) return;
       this.env.toast.show(this.saves.dueFailureText(error));
       return;
     }
+    if (this.box.disposed) return;
+    // While the recording's code loaded, another change may have landed: run on that one.
+    if (this.box.state.data !== data) return this.processDuePayments();
     if (processed === data) {
       this.dueChecked = { ledger: data, day: dayKey(now) };
       return;

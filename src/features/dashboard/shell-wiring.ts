@@ -6,7 +6,7 @@ import { IndexedDbPreferenceStore } from "../../app/platform/indexeddb-preferenc
 import { installBrowserWidgetHost, widgetsChannel } from "../../app/platform/widget-channel";
 import { browserDocumentSink } from "../../app/platform/worker-document-sink";
 import { AppToast } from "../../app/widgets/app-toast";
-import { processDueLoans } from "../../core/data/loan-mutations";
+import { processDueLoansWhenDue } from "../../core/data/due-loans";
 import { DeferredPreferenceDocumentSink, LocalTallorinStore } from "../../core/data/local-store";
 import type { PreferenceStore } from "../../core/data/preference-store";
 import { MonthlyIncomeStore } from "../../core/domain/budget";
@@ -43,7 +43,7 @@ export type ShellController = DashboardController<
 
 export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> =
   {
-    processDueLoans: (ledger, now) => processDueLoans(ledger, now).data,
+    processDueLoans: processDueLoansWhenDue,
     // Every loan counts, fixed expenses and loans alike.
     computeSnapshot: (ledger, countsAssets, tracking) =>
       FinancialSnapshot.fromBackupData(ledger, { countsAssets, tracking }),
