@@ -56,6 +56,11 @@ export interface LocalStoreOptions {
   readonly pause?: () => Promise<void>;
   /** Ends the current task at start-up, between decoding and checking; absent, no pause. */
   readonly startPause?: () => Promise<void>;
+  /**
+   * The stored text read ahead for the first bootstrap, or null (or a null result) when the store
+   * must read it itself.
+   */
+  readonly firstRead?: () => Promise<{ readonly text: string | null } | null> | null;
 }
 
 export type StoreBootstrapStatus = "ready" | "emptyFirstInstall" | "corrupted";
@@ -120,6 +125,7 @@ export class LocalTallorinStore {
   private readonly sink: LedgerDocumentSink;
   private readonly pause: () => Promise<void>;
   private readonly startPause: () => Promise<void>;
+  private firstRead: LocalStoreOptions["firstRead"];
 
   constructor(
     private readonly prefs: PreferenceStore,
@@ -129,6 +135,7 @@ export class LocalTallorinStore {
     this.sink = options.sink ?? new DeferredPreferenceDocumentSink(prefs);
     this.pause = options.pause ?? nextTask;
     this.startPause = options.startPause ?? (() => Promise.resolve());
+    this.firstRead = options.firstRead;
   }
 
   static emptyData(now: Date = AppClock.now()): BackupData {
@@ -137,7 +144,7 @@ export class LocalTallorinStore {
 
   async bootstrap(): Promise<StoreBootstrapResult> {
     await this.tail;
-    const raw = await this.prefs.getString(LEDGER_KEY);
+    const raw = await this.readLedgerText();
     const stored = AppCurrency.fromCode(await this.prefs.getString(CURRENCY_KEY));
     this.knownCurrency = stored;
     const now = AppClock.now();
@@ -176,6 +183,14 @@ export class LocalTallorinStore {
     }
     void this.primeEntries(ledger);
     return { status: "ready", data: ledger, rawText: null, message: null };
+  }
+
+  /** The stored text: the one read ahead for the first start when there is one, else read now. */
+  private async readLedgerText(): Promise<string | null> {
+    const early = this.firstRead?.() ?? null;
+    this.firstRead = undefined;
+    const ahead = early === null ? null : await early.catch(() => null);
+    return ahead !== null ? ahead.text : this.prefs.getString(LEDGER_KEY);
   }
 
   /**
