@@ -38,8 +38,11 @@ export const CORRUPTED_RAW_KEY = `${LEDGER_KEY}.corrupted_raw`;
 export const CURRENCY_KEY = "currency";
 export const MONTHLY_TRACKING_KEY = "monthlyTracking";
 
-/** Entries written ahead per slice after a start, so no slice holds the thread for long. */
-const PRIME_SLICE = 1_000;
+/**
+ * Entries written ahead per slice after a start, so no slice holds the thread for long: a slice
+ * takes a few milliseconds, short of a long task even on a phone four times slower.
+ */
+const PRIME_SLICE = 400;
 
 /** Entries a mirror out of step takes per message before a save's change. */
 const CATCH_UP_SLICE = 5_000;
