@@ -14,6 +14,7 @@ export * from "./ledger-mutation-exception";
 export * from "./ledger-document-sink";
 export * from "./ledger-mutations";
 export * from "./ledger-undo";
+export * from "./legacy-migration";
 export * from "./loan-mutations";
 export * from "./local-store";
 export * from "./mutations-entries";
