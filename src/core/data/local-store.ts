@@ -125,8 +125,11 @@ export class LocalTallorinStore {
 
   async bootstrap(): Promise<StoreBootstrapResult> {
     await this.tail;
+    // Both reads at once: the currency's small one need not wait for the ledger's long one.
+    const currencyRead = this.prefs.getString(CURRENCY_KEY);
+    currencyRead.catch(() => undefined);
     const raw = await this.readLedgerText();
-    const stored = AppCurrency.fromCode(await this.prefs.getString(CURRENCY_KEY));
+    const stored = AppCurrency.fromCode(await currencyRead);
     this.knownCurrency = stored;
     const now = AppClock.now();
 
