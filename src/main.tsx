@@ -1,5 +1,3 @@
-// First, so the ledger's read runs while the rest of the code loads.
-import "./early-ledger-read";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { IndexedDbPreferenceStore } from "./app/platform/indexeddb-preference-store";

@@ -7,23 +7,8 @@ import {
   type TypedPreference,
 } from "../../core/data/preference-store";
 
-export const PREFERENCES_DB_NAME = "tallorin";
-export const PREFERENCES_STORE = "preferences";
-const DB_NAME = PREFERENCES_DB_NAME;
-const STORE = PREFERENCES_STORE;
-
-/** Opens the preferences database, creating its one object store on the first open. */
-export function openPreferenceDatabase(factory: IDBFactory, dbName: string = DB_NAME): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    const req = factory.open(dbName, 1);
-    req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
-    req.onblocked = () => reject(new Error("IndexedDB open blocked"));
-  });
-}
+const DB_NAME = "tallorin";
+const STORE = "preferences";
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -55,12 +40,21 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
 
   private open(): Promise<IDBDatabase> {
     if (this.db === null) {
-      this.db = openPreferenceDatabase(this.factory, this.dbName).then((db) => {
-        db.onversionchange = () => {
-          db.close();
-          this.db = null;
+      this.db = new Promise<IDBDatabase>((resolve, reject) => {
+        const req = this.factory.open(this.dbName, 1);
+        req.onupgradeneeded = () => {
+          if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
         };
-        return db;
+        req.onsuccess = () => {
+          const db = req.result;
+          db.onversionchange = () => {
+            db.close();
+            this.db = null;
+          };
+          resolve(db);
+        };
+        req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
+        req.onblocked = () => reject(new Error("IndexedDB open blocked"));
       });
       this.db.catch(() => {
         this.db = null;

@@ -13,7 +13,6 @@ import {
   CURRENCY_KEY,
   LEDGER_KEY,
   LEGACY_BACKUP_KEY,
-  type LocalStoreOptions,
   LocalTallorinStore,
 } from "./local-store";
 import { MemoryPreferenceStore } from "./preference-store";
@@ -108,48 +107,6 @@ describe("bootstrap", () => {
     const agrees = storeWith({ [LEDGER_KEY]: doc, [CURRENCY_KEY]: "usd" });
     await agrees.store.bootstrap();
     expect(agrees.prefs.writeLog).toEqual([]);
-  });
-});
-
-describe("the text read ahead", () => {
-  const usd = BackupEncoder.encodeString(new BackupData({ schemaVersion: 2, currency: AppCurrency.usd }));
-  const eur = BackupEncoder.encodeString(new BackupData({ schemaVersion: 2, currency: AppCurrency.eur }));
-
-  type FirstRead = NonNullable<LocalStoreOptions["firstRead"]>;
-  const cases: [string, FirstRead, string, AppCurrency][] = [
-    ["the text read ahead", () => Promise.resolve({ text: usd }), "ready", AppCurrency.usd],
-    [
-      "nothing stored, read ahead",
-      () => Promise.resolve({ text: null }),
-      "emptyFirstInstall",
-      AppCurrency.cny,
-    ],
-    ["a read ahead that does not count", () => Promise.resolve(null), "ready", AppCurrency.eur],
-    ["a read ahead that failed", () => Promise.reject(new Error("gone")), "ready", AppCurrency.eur],
-    ["no read ahead", () => null, "ready", AppCurrency.eur],
-  ];
-  it.each(cases)(
-    "opens %s on the first start, and reads the store itself on the next",
-    async (_, firstRead, status, currency) => {
-      const prefs = new MemoryPreferenceStore();
-      prefs.data.set(LEDGER_KEY, { t: "string", v: eur });
-      const store = new LocalTallorinStore(prefs, fixedLocale(["zh-CN"], "CN"), { firstRead });
-      const first = await store.bootstrap();
-      expect([first.status, first.data.currency]).toEqual([status, currency]);
-      const again = await store.bootstrap();
-      expect(again.data.currency).toBe(AppCurrency.eur);
-    },
-  );
-
-  it("finds a damaged text read ahead damaged, and leaves the stored document alone", async () => {
-    const prefs = new MemoryPreferenceStore();
-    prefs.data.set(LEDGER_KEY, { t: "string", v: "{not json" });
-    const store = new LocalTallorinStore(prefs, fixedLocale(["zh-CN"], "CN"), {
-      firstRead: () => Promise.resolve({ text: "{not json" }),
-    });
-    const result = await store.bootstrap();
-    expect([result.status, result.rawText]).toEqual(["corrupted", "{not json"]);
-    expect(prefs.writeLog).toEqual([]);
   });
 });
 

@@ -47,11 +47,6 @@ export interface LocalStoreOptions {
   readonly pause?: () => Promise<void>;
   /** Ends the current task at start-up, between decoding and checking; absent, no pause. */
   readonly startPause?: () => Promise<void>;
-  /**
-   * The stored text read ahead for the first bootstrap, or null (or a null result) when the store
-   * must read it itself.
-   */
-  readonly firstRead?: () => Promise<{ readonly text: string | null } | null> | null;
 }
 
 export type StoreBootstrapStatus = "ready" | "emptyFirstInstall" | "corrupted";
@@ -106,7 +101,6 @@ export class LocalTallorinStore {
   private readonly sink: LedgerDocumentSink;
   private readonly pause: () => Promise<void>;
   private readonly startPause: () => Promise<void>;
-  private firstRead: LocalStoreOptions["firstRead"];
 
   constructor(
     private readonly prefs: PreferenceStore,
@@ -116,7 +110,6 @@ export class LocalTallorinStore {
     this.sink = options.sink ?? new DeferredPreferenceDocumentSink(prefs);
     this.pause = options.pause ?? nextTask;
     this.startPause = options.startPause ?? (() => Promise.resolve());
-    this.firstRead = options.firstRead;
   }
 
   static emptyData(now: Date = AppClock.now()): BackupData {
@@ -128,7 +121,7 @@ export class LocalTallorinStore {
     // Both reads at once: the currency's small one need not wait for the ledger's long one.
     const currencyRead = this.prefs.getString(CURRENCY_KEY);
     currencyRead.catch(() => undefined);
-    const raw = await this.readLedgerText();
+    const raw = await this.prefs.getString(LEDGER_KEY);
     const stored = AppCurrency.fromCode(await currencyRead);
     this.knownCurrency = stored;
     const now = AppClock.now();
@@ -169,14 +162,6 @@ export class LocalTallorinStore {
     }
     void this.primeEntries(ledger);
     return { status: "ready", data: ledger, rawText: null, message: null };
-  }
-
-  /** The stored text: the one read ahead for the first start when there is one, else read now. */
-  private async readLedgerText(): Promise<string | null> {
-    const early = this.firstRead?.() ?? null;
-    this.firstRead = undefined;
-    const ahead = early === null ? null : await early.catch(() => null);
-    return ahead !== null ? ahead.text : this.prefs.getString(LEDGER_KEY);
   }
 
   /**

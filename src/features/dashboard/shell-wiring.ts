@@ -3,7 +3,6 @@
 
 import { browserLocale } from "../../app/platform/device-locale";
 import { IndexedDbPreferenceStore } from "../../app/platform/indexeddb-preference-store";
-import { takeLedgerPreread } from "../../app/platform/ledger-preread";
 import { installBrowserWidgetHost, widgetsChannel } from "../../app/platform/widget-channel";
 import { browserDocumentSink } from "../../app/platform/worker-document-sink";
 import { AppToast } from "../../app/widgets/app-toast";
@@ -135,7 +134,6 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     store: new LocalTallorinStore(prefs, browserLocale, {
       sink: options.prefs ? undefined : browserDocumentSink(new DeferredPreferenceDocumentSink(prefs)),
       startPause: yieldToMain,
-      firstRead: options.prefs ? undefined : takeLedgerPreread,
     }),
     core: shellCore,
     publisher: publisherOnDemand(channel),
