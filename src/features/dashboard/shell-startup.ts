@@ -228,8 +228,9 @@ export class ShellStartup<Ledger, Tracking, Goal, Snapshot, Currency> {
       return;
     }
     if (this.box.disposed) return;
-    // While the recording's code loaded, another change may have landed: run on that one.
-    if (this.box.state.data !== data) return this.processDuePayments();
+    // While the recording's code loaded, another change may have landed, or the ledger gone to
+    // another tab: look again from the start.
+    if (this.box.state.data !== data || !this.box.ownsLedger) return this.processDuePayments();
     if (processed === data) {
       this.dueChecked = { ledger: data, day: dayKey(now) };
       return;
