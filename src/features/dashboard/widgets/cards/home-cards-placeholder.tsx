@@ -9,15 +9,19 @@ const WIDE_ROW = 84;
 const ROW_GAP = 12;
 const FOOTER = 8 + 40;
 const EMPTY_SLOT = 62;
-const WIDE_KINDS: ReadonlySet<string> = new Set(["todayBar", "budget", "goal"]);
+const WIDE_KINDS: ReadonlySet<string> = new Set(["todayBar", "budget"]);
+const isWideToken = (token: string) => WIDE_KINDS.has(token) || token.startsWith("goal-");
 
-/** The stored selection's card kinds as the grid lays them out: rows of up to three, wide alone. */
-function rowKinds(statSlots: string, monthly: boolean): boolean[] {
+/**
+ * The rows the grid cuts a stored selection into, each as whether it is one full-width card:
+ * runs of small cards in rows of up to three, a full-width card alone.
+ */
+export function estimatedRows(statSlots: string, monthly: boolean): boolean[] {
   if (statSlots === "none") return [];
   // The default selection: two small cards and, with entries, a third and the today bar.
   const tokens =
     statSlots === "" ? (monthly ? ["a", "b"] : ["a", "b", "c", "todayBar"]) : statSlots.split(",");
-  const wide = tokens.map((token) => WIDE_KINDS.has(token.split(":")[0] ?? ""));
+  const wide = tokens.map((token) => isWideToken(token.trim()));
   const rows: boolean[] = [];
   let run = 0;
   const cut = () => {
@@ -38,7 +42,7 @@ function rowKinds(statSlots: string, monthly: boolean): boolean[] {
 
 /** The estimated height of the cards for a stored selection and collapse. */
 export function homeCardsHeight(statSlots: string, monthly: boolean, collapsed: boolean): number {
-  const all = rowKinds(statSlots, monthly);
+  const all = estimatedRows(statSlots, monthly);
   if (all.length === 0) return EMPTY_SLOT;
   const rows = collapsed ? all.slice(0, 1) : all;
   const body = rows.reduce((sum, wide) => sum + (wide ? WIDE_ROW : NARROW_ROW), 0);
