@@ -4,8 +4,8 @@
 
 // The rendered heights at the reference width: a row of small cards, a full-width card, and the
 // row under the grid with "Edit Cards"; 12 between rows, 8 above that last row.
-const NARROW_ROW = 96;
-const WIDE_ROW = 84;
+const NARROW_ROW = 152;
+const WIDE_ROW = 102;
 const ROW_GAP = 12;
 const FOOTER = 8 + 40;
 const EMPTY_SLOT = 62;
