@@ -1,7 +1,7 @@
 // The what-if sheet and the Freedom Card as the shell opens them. Both load on demand; neither
 // writes the ledger. The simulate sheet's buy action ends in the ordinary expense flow.
 import { AppToast } from "../../app/widgets/app-toast";
-import { FreedomCardData, FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
+import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
 import { AppLanguage } from "../../core/l10n/app-language";
 import type { EntryFlowController } from "./entry-flows";
 import { sheetTourOverlay } from "./sheet-tours";
@@ -94,7 +94,7 @@ export async function openFreedomCard(controller: FreedomCardFlowController): Pr
     snapshot.now,
     snapshot,
   );
-  const cardData = new FreedomCardData(snapshot, summary);
+  const cardData = new module.FreedomCardData(snapshot, summary);
   await controller.openLayer<void>((close) =>
     module.freedomCardLayer({
       cardData,
