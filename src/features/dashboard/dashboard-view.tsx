@@ -169,10 +169,11 @@ export function DashboardView({
     SpendingBurst.current(inputs.expenses, BurstSeen.decode(inputs.burstMemory), inputs.snapshot),
   );
   const burst = found?.value ?? null;
-  // The stored choices (layout, tracking, the tier seen) decide what the hero and the rows under
-  // it look like: nothing of them shows before they are in.
+  // With records, the stored choices (the tier seen, the burst's memory) decide the hero's rows,
+  // so it waits for them and the first scan. An empty ledger has no such rows: its first figures
+  // show at once, the frame the ledger is in.
   const figuresShown =
-    snapshot != null && state !== null && prefsLoaded && (found !== null || !snapshot.hasData);
+    snapshot != null && state !== null && (!snapshot.hasData || (prefsLoaded && found !== null));
 
   useEffect(() => {
     if (!figuresShown) return;
