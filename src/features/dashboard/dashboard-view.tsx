@@ -12,7 +12,7 @@ import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { DashboardTopBar } from "./dashboard-top-bar";
-import { afterNextPaint, yieldToMain } from "./main-thread";
+import { afterNextPaint } from "./main-thread";
 import { type HomePlanning, type MonthlySpendingPillView, shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
 import { openFreedomCard, openSimulate } from "./simulate-flows";
@@ -97,30 +97,36 @@ const ENTRY_BUTTONS = [
 ] as const;
 
 /**
- * `find(inputs)`, worked out in a task of its own whenever the inputs change: the first time
- * right away, later after the next paint; until then the value found for the previous inputs
- * stays, and null inputs give nothing at once.
+ * `find(inputs)`: the first value in the render that first has inputs, so it shows with the
+ * first figures; after that worked out in a task after the next paint whenever the inputs
+ * change, and until then the value found for the previous inputs stays. Null inputs give
+ * nothing at once.
  */
 function useFoundLater<Inputs extends object, Value>(
   inputs: Inputs | null,
   find: (inputs: Inputs) => Value,
 ): { readonly inputs: Inputs; readonly value: Value } | null {
   const [found, setFound] = useState<{ readonly inputs: Inputs; readonly value: Value } | null>(null);
+  let current = found;
+  if (current === null && inputs !== null) {
+    current = { inputs, value: find(inputs) };
+    setFound(current);
+  }
   const latest = useRef(find);
   latest.current = find;
-  const hasFound = useRef(false);
-  hasFound.current = found !== null;
+  const shown = useRef(current);
+  shown.current = current;
   useEffect(() => {
-    if (inputs === null) return;
+    if (inputs === null || shown.current?.inputs === inputs) return;
     let live = true;
-    void (hasFound.current ? afterNextPaint() : yieldToMain()).then(() => {
+    void afterNextPaint().then(() => {
       if (live) setFound({ inputs, value: latest.current(inputs) });
     });
     return () => {
       live = false;
     };
   }, [inputs]);
-  return inputs === null ? null : found;
+  return inputs === null ? null : current;
 }
 
 const noSubscribe = () => () => undefined;
@@ -154,10 +160,10 @@ export function DashboardView({
   // Until the stored tier mark is read, every tier would look new: wait for it.
   const cardPrompt = snapshot && state?.prefsLoaded ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
 
-  // The burst's scan of the recent records (tens of ms on a large ledger) runs in a task of its
-  // own. Its row is part of the hero, so the first figures wait for the first scan instead of
-  // making room for the row under a painted page; afterwards what it showed stays until the next
-  // scan is done. It is kept for the values it reads, so another change computes nothing again.
+  // The burst's row is part of the hero, so the first scan of the recent records runs with the
+  // first figures instead of making room for the row under a painted page. Later scans (tens of
+  // ms on a large ledger) follow in tasks of their own, and what the last one found stays until
+  // then. Each is kept for the values it reads, so another change computes nothing again.
   const burstInputs = useMemo(
     () =>
       ledger !== null && snapshot && prefsLoaded
@@ -170,8 +176,7 @@ export function DashboardView({
   );
   const burst = found?.value ?? null;
   // With records, the stored choices (the tier seen, the burst's memory) decide the hero's rows,
-  // so it waits for them and the first scan. An empty ledger has no such rows: its first figures
-  // show at once, the frame the ledger is in.
+  // so it waits for them. An empty ledger has no such rows: its first figures show at once.
   const figuresShown =
     snapshot != null && state !== null && (!snapshot.hasData || (prefsLoaded && found !== null));
 
