@@ -12,10 +12,16 @@ import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { DashboardTopBar } from "./dashboard-top-bar";
+import {
+  openBurstSheet,
+  openExpenseEntry,
+  openFreedomCard,
+  openIncomeEntry,
+  openSimulate,
+} from "./flow-openers";
 import { afterNextPaint } from "./main-thread";
 import { type HomePlanning, type MonthlySpendingPillView, shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
-import { openFreedomCard, openSimulate } from "./simulate-flows";
 import { HomeCardsPlaceholder, homeCardsHeight } from "./widgets/cards/home-cards-placeholder";
 import { DashboardGridCard } from "./widgets/grid/dashboard-grid-card";
 import { type CardPrompt, DashboardHeroCard } from "./widgets/hero/dashboard-hero-card";
@@ -55,7 +61,7 @@ export function cardPromptOf(snapshot: FinancialSnapshot, cardTierSeen: number):
   return text === null ? null : { text, tier };
 }
 
-// What the page draws after its first figures: the stat cards and the flows behind its taps.
+// What the page draws after its first figures: the stat cards with their sums.
 const homeLater = laterModule(() => import("./widgets/home-later"));
 type HomeLater = typeof import("./widgets/home-later");
 
@@ -83,7 +89,7 @@ const ENTRY_BUTTONS = [
     style: "destructive",
     testId: "add-expense",
     guideSpot: "expenseButton",
-    open: (later: HomeLater, controller: ShellController) => later.openExpenseEntry(controller),
+    open: (controller: ShellController) => openExpenseEntry(controller),
   },
   {
     zh: "记收入",
@@ -92,7 +98,7 @@ const ENTRY_BUTTONS = [
     style: "primary",
     testId: "add-income",
     guideSpot: undefined,
-    open: (later: HomeLater, controller: ShellController) => later.openIncomeEntry(controller),
+    open: (controller: ShellController) => openIncomeEntry(controller),
   },
 ] as const;
 
@@ -200,12 +206,10 @@ export function DashboardView({
 
   const later = useLaterModule(homeLater, figuresShown);
   const Pill = useLaterModule(pillModule(planning), figuresShown && monthly);
-  const withLater = (run: (m: HomeLater) => unknown) => void homeLater.load().then(run);
 
   const openBurst =
     onOpenBurst ??
-    ((b: SpendingBurst) =>
-      controller && snapshot && withLater((m) => m.openBurstSheet(controller, b, snapshot.now)));
+    ((b: SpendingBurst) => controller && snapshot && void openBurstSheet(controller, b, snapshot.now));
 
   return (
     <div
@@ -285,7 +289,7 @@ export function DashboardView({
                         style={button.style}
                         verticalPadding={14}
                         testId={button.testId}
-                        onTap={() => withLater((m) => button.open(m, controller))}
+                        onTap={() => void button.open(controller)}
                       />
                     </div>
                   ))}

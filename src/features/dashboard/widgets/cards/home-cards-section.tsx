@@ -6,7 +6,7 @@ import type { FinancialSnapshot } from "../../../../core/domain/financial-snapsh
 import type { FreedomGoal } from "../../../../core/domain/freedom-goals";
 import type { BackupData } from "../../../../core/domain/records";
 import { homeCardsModel } from "../../home-cards-model";
-import { homeStatCodec, openBudgetSheet, openStatEditor } from "../../home-flows";
+import { homeStatCodec, openBudgetSheet, openStatEditor } from "../../flow-openers";
 import type { ShellController } from "../../shell-wiring";
 import { TodayCompareBar } from "../hero/today-compare-bar";
 import { HomeCardsGrid } from "./home-cards-grid";
