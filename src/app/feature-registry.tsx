@@ -1,6 +1,6 @@
 // The features the shell shows, handed to it from here so the shell imports none of them. Each
-// feature comes through its entry module; only planning's home pieces are in the first load, the
-// tab pages, layers and guides load on demand. Like the shell's root, the registry's contract is
+// feature comes through its entry module; only planning's home openers are in the first load, the
+// monthly spending pill, tab pages, layers and guides load on demand. Like the shell's root, the registry's contract is
 // taken from its own module: the shell's entry module would pull its flows into the first load.
 import {
   type GuideFeature,
@@ -10,7 +10,7 @@ import {
 } from "../features/dashboard/shell-features";
 import {
   exposePlanningForBrowserTests,
-  MonthlySpendingPill,
+  loadMonthlySpendingPill,
   openGoalSheet,
   openMonthlySpending,
   openSwitchTracking,
@@ -41,7 +41,7 @@ const prepareWallet = () => wallet().then((m) => m.prepareWalletForTour());
 
 export const featureRegistry: ShellFeatures = {
   home: {
-    MonthlySpendingPill,
+    loadMonthlySpendingPill,
     openGoalSheet,
     openMonthlySpending,
     openSwitchTracking,

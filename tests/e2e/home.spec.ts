@@ -272,3 +272,77 @@ test("the hero's burst row opens the burst sheet with the category's recent entr
   // An opened burst is not offered again.
   await expect(page.getByTestId("hero-burst")).toHaveCount(0);
 });
+
+// What the page held the moment each of these first appeared, and the layout shift since the start.
+async function watchFirstStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstLook: Record<string, string[]>; shifted: number };
+    w.firstLook = {};
+    w.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.shifted += (entry as unknown as { value: number }).value;
+    }).observe({ type: "layout-shift", buffered: true });
+    new MutationObserver(() => {
+      for (const id of ["hero-card", "open-simulate", "home-cards-grid"]) {
+        if (w.firstLook[id] || !document.querySelector(`[data-testid="${id}"]`)) continue;
+        w.firstLook[id] = [...document.querySelectorAll("[data-testid]")].map(
+          (el) => el.getAttribute("data-testid") ?? "",
+        );
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test.describe("a first start draws its first screen whole: nothing painted moves when the rest comes", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(DEC_21);
+    await watchFirstStart(page);
+  });
+
+  test("with a spending burst, the hero shows with its burst row, the cards' place is held", async ({
+    page,
+  }) => {
+    const base = JSON.parse(ledgerBefore(new Date(2026, 11, 21), 120));
+    for (let i = 0; i < 4; i++) {
+      base.expenses.push({
+        id: `00000000-0000-4000-9000-${pad(i + 1, 12)}`,
+        amount: 45,
+        category: "娱乐",
+        note: "",
+        date: `2026-12-${pad(20 - i * 3)}T12:00:00.000`,
+      });
+    }
+    await openSeeded(page, {
+      [LEDGER_KEY]: { t: "string", v: JSON.stringify(base) },
+      appLanguage: { t: "string", v: "en" },
+    });
+    await expect(page.getByTestId("home-cards-grid")).toBeVisible();
+    const look = await page.evaluate(
+      () => (window as unknown as { firstLook: Record<string, string[]> }).firstLook,
+    );
+    expect(look["hero-card"]).toContain("hero-burst");
+    expect(look["hero-card"]).toContain("hero-trend");
+    // The cards came after the first figures, into a place kept for them.
+    expect(look["open-simulate"]).toContain("home-cards-placeholder");
+    expect(look["home-cards-grid"]).not.toContain("home-cards-placeholder");
+    await expect(page.getByTestId("home-cards-placeholder")).toHaveCount(0);
+    const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+    expect(shifted).toBeLessThan(0.01);
+  });
+
+  test("in monthly tracking, the pill shows with the simulate link under it", async ({ page }) => {
+    const tracking = JSON.stringify({ method: "monthly", months: {}, start_month: "2026-11", pauses: [] });
+    await openSeeded(page, {
+      ...seeded(DEC_21),
+      monthlyTracking: { t: "string", v: tracking },
+    });
+    await expect(page.getByTestId("monthly-spending-pill")).toBeVisible();
+    await expect(page.getByTestId("open-simulate")).toBeVisible();
+    const look = await page.evaluate(
+      () => (window as unknown as { firstLook: Record<string, string[]> }).firstLook,
+    );
+    expect(look["open-simulate"]).toContain("monthly-spending-pill");
+    const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+    expect(shifted).toBeLessThan(0.01);
+  });
+});

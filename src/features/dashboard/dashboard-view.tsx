@@ -1,7 +1,7 @@
 // The Dashboard tab's page. It keeps no state: every value comes from the shell's rebuild.
 // Top to bottom: top bar, hero, life grid, the entry buttons (or the monthly spending pill),
 // the simulate link and the user's stat cards.
-import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppLanguage } from "../../app/widgets/app-frame";
 import { GhostButton, VaultButton } from "../../app/widgets/duzazovuze";
@@ -13,24 +13,19 @@ import { BurstSeen, SpendingBurst } from "../../core/domain/spending-burst";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { DashboardTopBar } from "./dashboard-top-bar";
 import {
-  homeStatCodec,
-  openBudgetSheet,
   openBurstSheet,
   openExpenseEntry,
   openFreedomCard,
   openIncomeEntry,
   openSimulate,
-  openStatEditor,
 } from "./flow-openers";
-import { homeCardsModel } from "./home-cards-model";
 import { afterNextPaint } from "./main-thread";
-import { shellFeatures } from "./shell-features";
+import { type HomePlanning, type MonthlySpendingPillView, shellFeatures } from "./shell-features";
 import type { ShellController } from "./shell-wiring";
-import { HomeCardsGrid } from "./widgets/cards/home-cards-grid";
-import { HomeStatEmptySlot } from "./widgets/cards/home-stat-cards";
+import { HomeCardsPlaceholder, homeCardsHeight } from "./widgets/cards/home-cards-placeholder";
 import { DashboardGridCard } from "./widgets/grid/dashboard-grid-card";
 import { type CardPrompt, DashboardHeroCard } from "./widgets/hero/dashboard-hero-card";
-import { TodayCompareBar } from "./widgets/hero/today-compare-bar";
+import { type LaterModule, laterModule, useLaterModule } from "./widgets/later-module";
 
 export interface DashboardViewProps {
   isDark: boolean;
@@ -66,6 +61,25 @@ export function cardPromptOf(snapshot: FinancialSnapshot, cardTierSeen: number):
   return text === null ? null : { text, tier };
 }
 
+// What the page draws after its first figures: the stat cards with their sums.
+const homeLater = laterModule(() => import("./widgets/home-later"));
+type HomeLater = typeof import("./widgets/home-later");
+
+// The pill's code comes from planning through the shell's features, one load per set of them.
+const pills = new WeakMap<HomePlanning, LaterModule<MonthlySpendingPillView>>();
+function pillModule(planning: HomePlanning): LaterModule<MonthlySpendingPillView> {
+  let module = pills.get(planning);
+  if (module === undefined) {
+    module = laterModule(() => planning.loadMonthlySpendingPill());
+    pills.set(planning, module);
+  }
+  return module;
+}
+
+// The monthly spending pill's row and the simulate link under it, held together until the pill's
+// code is in (a little more than both, with their gaps).
+const PILL_AND_LINK = 130;
+
 // The two entry buttons, half the row each; the expense one is the guide's target.
 const ENTRY_BUTTONS = [
   {
@@ -89,18 +103,27 @@ const ENTRY_BUTTONS = [
 ] as const;
 
 /**
- * `find(inputs)`, worked out in a task after the next paint whenever the inputs change; until
- * then the value found for the previous inputs stays, and null inputs give nothing at once.
+ * `find(inputs)`: the first value in the render that first has inputs, so it shows with the
+ * first figures; after that worked out in a task after the next paint whenever the inputs
+ * change, and until then the value found for the previous inputs stays. Null inputs give
+ * nothing at once.
  */
 function useFoundLater<Inputs extends object, Value>(
   inputs: Inputs | null,
   find: (inputs: Inputs) => Value,
 ): { readonly inputs: Inputs; readonly value: Value } | null {
   const [found, setFound] = useState<{ readonly inputs: Inputs; readonly value: Value } | null>(null);
+  let current = found;
+  if (current === null && inputs !== null) {
+    current = { inputs, value: find(inputs) };
+    setFound(current);
+  }
   const latest = useRef(find);
   latest.current = find;
+  const shown = useRef(current);
+  shown.current = current;
   useEffect(() => {
-    if (inputs === null) return;
+    if (inputs === null || shown.current?.inputs === inputs) return;
     let live = true;
     void afterNextPaint().then(() => {
       if (live) setFound({ inputs, value: latest.current(inputs) });
@@ -109,7 +132,7 @@ function useFoundLater<Inputs extends object, Value>(
       live = false;
     };
   }, [inputs]);
-  return inputs === null ? null : found;
+  return inputs === null ? null : current;
 }
 
 const noSubscribe = () => () => undefined;
@@ -135,11 +158,6 @@ export function DashboardView({
     controller?.getState ?? noState,
     controller?.getState ?? noState,
   );
-  useEffect(() => {
-    if (typeof performance === "undefined" || performance.getEntriesByName(FIRST_FIGURES_MARK).length > 0)
-      return;
-    performance.mark(FIRST_FIGURES_MARK);
-  }, []);
 
   const ledger = state?.data ?? null;
   const burstMemory = state?.prefs.burstMemory ?? "";
@@ -147,38 +165,33 @@ export function DashboardView({
   const monthly = state?.prefs.tracking.method === "monthly";
   // Until the stored tier mark is read, every tier would look new: wait for it.
   const cardPrompt = snapshot && state?.prefsLoaded ? cardPromptOf(snapshot, state.prefs.cardTierSeen) : null;
-  const goals = state?.prefs.goals;
-  const budget = state?.prefs.budget ?? null;
-  const statSlots = state?.prefs.statSlots;
 
-  // The hero's number and the grid paint first; the cards' sums and the burst's scan of the
-  // recent records (tens of ms each on a large ledger) follow in tasks of their own, and what
-  // they showed stays until then. Each is kept for the values it reads, so another change
-  // (a remembered burst, a collapsed section, a tab) computes nothing again.
-  const cardInputs = useMemo(
-    () =>
-      // Nothing of the cards shows before the stored choice is in: no sums until then.
-      ledger && snapshot && goals && statSlots !== undefined && prefsLoaded
-        ? { ledger, snapshot, goals, budget, statSlots, monthly }
-        : null,
-    [ledger, snapshot, goals, budget, statSlots, monthly, prefsLoaded],
-  );
-  const shownCardInputs = useDeferredValue(cardInputs, null);
-  const cards = useMemo(
-    () =>
-      cardInputs !== null && shownCardInputs !== null
-        ? homeCardsModel(shownCardInputs.ledger, shownCardInputs.snapshot, shownCardInputs)
-        : null,
-    [cardInputs, shownCardInputs],
-  );
+  // The burst's row is part of the hero, so the first scan of the recent records runs with the
+  // first figures instead of making room for the row under a painted page. Later scans (tens of
+  // ms on a large ledger) follow in tasks of their own, and what the last one found stays until
+  // then. Each is kept for the values it reads, so another change computes nothing again.
   const burstInputs = useMemo(
-    () => (ledger !== null && snapshot && prefsLoaded ? { expenses: ledger.expenses, snapshot, burstMemory } : null),
+    () =>
+      ledger !== null && snapshot && prefsLoaded
+        ? { expenses: ledger.expenses, snapshot, burstMemory }
+        : null,
     [ledger, snapshot, burstMemory, prefsLoaded],
   );
   const found = useFoundLater(burstInputs, (inputs) =>
     SpendingBurst.current(inputs.expenses, BurstSeen.decode(inputs.burstMemory), inputs.snapshot),
   );
   const burst = found?.value ?? null;
+  // With records, the stored choices (the tier seen, the burst's memory) decide the hero's rows,
+  // so it waits for them. An empty ledger has no such rows: its first figures show at once.
+  const figuresShown =
+    snapshot != null && state !== null && (!snapshot.hasData || (prefsLoaded && found !== null));
+
+  useEffect(() => {
+    if (!figuresShown) return;
+    if (typeof performance === "undefined" || performance.getEntriesByName(FIRST_FIGURES_MARK).length > 0)
+      return;
+    performance.mark(FIRST_FIGURES_MARK);
+  }, [figuresShown]);
 
   // A shown burst is remembered once per burst and run (the shell skips a key it has seen).
   useEffect(() => {
@@ -191,18 +204,12 @@ export function DashboardView({
     );
   }, [controller, found]);
 
+  const later = useLaterModule(homeLater, figuresShown);
+  const Pill = useLaterModule(pillModule(planning), figuresShown && monthly);
+
   const openBurst =
     onOpenBurst ??
     ((b: SpendingBurst) => controller && snapshot && void openBurstSheet(controller, b, snapshot.now));
-  const openEditor = () => {
-    if (!controller || !cards) return;
-    void openStatEditor(controller, {
-      slots: cards.current,
-      inputs: cards.inputs,
-      defaults: cards.defaults,
-      monthly,
-    });
-  };
 
   return (
     <div
@@ -229,7 +236,7 @@ export function DashboardView({
         haptic={haptic}
       />
       <div style={{ height: 8 }} />
-      {snapshot && controller && state ? (
+      {figuresShown && snapshot && controller && state && ledger ? (
         <>
           <DashboardHeroCard
             snapshot={snapshot}
@@ -248,64 +255,113 @@ export function DashboardView({
             <DashboardGridCard snapshot={snapshot} />
           </div>
           <div style={{ height: 16 }} />
-          {/* Monthly tracking: the monthly spending pill stands here in place of the entry buttons. */}
-          {monthly ? (
-            <planning.MonthlySpendingPill
-              prompt={state.prefs.tracking.prompt(snapshot.now)}
-              onTap={() => void planning.openMonthlySpending(controller, state.prefs.tracking.prompt().month)}
+          {/* Monthly tracking: the monthly spending pill stands here in place of the entry buttons.
+              What follows it waits with it, so nothing painted moves when it comes. */}
+          {monthly && Pill === null ? (
+            <HomeCardsPlaceholder
+              height={
+                PILL_AND_LINK +
+                (snapshot.hasData
+                  ? homeCardsHeight(state.prefs.statSlots, true, state.prefs.statsCollapsed)
+                  : 0)
+              }
             />
           ) : (
-            <div style={{ display: "flex", gap: 12 }}>
-              {ENTRY_BUTTONS.map((button) => (
-                <div key={button.testId} style={{ flex: 1, minWidth: 0 }} data-guide-spot={button.guideSpot}>
-                  <VaultButton
-                    label={AppLanguage.tr(button.zh, button.en)}
-                    icon={button.icon}
-                    style={button.style}
-                    verticalPadding={14}
-                    testId={button.testId}
-                    onTap={() => void button.open(controller)}
-                  />
-                </div>
-              ))}
-            </div>
-          )}
-          <div style={{ height: 20 }} />
-          <div data-guide-spot="simulate" style={{ display: "flex", justifyContent: "center" }}>
-            <GhostButton
-              label={AppLanguage.tr("模拟一笔 · 看决策影响", "Simulate · See the impact first")}
-              icon="auto_fix_high"
-              testId="open-simulate"
-              onTap={() => void openSimulate(controller)}
-            />
-          </div>
-          {/* The stored cards are known once the preferences are in; until then none flash by. */}
-          {snapshot.hasData && cards && state.prefsLoaded ? (
             <>
-              <div style={{ height: 16 }} />
-              {cards.shown.length > 0 ? (
-                <div data-guide-spot="cards">
-                  <HomeCardsGrid
-                    slots={cards.shown}
-                    allSlots={cards.current}
-                    inputs={cards.inputs}
-                    todayBar={<TodayCompareBar snapshot={snapshot} todaySpending={cards.inputs.todaySpent} />}
-                    onOpenGoal={onOpenGoal ?? ((goal) => void planning.openGoalSheet(controller, goal))}
-                    onOpenEditor={openEditor}
-                    onSaveSlots={(slots) => void controller.saveHomeStatSlots(slots, homeStatCodec)}
-                    onOpenMonth={() => controller.openMonth()}
-                    onOpenBudget={() => void openBudgetSheet(controller, snapshot)}
-                    collapsed={state.prefs.statsCollapsed}
-                    onToggleCollapse={() => void controller.toggleHomeStatsCollapse()}
-                  />
-                </div>
+              {monthly && Pill !== null ? (
+                <Pill
+                  prompt={state.prefs.tracking.prompt(snapshot.now)}
+                  onTap={() =>
+                    void planning.openMonthlySpending(controller, state.prefs.tracking.prompt().month)
+                  }
+                />
               ) : (
-                <HomeStatEmptySlot onOpenEditor={openEditor} />
+                <div style={{ display: "flex", gap: 12 }}>
+                  {ENTRY_BUTTONS.map((button) => (
+                    <div
+                      key={button.testId}
+                      style={{ flex: 1, minWidth: 0 }}
+                      data-guide-spot={button.guideSpot}
+                    >
+                      <VaultButton
+                        label={AppLanguage.tr(button.zh, button.en)}
+                        icon={button.icon}
+                        style={button.style}
+                        verticalPadding={14}
+                        testId={button.testId}
+                        onTap={() => void button.open(controller)}
+                      />
+                    </div>
+                  ))}
+                </div>
               )}
+              <div style={{ height: 20 }} />
+              <div data-guide-spot="simulate" style={{ display: "flex", justifyContent: "center" }}>
+                <GhostButton
+                  label={AppLanguage.tr("模拟一笔 · 看决策影响", "Simulate · See the impact first")}
+                  icon="auto_fix_high"
+                  testId="open-simulate"
+                  onTap={() => void openSimulate(controller)}
+                />
+              </div>
+              {snapshot.hasData ? (
+                <>
+                  <div style={{ height: 16 }} />
+                  <HomeCards
+                    later={later}
+                    controller={controller}
+                    prefs={state.prefs}
+                    ledger={ledger}
+                    snapshot={snapshot}
+                    monthly={monthly}
+                    onOpenGoal={onOpenGoal ?? ((goal) => void planning.openGoalSheet(controller, goal))}
+                  />
+                </>
+              ) : null}
             </>
-          ) : null}
+          )}
         </>
       ) : null}
     </div>
+  );
+}
+
+/** The stat cards, or their place while the code and the sums are on the way. */
+type ShellState = ReturnType<ShellController["getState"]>;
+
+function HomeCards({
+  later,
+  controller,
+  prefs,
+  ledger,
+  snapshot,
+  monthly,
+  onOpenGoal,
+}: {
+  later: HomeLater | null;
+  controller: ShellController;
+  prefs: ShellState["prefs"];
+  ledger: NonNullable<ShellState["data"]>;
+  snapshot: FinancialSnapshot;
+  monthly: boolean;
+  onOpenGoal: (goal: FreedomGoal) => void;
+}) {
+  const placeholder = (
+    <HomeCardsPlaceholder height={homeCardsHeight(prefs.statSlots, monthly, prefs.statsCollapsed)} />
+  );
+  if (later === null) return placeholder;
+  return (
+    <later.HomeCardsSection
+      controller={controller}
+      ledger={ledger}
+      snapshot={snapshot}
+      goals={prefs.goals}
+      budget={prefs.budget}
+      statSlots={prefs.statSlots}
+      monthly={monthly}
+      collapsed={prefs.statsCollapsed}
+      onOpenGoal={onOpenGoal}
+      placeholder={placeholder}
+    />
   );
 }

@@ -1,6 +1,5 @@
 // What the shell shows of the other features. The shell imports none of them: the app's top hands
-// it this registry once, before the first render, and every page or layer in it loads on demand
-// (only the home page's planning pieces come with the first screen).
+// it this registry once, before the first render, and every page or layer in it loads on demand.
 import type { ComponentType, ReactNode } from "react";
 import type { ImportPreview } from "../../core/data/data-importer";
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
@@ -15,9 +14,11 @@ import type { TabPageProps } from "./tab-page";
 /** What a layer's content gets: closing it hands back its result. */
 export type LayerClose<T> = (result?: T) => void;
 
-/** The planning pieces the home page draws and opens; they are part of the first screen. */
+export type MonthlySpendingPillView = ComponentType<{ prompt: MonthlyTrackingPrompt; onTap: () => void }>;
+
+/** The planning pieces the home page draws and opens; the pill's code follows the first figures. */
 export interface HomePlanning {
-  readonly MonthlySpendingPill: ComponentType<{ prompt: MonthlyTrackingPrompt; onTap: () => void }>;
+  loadMonthlySpendingPill(): Promise<MonthlySpendingPillView>;
   openGoalSheet(controller: ShellController, goal: FreedomGoal): Promise<void>;
   openMonthlySpending(
     controller: ShellController,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { expense, ledger } from "../../core/data/mutations-fixtures";
 import { AppClock } from "../../core/domain/clock";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
-import { FreedomCardTier } from "../../core/domain/freedom-card";
+import { FreedomCardData, FreedomCardTier } from "../../core/domain/freedom-card";
+import { FreedomSummary } from "../../core/domain/freedom-checklist";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import type { BackupData } from "../../core/domain/records";
 import {
@@ -16,7 +17,11 @@ import type { SimulateSheetProps } from "./widgets/simulate/simulate-sheet";
 
 // The layers hand back what the flows give the sheets, so each test plays the user's part.
 vi.mock("./widgets/simulate/simulate-layer", () => ({ simulateLayer: (props: unknown) => props }));
-vi.mock("./widgets/freedom-card/freedom-card-layer", () => ({ freedomCardLayer: (props: unknown) => props }));
+vi.mock("./widgets/freedom-card/freedom-card-layer", () => ({
+  freedomCardLayer: (props: unknown) => props,
+  FreedomCardData,
+  FreedomSummary,
+}));
 const expenseFlow = vi.hoisted(() => ({ calls: [] as unknown[] }));
 vi.mock("./entry-flows", () => ({
   openExpenseEntry: async (_controller: unknown, options: unknown) => {

@@ -1,10 +1,9 @@
 // The what-if sheet and the Freedom Card as the shell opens them. Both load on demand; neither
 // writes the ledger. The simulate sheet's buy action ends in the ordinary expense flow.
 import { AppToast } from "../../app/widgets/app-toast";
-import { FreedomCardData, FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
-import { FreedomSummary } from "../../core/domain/freedom-checklist";
+import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { type EntryFlowController, openExpenseEntry } from "./entry-flows";
+import type { EntryFlowController } from "./entry-flows";
 import { sheetTourOverlay } from "./sheet-tours";
 import { ShellKeys } from "./shell-preferences";
 import type { ShellController } from "./shell-wiring";
@@ -71,7 +70,7 @@ export async function openSimulate(controller: SimulateFlowController): Promise<
   );
   const amount = kept as string | null;
   if (amount === null || !controller.mounted) return;
-  await openExpenseEntry(controller, { initialAmount: amount });
+  await (await import("./entry-flows")).openExpenseEntry(controller, { initialAmount: amount });
 }
 
 /** The Freedom Card: opening it marks its tier as seen, so the hero's prompt goes away. */
@@ -89,13 +88,13 @@ export async function openFreedomCard(controller: FreedomCardFlowController): Pr
   const tier = FreedomCardTier.tierFor(snapshot.freedomRun.state);
   const code = FreedomCardPrompt.stored(tier, state.prefs.cardTierSeen);
   if (code !== state.prefs.cardTierSeen) void controller.saveCardTierSeen(code);
-  const summary = FreedomSummary.fromSnapshot(
+  const summary = module.FreedomSummary.fromSnapshot(
     state.prefs.monthlyIncome,
     ledger.incomes,
     snapshot.now,
     snapshot,
   );
-  const cardData = new FreedomCardData(snapshot, summary);
+  const cardData = new module.FreedomCardData(snapshot, summary);
   await controller.openLayer<void>((close) =>
     module.freedomCardLayer({
       cardData,

@@ -1,11 +1,14 @@
-// What other features use of planning. The openers load their pages and sheets on demand; only
-// the monthly spending pill is drawn by the first screen.
+// What other features use of planning. The openers load their pages and sheets on demand, and
+// the monthly spending pill loads right after the home page's first figures.
 import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { YearMonth } from "../../core/domain/year-month";
 import { AppClock } from "../../core/domain/clock";
 import type { ShellController } from "../dashboard";
 
-export { MonthlySpendingPill, pillTexts } from "./monthly-spending-pill";
+/** The pill that stands in place of the entry buttons in monthly tracking. */
+export function loadMonthlySpendingPill() {
+  return import("./monthly-spending-pill").then((m) => m.MonthlySpendingPill);
+}
 
 const flows = () => import("./planning-flows");
 

@@ -268,14 +268,18 @@ describe("MeteorCardSurface", () => {
     ["light theme", "light", true, false, 0],
     ["another tab", "dark", false, false, 0],
     ["reduced motion", "dark", true, true, 0],
-  ] as const)("%s: meteor layer shown or not", (_name, brightness, on, reduced, count) => {
+  ] as const)("%s: meteor layer shown or not", async (_name, brightness, on, reduced, count) => {
     mockReducedMotion(reduced);
+    // The streaks' code follows the first paint: have it at hand, then give the paint its time.
+    await import("./meteor-streaks");
     renderIn(
       <MeteorCardSurface meteorsOn={on}>
         <span>content</span>
       </MeteorCardSurface>,
       brightness,
     );
+    expect(screen.getByText("content")).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(screen.queryAllByTestId("meteor-layer-paint")).toHaveLength(count);
     expect(screen.getByText("content")).toBeTruthy();
   });

@@ -1,12 +1,15 @@
 // The hero card's surface and, in the dark theme while the home tab shows, the four light-blue
 // streaks that flash across it now and then. The loop is phased from the wall clock, so leaving
-// and re-entering the tab continues the pattern instead of restarting it.
-import { type ReactNode, useEffect, useRef } from "react";
+// and re-entering the tab continues the pattern instead of restarting it. The streaks are
+// decoration: their code comes after the first figures, over a card already laid out.
+import type { ReactNode } from "react";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { useBrightness } from "../../../../app/widgets/app-frame";
 import { focusFallback } from "../../../../app/widgets/modal-marks";
 import { useReducedMotion } from "../../../../app/widgets/motion";
-import { METEOR_LOOP_SECONDS, meteorLoopValue, meteorStreaks } from "./meteor-math";
+import { laterModule, useLaterModule } from "../later-module";
+
+const streaks = laterModule(() => import("./meteor-streaks"));
 
 export function MeteorCardSurface({
   meteorsOn,
@@ -25,6 +28,7 @@ export function MeteorCardSurface({
   const dark = useBrightness() === "dark";
   const reduced = useReducedMotion();
   const showMeteors = meteorsOn && dark && !reduced;
+  const MeteorLayer = useLaterModule(streaks, showMeteors)?.MeteorLayer ?? null;
   return (
     <div
       data-testid={testId}
@@ -38,7 +42,7 @@ export function MeteorCardSurface({
         background: tl.raised,
       }}
     >
-      {showMeteors ? (
+      {showMeteors && MeteorLayer !== null ? (
         <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
           <MeteorLayer />
         </div>
@@ -55,61 +59,5 @@ export function MeteorCardSurface({
         }}
       />
     </div>
-  );
-}
-
-function paint(canvas: HTMLCanvasElement, value: number): void {
-  const ctx = canvas.getContext?.("2d");
-  if (!ctx) return;
-  const ratio = globalThis.devicePixelRatio || 1;
-  const w = canvas.clientWidth;
-  const h = canvas.clientHeight;
-  if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
-    canvas.width = Math.round(w * ratio);
-    canvas.height = Math.round(h * ratio);
-  }
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, w, h);
-  for (const s of meteorStreaks(w, h, value)) {
-    const gradient = ctx.createLinearGradient(s.left, 0, s.left + s.width, 0);
-    gradient.addColorStop(0, `rgba(184, 216, 255, ${0.8 * s.brightness})`);
-    gradient.addColorStop(0.5, `rgba(156, 195, 255, ${0.3 * s.brightness})`);
-    gradient.addColorStop(1, "rgba(156, 195, 255, 0)");
-    ctx.fillStyle = gradient;
-    ctx.fillRect(s.left, s.top, s.width, s.height);
-  }
-}
-
-/** A canvas filling its parent, repainted every frame on its own layer. */
-export function MeteorLayer() {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const reduced = useReducedMotion();
-  // Phased once per layer from the wall clock; afterwards the loop runs on its own time.
-  const phase = useRef<{ value: number; at: number } | null>(null);
-  useEffect(() => {
-    const el = canvas.current;
-    if (!el) return;
-    if (reduced) {
-      paint(el, 0);
-      return;
-    }
-    const now = performance.now();
-    if (phase.current === null) phase.current = { value: meteorLoopValue(Date.now()), at: now };
-    const start = phase.current;
-    let frame = 0;
-    const tick = (t: number) => {
-      const elapsed = (t - start.at) / (METEOR_LOOP_SECONDS * 1000);
-      paint(el, (((start.value + elapsed) % 1) + 1) % 1);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [reduced]);
-  return (
-    <canvas
-      ref={canvas}
-      data-testid="meteor-layer-paint"
-      style={{ display: "block", width: "100%", height: "100%", willChange: "transform" }}
-    />
   );
 }
