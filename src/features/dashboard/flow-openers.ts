@@ -13,8 +13,6 @@ import type {
 import { onDemand } from "./on-demand";
 import type { FreedomCardFlowController, SimulateFlowController } from "./simulate-flows";
 
-export { homeStatCodec } from "./home-stat-codec";
-
 const entryFlows = onDemand(() => import("./entry-flows"));
 const homeFlows = onDemand(() => import("./home-flows"));
 const simulateFlows = onDemand(() => import("./simulate-flows"));
