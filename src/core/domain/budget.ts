@@ -1,14 +1,11 @@
 // Budget, saving and entered income: the small money math behind the budget card, the
-// Freedom Check's saving figure and the "gapMonthlyIncome" preference.
+// Freedom Check's saving figure and the "gapMonthlyIncome" preference. The saving figure and
+// the backfill cells sit in modules of their own, so the home screen loads only what it draws.
 
-import { addDays, daysBetween, startOfDay } from "./calendar";
-import { AppClock } from "./clock";
 import type { FinancialSnapshot } from "./financial-snapshot";
 import type { FreedomState } from "./freedom-state";
 import { LoanSchedule } from "./loan-schedule";
 import { MonthlyTracking } from "./monthly-tracking";
-import type { Expense, Income } from "./records";
-import { YearMonth } from "./year-month";
 
 /** Days in a month in every monthly ↔ daily conversion. */
 const DAYS_PER_MONTH = 30.44;
@@ -92,83 +89,6 @@ export const MonthlyBudget = {
   },
 };
 
-export type IncomeBasis = "entered" | "recorded";
-
-export const IncomeBasis = {
-  entered: "entered",
-  recorded: "recorded",
-} as const;
-
-/** Income per month against total spending. */
-export class MonthlySaving {
-  constructor(
-    readonly income: number,
-    readonly basis: IncomeBasis,
-    /** Income / 30.44 + daily passive − total daily spending; may be negative. */
-    readonly dailySaving: number,
-  ) {}
-
-  get perMonth(): number {
-    return this.dailySaving * DAYS_PER_MONTH;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MonthlySaving &&
-      other.income === this.income &&
-      other.basis === this.basis &&
-      other.dailySaving === this.dailySaving
-    );
-  }
-}
-
-/** Recorded incomes need this much history before they stand for a monthly income. */
-const MIN_INCOME_HISTORY_DAYS = 60;
-const INCOME_WINDOW_DAYS = 90;
-
-export const SavingMath = {
-  saving(
-    enteredIncome: number | null | undefined,
-    recordedIncome: number | null | undefined,
-    snapshot: FinancialSnapshot,
-  ): MonthlySaving | null {
-    if (!snapshot.hasData || !Number.isFinite(snapshot.totalDaily)) return null;
-    let income: number;
-    let basis: IncomeBasis;
-    if (enteredIncome != null && Number.isFinite(enteredIncome) && enteredIncome >= 0) {
-      income = enteredIncome;
-      basis = "entered";
-    } else if (recordedIncome != null && Number.isFinite(recordedIncome)) {
-      income = recordedIncome;
-      basis = "recorded";
-    } else {
-      return null;
-    }
-    const dailySaving = income / DAYS_PER_MONTH + snapshot.dailyPassive - snapshot.totalDaily;
-    return new MonthlySaving(income, basis, dailySaving);
-  },
-
-  /** The monthly income the recorded earned incomes suggest; null with under 60 days of history. */
-  recordedMonthlyIncome(incomes: readonly Income[], options: { now?: Date } = {}): number | null {
-    const now = options.now ?? AppClock.now();
-    const counted = incomes.filter((income) => !income.isPassive && income.amount > 0);
-    if (counted.length === 0) return null;
-    const today = startOfDay(now);
-    let earliest = counted[0]!.date;
-    for (const income of counted) if (income.date.getTime() < earliest.getTime()) earliest = income.date;
-    const history = daysBetween(earliest, today);
-    if (history < MIN_INCOME_HISTORY_DAYS) return null;
-    const from = addDays(today, -INCOME_WINDOW_DAYS).getTime();
-    const to = now.getTime();
-    let sum = 0;
-    for (const income of counted) {
-      const t = income.date.getTime();
-      if (t >= from && t <= to) sum += income.amount;
-    }
-    return (sum / Math.min(history, INCOME_WINDOW_DAYS)) * DAYS_PER_MONTH;
-  },
-};
-
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The text form of the monthly income typed on the Freedom Check page. */
@@ -191,65 +111,10 @@ export const MonthlyIncomeStore = {
   },
 };
 
-export type MonthBackfillKind = "future" | "open" | "recorded";
-
-export const MonthBackfillKind = {
-  /** The month cannot be backfilled yet. */
-  future: "future",
-  /** A whole-month total may be written; it may already hold one. */
-  open: "open",
-  /** The month has ordinary entries, so no month total is offered. */
-  recorded: "recorded",
-} as const;
-
-export interface MonthBackfillCell {
-  readonly amount: number | null;
-  readonly kind: MonthBackfillKind;
-}
-
-function monthOf(date: Date): YearMonth {
-  return YearMonth.fromDate(date);
-}
-
-export const MonthBackfill = {
-  /** The newest month that can be backfilled: the month before `now`'s. */
-  latest(options: { now?: Date } = {}): YearMonth {
-    return monthOf(options.now ?? AppClock.now()).previous;
-  },
-
-  /** A backfill cell in monthly tracking. */
-  cell(month: YearMonth, tracking: MonthlyTracking, options: { now?: Date } = {}): MonthBackfillCell {
-    if (month.compareTo(MonthBackfill.latest(options)) > 0) return { amount: null, kind: "future" };
-    return { amount: tracking.amountFor(month), kind: "open" };
-  },
-};
-
-/** Month totals and months with ordinary entries, for entry-by-entry tracking. */
-export class MonthBackfillLedger {
-  /** Month key (YYYY-MM) → the sum of that month's whole-month totals. */
-  readonly monthTotals: ReadonlyMap<string, number>;
-  /** Keys of the months holding an expense that is neither a month total nor a loan payment. */
-  readonly recordedMonths: ReadonlySet<string>;
-
-  constructor(expenses: readonly Expense[]) {
-    const totals = new Map<string, number>();
-    const recorded = new Set<string>();
-    for (const expense of expenses) {
-      const key = monthOf(expense.date).key;
-      if (expense.isMonthTotal) {
-        totals.set(key, (totals.get(key) ?? 0) + expense.amount);
-      } else if (expense.loanId == null || expense.loanId === "") {
-        recorded.add(key);
-      }
-    }
-    this.monthTotals = totals;
-    this.recordedMonths = recorded;
-  }
-
-  cell(month: YearMonth, options: { now?: Date } = {}): MonthBackfillCell {
-    if (month.compareTo(MonthBackfill.latest(options)) > 0) return { amount: null, kind: "future" };
-    const total = this.monthTotals.get(month.key);
-    if (total === undefined && this.recordedMonths.has(month.key)) return { amount: null, kind: "recorded" };
-    return { amount: total ?? null, kind: "open" };
-  }
-}
+export { IncomeBasis, MonthlySaving, SavingMath } from "./saving-math";
+export {
+  type MonthBackfillCell,
+  MonthBackfill,
+  MonthBackfillKind,
+  MonthBackfillLedger,
+} from "./month-backfill";
