@@ -1,6 +1,6 @@
 // Recording, editing and deleting single expenses and incomes, whole-month totals, balance
 // adjustments and the renaming of a category on past expenses.
-import { MonthBackfillLedger } from "../domain/budget";
+import { MonthBackfillLedger } from "../domain/month-backfill";
 import { UuidV4 } from "../domain/ids";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import { type BackupData, Expense, Income } from "../domain/records";

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  BudgetProgress,
-  MonthBackfill,
-  MonthBackfillLedger,
-  MonthlyBudget,
-  MonthlyIncomeStore,
-  MonthlySaving,
-  SavingMath,
-} from "./budget";
+import { BudgetProgress, MonthlyBudget, MonthlyIncomeStore } from "./budget";
+import { MonthBackfill, MonthBackfillLedger } from "./month-backfill";
+import { MonthlySaving, SavingMath } from "./saving-math";
 import { addDays, localMidnight } from "./calendar";
 import { AppClock } from "./clock";
 import { FinancialSnapshot } from "./financial-snapshot";

@@ -111,10 +111,12 @@ export const MonthlyIncomeStore = {
   },
 };
 
-export { IncomeBasis, MonthlySaving, SavingMath } from "./saving-math";
-export {
-  type MonthBackfillCell,
+// The saving figure and the backfill cells load with the pages that show them: import their values
+// from their own modules.
+export type { IncomeBasis, MonthlySaving, SavingMath } from "./saving-math";
+export type {
   MonthBackfill,
+  MonthBackfillCell,
   MonthBackfillKind,
   MonthBackfillLedger,
 } from "./month-backfill";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CATEGORY_ICON_CHOICES, ExpenseCategoryIcons } from "./category-icon-keys";
-import { BUILT_IN_CATEGORY_NAMES, ExpenseCategory, ExpenseCategoryOptions } from "./expense-categories";
+import { BUILT_IN_CATEGORY_NAMES, ExpenseCategory } from "./expense-categories";
+import { ExpenseCategoryOptions } from "./expense-category-options";
 import { formatCount } from "./format-count";
 import { ExpenseCategoryConfig } from "./records";
 

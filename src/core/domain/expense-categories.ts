@@ -4,24 +4,22 @@
 // name again revives it. Edits return a new list or null; they never touch expenses. The list and
 // its edits sit in a module of their own, so the home screen loads only the names.
 
-export const BUILT_IN_CATEGORY_NAMES: readonly string[] = Object.freeze([
-  "早餐",
-  "午餐",
-  "晚餐",
-  "购物",
-  "交通",
-  "娱乐",
-  "成长投资",
-  "医疗",
-  "其他",
-]);
+import {
+  AUTO_DEDUCTED_NOTE,
+  BUILT_IN_CATEGORY_NAMES,
+  OTHER_CATEGORY,
+  trimCategoryName,
+  WHOLE_MONTH_CATEGORY,
+} from "./category-names";
 
-/** The category of a whole-month total entry; not pickable. */
-export const WHOLE_MONTH_CATEGORY = "整月花销";
-/** The note of automatic loan payments. */
-export const AUTO_DEDUCTED_NOTE = "自动扣款";
-export const OTHER_CATEGORY = "其他";
-export const MAX_CATEGORY_NAME_LENGTH = 20;
+export {
+  AUTO_DEDUCTED_NOTE,
+  BUILT_IN_CATEGORY_NAMES,
+  MAX_CATEGORY_NAME_LENGTH,
+  OTHER_CATEGORY,
+  trimCategoryName,
+  WHOLE_MONTH_CATEGORY,
+} from "./category-names";
 
 const ENGLISH_NAMES: ReadonlyMap<string, string> = new Map([
   ["早餐", "Breakfast"],
@@ -54,14 +52,6 @@ const SUGGESTION_WORDS: ReadonlyMap<string, string> = new Map([
 
 const BUILT_IN_SET: ReadonlySet<string> = new Set(BUILT_IN_CATEGORY_NAMES);
 
-// Unicode White_Space and U+FEFF: JavaScript's \s covers all of them except NEL (U+0085).
-const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
-
-/** Trims Unicode white space and U+FEFF from both ends. */
-export function trimCategoryName(name: string): string {
-  return name.replace(EDGE_SPACE, "");
-}
-
 export interface ExpenseCategorySuggestion {
   /** Always a built-in stored name. */
   readonly name: string;
@@ -92,4 +82,5 @@ export const ExpenseCategory = {
   },
 };
 
-export { type AddCategoryOptions, ExpenseCategoryOptions } from "./expense-category-options";
+// The list and its edits load with the screens that change it: import them from their module.
+export type { AddCategoryOptions, ExpenseCategoryOptions } from "./expense-category-options";

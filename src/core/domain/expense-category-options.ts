@@ -1,7 +1,7 @@
 // The user's category list and its edits: cleaned, ordered, soft-deleted entries kept beside the
 // visible ones.
 import { ExpenseCategoryIcons } from "./category-icon-keys";
-import { BUILT_IN_CATEGORY_NAMES, MAX_CATEGORY_NAME_LENGTH, trimCategoryName } from "./expense-categories";
+import { BUILT_IN_CATEGORY_NAMES, MAX_CATEGORY_NAME_LENGTH, trimCategoryName } from "./category-names";
 import { ExpenseCategoryConfig } from "./records";
 
 function sameIgnoringCase(a: string, b: string): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLanguageController } from "../l10n/app-language";
-import { FreedomCardData, FreedomCardPrompt, FreedomCardTier, HomeCard } from "./freedom-card";
+import { FreedomCardPrompt, FreedomCardTier, HomeCard } from "./freedom-card";
+import { FreedomCardData } from "./freedom-card-data";
 import { FreedomState } from "./freedom-state";
 
 const language = new AppLanguageController();

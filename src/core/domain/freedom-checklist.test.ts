@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLanguageController } from "../l10n/app-language";
-import { MonthlySaving } from "./budget";
+import { MonthlySaving } from "./saving-math";
 import { addDays, localMidnight } from "./calendar";
 import { FinancialSnapshot } from "./financial-snapshot";
-import { FreedomCardData } from "./freedom-card";
+import { FreedomCardData } from "./freedom-card-data";
 import { FreedomChecklist, type FreedomSummary, FreedomSummary as Summary } from "./freedom-checklist";
 import { MonthlyTracking } from "./monthly-tracking";
 import { AssetItem, BackupData, Expense, Income, PassiveSource, UserAssets } from "./records";

@@ -1,7 +1,7 @@
 // The Freedom Check: nine milestones in three groups, and two optional challenges, computed
 // afresh from the snapshot and the monthly saving.
 import { AppLanguage } from "../l10n/app-language";
-import { type MonthlySaving, SavingMath } from "./budget";
+import { type MonthlySaving, SavingMath } from "./saving-math";
 import { FinancialFormatting } from "./financial-formatting";
 import type { FinancialSnapshot } from "./financial-snapshot";
 import { wholeNumber } from "./freedom-state";

@@ -10,7 +10,7 @@ import { useAppLanguage } from "../../app/widgets/app-frame";
 import { BarIconButton, BarIconGroup } from "../../app/widgets/bar-buttons";
 import { LargeTitle } from "../../app/widgets/large-title";
 import { MaterialIcon } from "../../app/widgets/material-icon";
-import { ExpenseCategoryOptions } from "../../core/domain/expense-categories";
+import { ExpenseCategoryOptions } from "../../core/domain/expense-category-options";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import type { HistoryRecord } from "../../core/domain/history-ledger";
 import { HistorySearchFilter } from "../../core/domain/history-search";

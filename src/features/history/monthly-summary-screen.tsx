@@ -8,7 +8,7 @@ import { GhostButton, Hairline, VaultCard } from "../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../app/widgets/material-icon";
 import { transitionOf, useMotion } from "../../app/widgets/motion";
 import type { PreferenceStore } from "../../core/data/preference-store";
-import { ExpenseCategoryOptions } from "../../core/domain/expense-categories";
+import { ExpenseCategoryOptions } from "../../core/domain/expense-category-options";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import {
   type HistoryBreakdown,

@@ -7,7 +7,8 @@ import { Hairline, KickerLabel, VaultCard } from "../../app/widgets/duzazovuze";
 import { MaterialIcon } from "../../app/widgets/material-icon";
 import { transitionOf, useMotion } from "../../app/widgets/motion";
 import { Haptics } from "../../app/platform/haptics";
-import { ExpenseCategory, type ExpenseCategoryOptions } from "../../core/domain/expense-categories";
+import { ExpenseCategory } from "../../core/domain/expense-categories";
+import type { ExpenseCategoryOptions } from "../../core/domain/expense-category-options";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import {
   type HistoryBreakdown,

@@ -1,5 +1,5 @@
 // What the backfill picker shows: the years it pages through and each month cell's face.
-import { type MonthBackfillCell, MonthBackfill } from "../../core/domain/budget";
+import { type MonthBackfillCell, MonthBackfill } from "../../core/domain/month-backfill";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import type { YearMonth } from "../../core/domain/year-month";
 

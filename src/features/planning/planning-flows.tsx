@@ -4,7 +4,7 @@
 // a toast, leaves what is stored as it was, and keeps the sheet open with what was typed.
 import { AppToast } from "../../app/widgets/app-toast";
 import { LedgerMutations } from "../../core/data/ledger-mutations";
-import { MonthBackfill, type MonthBackfillCell, MonthBackfillLedger } from "../../core/domain/budget";
+import { MonthBackfill, type MonthBackfillCell, MonthBackfillLedger } from "../../core/domain/month-backfill";
 import { AppClock } from "../../core/domain/clock";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import type { FreedomGoal } from "../../core/domain/freedom-goals";

@@ -21,7 +21,7 @@ import {
 } from "../../app/widgets/deck";
 import { LargeTitle } from "../../app/widgets/large-title";
 import { useReducedMotion } from "../../app/widgets/motion";
-import { ExpenseCategoryOptions } from "../../core/domain/expense-categories";
+import { ExpenseCategoryOptions } from "../../core/domain/expense-category-options";
 import { FreedomCardTier } from "../../core/domain/freedom-card";
 import { AppLanguage, type AppLanguageMode } from "../../core/l10n/app-language";
 import { openDataManagement, type TabPageProps } from "../dashboard";

@@ -1,7 +1,8 @@
 // The Wallet page's figures, derived from the ledger on every build: what the buckets hold, the
 // net worth, the strata bar, the amount unit and the "updated … ago" text. Pure, no React.
 import { AppClock } from "../../core/domain/clock";
-import { BUILT_IN_CATEGORY_NAMES, ExpenseCategoryOptions } from "../../core/domain/expense-categories";
+import { BUILT_IN_CATEGORY_NAMES } from "../../core/domain/expense-categories";
+import { ExpenseCategoryOptions } from "../../core/domain/expense-category-options";
 import { FinancialFormatting } from "../../core/domain/financial-formatting";
 import type { FinancialSnapshot } from "../../core/domain/financial-snapshot";
 import { type AssetItem, type BackupData, type CashAccount, UserAssets } from "../../core/domain/records";

@@ -11,7 +11,7 @@ import { MaterialIcon } from "../../../app/widgets/material-icon";
 import { PageFrame } from "../../../app/widgets/page-frame";
 import { transitionOf, useMotion } from "../../../app/widgets/motion";
 import { MotionFractionBuilder } from "../../../app/widgets/motion-views";
-import { SavingMath } from "../../../core/domain/budget";
+import { SavingMath } from "../../../core/domain/saving-math";
 import { AppClock } from "../../../core/domain/clock";
 import type { FinancialSnapshot } from "../../../core/domain/financial-snapshot";
 import {

@@ -4,9 +4,9 @@ import { LedgerMutations } from "../../../core/data/ledger-mutations";
 import {
   BUILT_IN_CATEGORY_NAMES,
   ExpenseCategory,
-  ExpenseCategoryOptions,
   trimCategoryName,
 } from "../../../core/domain/expense-categories";
+import { ExpenseCategoryOptions } from "../../../core/domain/expense-category-options";
 import { type BackupData, ExpenseCategoryConfig } from "../../../core/domain/records";
 import { AppLanguage } from "../../../core/l10n/app-language";
 

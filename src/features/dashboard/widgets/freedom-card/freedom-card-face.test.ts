@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { FinancialSnapshot } from "../../../../core/domain/financial-snapshot";
-import { FreedomCardData, FreedomCardTier } from "../../../../core/domain/freedom-card";
+import { FreedomCardTier } from "../../../../core/domain/freedom-card";
+import { FreedomCardData } from "../../../../core/domain/freedom-card-data";
 import type { FreedomSummary } from "../../../../core/domain/freedom-checklist";
 import { FreedomState } from "../../../../core/domain/freedom-state";
 import { AppLanguageController } from "../../../../core/l10n/app-language";

@@ -2,7 +2,7 @@
 // and the summary it needs (the checklist's figures), which the first screen does not.
 import type { ReactNode } from "react";
 
-export { FreedomCardData } from "../../../../core/domain/freedom-card";
+export { FreedomCardData } from "../../../../core/domain/freedom-card-data";
 export { FreedomSummary } from "../../../../core/domain/freedom-checklist";
 
 import { FreedomCardSheet, type FreedomCardSheetProps } from "./freedom-card-sheet";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppToast } from "../../../../app/widgets/app-toast";
 import type { FinancialSnapshot } from "../../../../core/domain/financial-snapshot";
-import { FreedomCardData } from "../../../../core/domain/freedom-card";
+import { FreedomCardData } from "../../../../core/domain/freedom-card-data";
 import type { FreedomSummary } from "../../../../core/domain/freedom-checklist";
 import { FreedomState } from "../../../../core/domain/freedom-state";
 import { AppLanguageController } from "../../../../core/l10n/app-language";
