@@ -1,15 +1,8 @@
 // The browser's side of the shell's ports: the ledger lock between tabs, the History API,
-// the return to the foreground, the widget's launch links and the file picker.
+// the return to the foreground and the widget's launch links. The file picker has a module of
+// its own: only the restore and import steps, which load on demand, use it.
 import type { MethodChannel } from "../../app/platform/method-channel";
-import type {
-  FilePickerPort,
-  ForegroundPort,
-  HistoryPort,
-  LedgerLockPort,
-  LockEvent,
-  PickedFile,
-  WidgetLinkPort,
-} from "./shell-ports";
+import type { ForegroundPort, HistoryPort, LedgerLockPort, LockEvent, WidgetLinkPort } from "./shell-ports";
 
 export const LEDGER_LOCK_NAME = "tallorin.ledger";
 const HANDOFF_CHANNEL = "tallorin.ledger.handoff";
@@ -200,39 +193,5 @@ export class ChannelWidgetLinks implements WidgetLinkPort {
   async initialLink(): Promise<string | null> {
     const link = await this.channel.invoke<unknown>("getInitialWidgetLink");
     return typeof link === "string" ? link : null;
-  }
-}
-
-/** A picked browser file; its bytes are read only when asked for, after the size was checked. */
-export function pickedFileOf(file: Blob): PickedFile {
-  return {
-    size: file.size,
-    bytes: async () => new Uint8Array(await file.arrayBuffer()),
-  };
-}
-
-/** The file picker: a hidden `<input type="file">` for one JSON file. */
-export class BrowserFilePicker implements FilePickerPort {
-  constructor(private readonly doc: Document = document) {}
-
-  pickJson(): Promise<PickedFile | null> {
-    return new Promise((resolve) => {
-      const input = this.doc.createElement("input");
-      input.type = "file";
-      input.accept = ".json,application/json";
-      input.style.display = "none";
-      input.setAttribute("data-testid", "backup-file-input");
-      let settled = false;
-      const done = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file === null ? null : pickedFileOf(file));
-      };
-      input.addEventListener("change", () => done(input.files?.[0] ?? null));
-      input.addEventListener("cancel", () => done(null));
-      this.doc.body.appendChild(input);
-      input.click();
-    });
   }
 }

@@ -23,7 +23,7 @@ import {
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { BackupData } from "../../core/domain/records";
 import { AppLanguage } from "../../core/l10n/app-language";
-import { BrowserFilePicker } from "./browser-adapters";
+import { BrowserFilePicker } from "./browser-file-picker";
 import { DamagedArchiveError, LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
 import { failureText } from "./failure-text";
 import { changeBehindCopy } from "./safety-copy-guard";
