@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore, type PreferenceStore } from "../data/preference-store";
 import { fixedLocale } from "../domain/device-locale";
-import { AppL10n, AppLanguage, AppLanguageController } from "./app-language";
-import { UpdateNotice } from "./update-notice";
+import { AppL10n, AppLanguage, AppLanguageController, UpdateNotice } from "./app-language";
 
 afterEach(() => {
   new AppLanguageController();
