@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { firstLoadProblems, gzipBytes, staticClosure } from "./first-load.mjs";
 
@@ -63,5 +64,20 @@ describe("first-load check", () => {
     const size = gzipBytes(repetitive);
     expect(size).toBeGreaterThan(0);
     expect(size).toBeLessThan(repetitive.byteLength / 20);
+  });
+
+  it("holds the build to the project's budget: one byte over it fails", () => {
+    const { maxScriptGzipBytes } = JSON.parse(
+      readFileSync(new URL("./first-load-budget.json", import.meta.url), "utf8"),
+    );
+    // The budget only comes down; raising it needs a reason in review, not a quiet edit.
+    expect(maxScriptGzipBytes).toBeLessThanOrEqual(150_000);
+    const built = { "index.html": { file: "main.js", isEntry: true, imports: [] } };
+    const weigh = (bytes) =>
+      firstLoadProblems(built, () => bytes, maxScriptGzipBytes, modulesOf, []).problems;
+    expect(weigh(maxScriptGzipBytes)).toEqual([]);
+    expect(weigh(maxScriptGzipBytes + 1)).toEqual([
+      `first-load scripts are ${maxScriptGzipBytes + 1} bytes gzipped, over the budget of ${maxScriptGzipBytes}`,
+    ]);
   });
 });
