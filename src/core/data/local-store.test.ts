@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localMidnight } from "../domain/calendar";
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
@@ -272,6 +272,29 @@ describe("saves", () => {
     await expect(first).rejects.toThrow(/write failed/);
     await expect(second).resolves.toBeUndefined();
     expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(ledgerOf(2)));
+  });
+
+  it("lands a save whose currency key fails after the ledger, and writes the key with the next save", async () => {
+    const { prefs, store } = storeWith({ [CURRENCY_KEY]: "cny" });
+    await store.bootstrap();
+    let failKey = true;
+    prefs.failWrites = (key) => key === CURRENCY_KEY && failKey;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const usd = ledgerOf(3).copyWith({ currency: AppCurrency.usd });
+    await expect(store.save(usd)).resolves.toBeUndefined();
+    warn.mockRestore();
+    expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(usd));
+    expect(await prefs.getString(CURRENCY_KEY)).toBe("cny");
+    expect(AppCurrency.current).toBe(AppCurrency.usd);
+    // A start reads the ledger's own currency and mends the key.
+    const reopened = new LocalTallorinStore(prefs, fixedLocale(["en-US"], "CN"));
+    failKey = false;
+    expect((await reopened.bootstrap()).data.currency).toBe(AppCurrency.usd);
+    expect(await prefs.getString(CURRENCY_KEY)).toBe("usd");
+    // And a store that keeps running writes the key with its next save.
+    await prefs.setString(CURRENCY_KEY, "cny");
+    await store.save(usd.copyWith({ expenses: ledgerOf(4).expenses }));
+    expect(await prefs.getString(CURRENCY_KEY)).toBe("usd");
   });
 
   it("rejects a ledger holding a number that is not finite and keeps the last document", async () => {

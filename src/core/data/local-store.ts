@@ -336,8 +336,15 @@ export class LocalTallorinStore {
     this.stored = withCurrency;
     this.storedBytes = bytes;
     if (currency !== this.knownCurrency) {
-      await this.prefs.setString(CURRENCY_KEY, currency.code);
-      this.knownCurrency = currency;
+      try {
+        await this.prefs.setString(CURRENCY_KEY, currency.code);
+        this.knownCurrency = currency;
+      } catch (error) {
+        // The ledger has landed and carries its currency, which a start prefers over the key
+        // and writes back to it; failing the save here would show the old ledger over the
+        // stored one. The next save tries the key again.
+        console.warn("The currency key was not written", error);
+      }
     }
     AppCurrency.setCurrent(currency);
   }
