@@ -17,6 +17,24 @@ function seeded(now: Date, extra: Record<string, Slot> = {}): Record<string, Slo
   };
 }
 
+/** Four entertainment expenses in three weeks over 120 days of usual spending: a burst. */
+async function openWithBurst(page: Page, firstNote: string): Promise<void> {
+  const base = JSON.parse(ledgerBefore(new Date(2026, 11, 21), 120));
+  for (let i = 0; i < 4; i++) {
+    base.expenses.push({
+      id: `00000000-0000-4000-9000-${pad(i + 1, 12)}`,
+      amount: 45,
+      category: "娱乐",
+      note: i === 0 ? firstNote : "",
+      date: `2026-12-${pad(20 - i * 3)}T12:00:00.000`,
+    });
+  }
+  await openSeeded(page, {
+    [LEDGER_KEY]: { t: "string", v: JSON.stringify(base) },
+    appLanguage: { t: "string", v: "en" },
+  });
+}
+
 async function cardOrder(page: Page): Promise<string[]> {
   return page
     .getByTestId("home-cards-grid")
@@ -244,20 +262,7 @@ test("the first-week recap greets a newcomer after the seventh logged day", asyn
 
 test("the hero's burst row opens the burst sheet with the category's recent entries", async ({ page }) => {
   await page.clock.setFixedTime(DEC_21);
-  const base = JSON.parse(ledgerBefore(new Date(2026, 11, 21), 120));
-  for (let i = 0; i < 4; i++) {
-    base.expenses.push({
-      id: `00000000-0000-4000-9000-${pad(i + 1, 12)}`,
-      amount: 45,
-      category: "娱乐",
-      note: i === 0 ? "Concert" : "",
-      date: `2026-12-${pad(20 - i * 3)}T12:00:00.000`,
-    });
-  }
-  await openSeeded(page, {
-    [LEDGER_KEY]: { t: "string", v: JSON.stringify(base) },
-    appLanguage: { t: "string", v: "en" },
-  });
+  await openWithBurst(page, "Concert");
   await page.getByTestId("hero-burst").click();
   const sheet = page.getByTestId("spending-burst-sheet");
   await expect(sheet).toBeVisible();
@@ -302,20 +307,7 @@ test.describe("a first start draws its first screen whole: nothing painted moves
   test("with a spending burst, the hero shows with its burst row, the cards' place is held", async ({
     page,
   }) => {
-    const base = JSON.parse(ledgerBefore(new Date(2026, 11, 21), 120));
-    for (let i = 0; i < 4; i++) {
-      base.expenses.push({
-        id: `00000000-0000-4000-9000-${pad(i + 1, 12)}`,
-        amount: 45,
-        category: "娱乐",
-        note: "",
-        date: `2026-12-${pad(20 - i * 3)}T12:00:00.000`,
-      });
-    }
-    await openSeeded(page, {
-      [LEDGER_KEY]: { t: "string", v: JSON.stringify(base) },
-      appLanguage: { t: "string", v: "en" },
-    });
+    await openWithBurst(page, "");
     await expect(page.getByTestId("home-cards-grid")).toBeVisible();
     const look = await page.evaluate(
       () => (window as unknown as { firstLook: Record<string, string[]> }).firstLook,
