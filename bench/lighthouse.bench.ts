@@ -54,6 +54,7 @@ async function audit(records: number): Promise<void> {
     if (!result) throw new Error("no Lighthouse result");
     const { lhr } = result;
     const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    if (process.env.LH_DETAILS) printDetails(records, lhr);
     figures.get(records)?.push({
       score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
       lcp: value("largest-contentful-paint"),
@@ -65,6 +66,55 @@ async function audit(records: number): Promise<void> {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+interface DetailItem {
+  readonly [key: string]: unknown;
+}
+
+function detailItems(
+  lhr: { audits: Record<string, { details?: unknown } | undefined> },
+  id: string,
+): DetailItem[] {
+  const details = lhr.audits[id]?.details as { items?: DetailItem[] } | undefined;
+  return Array.isArray(details?.items) ? details.items : [];
+}
+
+// With LH_DETAILS set, each run prints its long tasks, the main thread's work by script and the
+// largest paint's element, so a regression can be traced to its cause. Audits missing from a
+// Lighthouse version are skipped.
+function printDetails(
+  records: number,
+  lhr: { audits: Record<string, { details?: unknown } | undefined> },
+): void {
+  const lines: string[] = [`-- ${records} records`];
+  for (const item of detailItems(lhr, "long-tasks")) {
+    lines.push(
+      `long task ${Number(item.startTime).toFixed(0)} ms +${Number(item.duration).toFixed(0)} ms ${String(item.url ?? "")}`,
+    );
+  }
+  for (const item of detailItems(lhr, "bootup-time").slice(0, 6)) {
+    lines.push(
+      `bootup ${String(item.url)}: total ${Number(item.total).toFixed(0)} ms, script ${Number(item.scripting).toFixed(0)} ms`,
+    );
+  }
+  const lcpItems = [
+    ...detailItems(lhr, "largest-contentful-paint-element"),
+    ...detailItems(lhr, "lcp-breakdown-insight"),
+  ];
+  for (const item of lcpItems) {
+    const nested = (item as { items?: DetailItem[] }).items;
+    for (const inner of nested ?? [item]) {
+      const node = inner.node as { snippet?: string; selector?: string } | undefined;
+      if (node) lines.push(`lcp element ${node.selector ?? ""} ${node.snippet ?? ""}`);
+      else if (inner.phase || inner.subpart || inner.label) {
+        lines.push(
+          `lcp ${String(inner.phase ?? inner.subpart ?? inner.label)} ${Number(inner.timing ?? inner.duration).toFixed(0)} ms`,
+        );
+      }
+    }
+  }
+  console.log(lines.join("\n"));
 }
 
 beforeAll(async () => {

@@ -4,6 +4,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,15 +20,15 @@ import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/lay
 import type { ModalLayerHandle } from "../../app/widgets/modal-layer";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { BottomTabs, tabPageId } from "./bottom-tabs";
-import { ShellGuideHost } from "./shell-guides-host";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
+import { prefetchFlows } from "./flow-openers";
 import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
-import { prefetchFlows } from "./flow-openers";
 import { afterNextPaint, whenIdle } from "./main-thread";
 import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
+import { ShellGuideHost } from "./shell-guides-host";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 import { useUnsavedOnLoss } from "./unsaved-on-loss";
 
@@ -90,7 +91,10 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   // The controller keeps the snapshot for its ledger, counted assets, tracking and day, so a tab
   // switch or an opened sheet gets the same one back without computing.
   const snapshot = state.data === null ? null : controller.computeSnapshot(state.data);
-  const loaded = phase === "ready";
+  // The first figures are drawn in a background render, which React cuts into short tasks, so a
+  // large ledger's first page never holds the main thread in one piece; until then the rings show.
+  const drawn = useDeferredValue(phase === "ready" && snapshot !== null);
+  const loaded = phase === "ready" && drawn;
   useEffect(() => {
     if (loaded) prefetchHistoryTab();
   }, [loaded]);
@@ -153,7 +157,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     );
   }
 
-  const ready = phase === "ready" && snapshot !== null;
+  const ready = loaded && snapshot !== null;
   const tabProps = (index: number) => ({
     controller: (gates[index] as ShellGate<ShellController>).view,
     snapshot: snapshot as NonNullable<typeof snapshot>,
