@@ -10,7 +10,7 @@ import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { BackupEncoder } from "../src/core/data/backup-codec-encode";
-import { median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
+import { COMPARE_ROOT, median, type ServedApp, serveBuiltApp, storeLedgerText } from "./browser-bench";
 import { generateLedger } from "./ledger-generator";
 
 const PORT = Number(process.env.BENCH_PORT || 4397);
@@ -25,12 +25,18 @@ interface Figures {
   readonly fcp: number;
 }
 
-let app: ServedApp | null = null;
+// This checkout, and with BENCH_COMPARE_ROOT the other one, audited in turn within each run.
+const apps: { readonly label: string; readonly app: ServedApp }[] = [];
 const ledgerTexts = new Map<number, string>();
-const figures = new Map<number, Figures[]>();
+const figures = new Map<string, Figures[]>();
+let turn = 0;
 
-async function audit(records: number): Promise<void> {
-  if (!app) throw new Error("not served");
+async function auditAll(records: number): Promise<void> {
+  const order = turn++ % 2 === 0 ? apps : [...apps].reverse();
+  for (const { label, app } of order) await audit(label, app, records);
+}
+
+async function audit(label: string, app: ServedApp, records: number): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), "tallorin-lh-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
@@ -54,8 +60,8 @@ async function audit(records: number): Promise<void> {
     if (!result) throw new Error("no Lighthouse result");
     const { lhr } = result;
     const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    if (process.env.LH_DETAILS) printDetails(records, lhr);
-    figures.get(records)?.push({
+    if (process.env.LH_DETAILS) printDetails(`${label}, ${records}`, lhr);
+    figures.get(`${label}, ${records} records`)?.push({
       score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
       lcp: value("largest-contentful-paint"),
       tbt: value("total-blocking-time"),
@@ -84,10 +90,14 @@ function detailItems(
 // largest paint's element, so a regression can be traced to its cause. Audits missing from a
 // Lighthouse version are skipped.
 function printDetails(
-  records: number,
+  records: string,
   lhr: { audits: Record<string, { details?: unknown } | undefined> },
 ): void {
   const lines: string[] = [`-- ${records} records`];
+  const element = lhr.audits["largest-contentful-paint-element"] as
+    | { scoreDisplayMode?: string; details?: unknown }
+    | undefined;
+  if (element && !element.details) lines.push(`lcp element: ${element.scoreDisplayMode ?? "absent"}`);
   for (const item of detailItems(lhr, "long-tasks")) {
     lines.push(
       `long task ${Number(item.startTime).toFixed(0)} ms +${Number(item.duration).toFixed(0)} ms ${String(item.url ?? "")}`,
@@ -118,27 +128,31 @@ function printDetails(
 }
 
 beforeAll(async () => {
-  app = await serveBuiltApp("tallorin-lighthouse-dist", PORT);
+  apps.push({ label: "this", app: await serveBuiltApp("tallorin-lighthouse-dist", PORT) });
+  if (COMPARE_ROOT) {
+    const other = await serveBuiltApp("tallorin-lighthouse-compare-dist", PORT + 1, COMPARE_ROOT);
+    apps.push({ label: "compared", app: other });
+  }
   for (const records of [0, 10_000]) {
-    figures.set(records, []);
+    for (const { label } of apps) figures.set(`${label}, ${records} records`, []);
     ledgerTexts.set(records, records === 0 ? "" : BackupEncoder.encodeString(generateLedger(records)));
   }
 }, 180_000);
 
 afterAll(async () => {
-  for (const [records, runs] of figures) {
+  for (const [key, runs] of figures) {
     const m = (pick: (f: Figures) => number) => median(runs.map(pick));
     console.log(
-      `Lighthouse mobile, ${records} records (median of ${runs.length}): performance ${m((f) => f.score)}, ` +
+      `Lighthouse mobile, ${key} (median of ${runs.length}): performance ${m((f) => f.score)}, ` +
         `LCP ${(m((f) => f.lcp) / 1000).toFixed(2)} s, FCP ${(m((f) => f.fcp) / 1000).toFixed(2)} s, ` +
         `TBT ${m((f) => f.tbt).toFixed(0)} ms, CLS ${m((f) => f.cls).toFixed(3)}`,
     );
   }
-  await app?.close();
+  for (const { app } of apps) await app.close();
 });
 
 describe("Lighthouse mobile audit of a first start", () => {
   const options = { iterations: RUNS, warmupIterations: 0, time: 0, warmupTime: 0 };
-  bench("empty device", () => audit(0), options);
-  bench("10,000 stored records", () => audit(10_000), options);
+  bench("empty device", () => auditAll(0), options);
+  bench("10,000 stored records", () => auditAll(10_000), options);
 });
