@@ -45,8 +45,30 @@ export class UpdateOffer {
   }
 }
 
+/** The longest the worker waits for the first screen: a start that never shows one still gets it. */
+const FIRST_SCREEN_WAIT_MS = 10_000;
+
+let tellFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  tellFirstScreen = resolve;
+});
+
+/** Told by the shell once its first screen has painted and the page is idle. */
+export function markFirstScreenDrawn(): void {
+  tellFirstScreen();
+}
+
+/**
+ * The worker's install fetches every file of the build, so it waits for the first screen:
+ * those fetches and their work never compete with the code and figures of the start.
+ */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
+  void Promise.race([firstScreen, waited]).then(registerNow);
+}
+
+function registerNow(): void {
   const update = registerSW({
     // The new worker takes over, then the page reloads into the new build.
     onNeedRefresh: () => offer.show(),

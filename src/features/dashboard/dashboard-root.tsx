@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { markFirstScreenDrawn } from "../../app/platform/service-worker-client";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast, loadToastView } from "../../app/widgets/app-toast";
@@ -116,6 +117,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   useEffect(() => {
     if (!guidesDue) return;
     void whenIdle(3000).then(() => {
+      markFirstScreenDrawn();
       void prefetchFlows();
       void loadLayerPart("SheetHost");
       void loadToastView().catch(() => undefined);
