@@ -261,8 +261,11 @@ async function readEntriesInSlices<T>(
   return Object.freeze(out);
 }
 
-/** Entries read per slice when a start reads the stored ledger a slice at a time. */
-const DECODE_SLICE = 8_000;
+/**
+ * Entries read per slice when a start reads the stored ledger a slice at a time: a slice takes
+ * a few milliseconds, short of a long task on a phone four times slower.
+ */
+const DECODE_SLICE = 2_000;
 
 /** Everything of a document but its two entry lists, which the caller has read. */
 function ledgerOf(
