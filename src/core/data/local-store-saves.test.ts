@@ -9,7 +9,7 @@ import { BackupData, Expense, Income } from "../domain/records";
 import { BackupEncoder, LedgerDocumentWriter } from "./backup-codec-encode";
 import { type DocumentChange, DocumentSinkError, type LedgerDocumentSink } from "./backup-codec-sync";
 import { PreferenceDocumentSink } from "./backup-codec-sync";
-import { LEDGER_KEY, LocalTallorinStore } from "./local-store";
+import { CATCH_UP_SLICE, LEDGER_KEY, LocalTallorinStore } from "./local-store";
 import { backupStartArb, ledgerAfterSteps } from "./mutations-fixtures";
 import { applyStep, isRefusal, STEP_NOW, type StepState, stepArb } from "./mutations-steps";
 import { MemoryPreferenceStore } from "./preference-store";
@@ -297,7 +297,7 @@ describe("saves of a changing ledger", () => {
     const last = sent.at(-1);
     expect(last?.store).toBe(true);
     expect(last?.expenses).toMatchObject({ start: 11_999, remove: 1, insert: [] });
-    expect(Math.max(...sent.map((c) => c.expenses.insert.length))).toBeLessThanOrEqual(5_000);
+    expect(Math.max(...sent.map((c) => c.expenses.insert.length))).toBeLessThanOrEqual(CATCH_UP_SLICE);
     expect(await prefs.getString(LEDGER_KEY)).toBe(BackupEncoder.encodeString(changed));
   });
 

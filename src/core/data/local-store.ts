@@ -32,8 +32,11 @@ export const MONTHLY_TRACKING_KEY = "monthlyTracking";
  */
 const PRIME_SLICE = 400;
 
-/** Entries a mirror out of step takes per message before a save's change. */
-const CATCH_UP_SLICE = 5_000;
+/**
+ * Entries a mirror out of step takes per message before a save's change: each step writes the
+ * texts of the entries it adds, so it stays short of a long task on a slow phone.
+ */
+export const CATCH_UP_SLICE = 1_000;
 
 /** Waits for the event loop: the default between two slices of the writing ahead. */
 function nextTask(): Promise<void> {
@@ -307,7 +310,8 @@ export class LocalTallorinStore {
       for (let count = CATCH_UP_SLICE; ; count += CATCH_UP_SLICE) {
         taken = await this.adoptStep(stored, Math.min(count, total), taken);
         if (taken === null || count >= total) return;
-        await this.pause();
+        // A task of its own per slice, whatever holds the writing ahead back.
+        await nextTask();
       }
     } catch {
       // The save sends the whole lists instead.
