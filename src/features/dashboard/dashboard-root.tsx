@@ -92,10 +92,14 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   // The controller keeps the snapshot for its ledger, counted assets, tracking and day, so a tab
   // switch or an opened sheet gets the same one back without computing.
   const snapshot = state.data === null ? null : controller.computeSnapshot(state.data);
-  // The first figures are drawn in a background render, which React cuts into short tasks, so a
-  // large ledger's first page never holds the main thread in one piece; until then the rings show.
-  const drawn = useDeferredValue(phase === "ready" && snapshot !== null);
-  const loaded = phase === "ready" && drawn;
+  // A large ledger's first figures are drawn in a background render, which React cuts into short
+  // tasks, so its first page never holds the main thread in one piece; until then the rings
+  // show. A small one draws at once: a background render also waits for code still loading.
+  const readyNow = phase === "ready" && snapshot !== null;
+  const drawnLater = useDeferredValue(readyNow);
+  const large =
+    state.data !== null && state.data.expenses.length + state.data.incomes.length >= LARGE_LEDGER;
+  const loaded = readyNow && (drawnLater || !large);
   useEffect(() => {
     if (loaded) prefetchHistoryTab();
   }, [loaded]);
@@ -244,6 +248,9 @@ function ShellScreen({ controller }: { controller: ShellController }) {
 // The Dashboard never rests: its figures roll to each new value as it comes, so a return to it
 // shows the current number, not a roll from one seen before the change.
 const HOME = 0;
+
+/** Entries from which the first page is drawn in a background render. */
+const LARGE_LEDGER = 1_000;
 
 class KeptPages {
   private readonly kept = new Map<number, { node: ReactNode; shown: boolean }>();
