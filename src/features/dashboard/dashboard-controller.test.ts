@@ -600,7 +600,8 @@ describe("the snapshot", () => {
 });
 
 describe("persist", () => {
-  it("shows the change at once, saves it and republishes the widget after the next paint", async () => {
+  /** A started shell on an empty ledger whose frames paint only when the test says so. */
+  async function startedWithHeldPaints() {
     const paints: Array<() => void> = [];
     const paintAll = () => {
       for (const paint of paints.splice(0)) paint();
@@ -611,6 +612,11 @@ describe("persist", () => {
     await settle();
     paintAll();
     await settle();
+    return { t, paintAll };
+  }
+
+  it("shows the change at once, saves it and republishes the widget after the next paint", async () => {
+    const { t, paintAll } = await startedWithHeldPaints();
     const next = { expenses: ["b"], dueOn: [] };
     const done = t.controller.persist(next);
     expect(t.controller.getState().data).toBe(next);
@@ -625,16 +631,7 @@ describe("persist", () => {
   });
 
   it("publishes the latest saved ledger when saves follow each other before the widget's turn", async () => {
-    const paints: Array<() => void> = [];
-    const paintAll = () => {
-      for (const paint of paints.splice(0)) paint();
-    };
-    const t = setup({ afterPaint: () => new Promise<void>((resolve) => paints.push(resolve)) });
-    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
-    t.controller.start();
-    await settle();
-    paintAll();
-    await settle();
+    const { t, paintAll } = await startedWithHeldPaints();
     const first = { expenses: ["b"], dueOn: [] };
     const second = { expenses: ["b", "c"], dueOn: [] };
     const one = t.controller.persist(first);
