@@ -15,7 +15,7 @@ import type { LedgerReplacementShell } from "./ledger-replacement";
 import { LedgerSaves } from "./ledger-saves";
 import { onDemand } from "./on-demand";
 import type { ShellEnvironment } from "./shell-ports";
-import { ShellPreferenceWriters } from "./shell-preference-writers";
+import { type HomeStatSlotCodec, ShellPreferenceWriters } from "./shell-preference-writers";
 import {
   type AssetsLayoutName,
   defaultShellPreferences,
@@ -367,11 +367,7 @@ export class DashboardController<
    */
   saveHomeStatSlots<Card>(
     cards: readonly Card[],
-    codec: {
-      encode(cards: readonly Card[]): string;
-      hiddenWhenMonthly(snapshot: Snapshot, stored: string): readonly Card[];
-      same(a: Card, b: Card): boolean;
-    },
+    codec: HomeStatSlotCodec<Card, Snapshot>,
   ): Promise<boolean> {
     return this.writers.saveHomeStatSlots(cards, codec);
   }

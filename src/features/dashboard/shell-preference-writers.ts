@@ -19,6 +19,13 @@ export interface WriterShell<Snapshot, Ledger> {
   computeSnapshot(ledger: Ledger): Snapshot;
 }
 
+/** How the stat cards are stored and compared; the cards' own module hands it in. */
+export interface HomeStatSlotCodec<Card, Snapshot> {
+  encode(cards: readonly Card[]): string;
+  hiddenWhenMonthly(snapshot: Snapshot, stored: string): readonly Card[];
+  same(a: Card, b: Card): boolean;
+}
+
 export class ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency> {
   private lastBurstKey: string | null = null;
 
@@ -94,11 +101,7 @@ export class ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency> 
 
   saveHomeStatSlots<Card>(
     cards: readonly Card[],
-    codec: {
-      encode(cards: readonly Card[]): string;
-      hiddenWhenMonthly(snapshot: Snapshot, stored: string): readonly Card[];
-      same(a: Card, b: Card): boolean;
-    },
+    codec: HomeStatSlotCodec<Card, Snapshot>,
   ): Promise<boolean> {
     const { tracking, statSlots } = this.prefs;
     const data = this.box.state.data;
