@@ -61,6 +61,18 @@ describe("saves of a changing ledger", () => {
     }
   }
 
+  /** A store opened on `stored` whose writing ahead after the start has had `turns` turns and landed. */
+  async function openedAfterWritingAhead(stored: BackupData, turns: number) {
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(stored));
+    const sink = new FlakySink(prefs);
+    const store = new LocalTallorinStore(prefs, locale, { sink, pause: async () => undefined });
+    const opened = (await store.bootstrap()).data;
+    for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
+    await store.flush();
+    return { prefs, sink, store, opened };
+  }
+
   it("store after every change the document a fresh encode writes, and reopen as the ledger saved", async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -205,13 +217,7 @@ describe("saves of a changing ledger", () => {
       expenses: entries,
       schemaVersion: 2,
     });
-    const prefs = new MemoryPreferenceStore();
-    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(stored));
-    const sink = new FlakySink(prefs);
-    const store = new LocalTallorinStore(prefs, locale, { sink, pause: async () => undefined });
-    const opened = (await store.bootstrap()).data;
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-    await store.flush();
+    const { prefs, sink, store, opened } = await openedAfterWritingAhead(stored, 10);
     expect(sink.changes.map((c) => [c.base, c.store])).toEqual([[null, false]]);
     expect(prefs.writeLog.filter((w) => w === `set:${LEDGER_KEY}`)).toHaveLength(1);
 
@@ -241,13 +247,7 @@ describe("saves of a changing ledger", () => {
       incomes,
       schemaVersion: 2,
     });
-    const prefs = new MemoryPreferenceStore();
-    await prefs.setString(LEDGER_KEY, BackupEncoder.encodeString(stored));
-    const sink = new FlakySink(prefs);
-    const store = new LocalTallorinStore(prefs, locale, { sink, pause: async () => undefined });
-    const opened = (await store.bootstrap()).data;
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-    await store.flush();
+    const { prefs, sink, store, opened } = await openedAfterWritingAhead(stored, 20);
     const sent = [...sink.changes];
     expect(sent.length).toBeGreaterThan(2);
     expect(sent.every((c) => !c.store)).toBe(true);
