@@ -56,9 +56,23 @@ describe("RollingNumberText", () => {
 
   it("the hero number jumps when its unit changes", () => {
     mockReducedMotion(false);
-    const { rerender } = render(<TallorinHeroNumber text="364" color="black" unit="day" />);
-    rerender(<TallorinHeroNumber text="12" color="black" unit="month" />);
+    const number = (text: string, unit: string) => (
+      <TallorinHeroNumber text={text} color="black" unit={unit} roller={RollingNumberText} />
+    );
+    const { rerender } = render(number("364", "day"));
+    rerender(number("12", "month"));
     expect(screen.getByTestId("hero-number").textContent).toBe("12");
+  });
+
+  it("the still hero number draws the same box as the rolling one that replaces it", () => {
+    mockReducedMotion(false);
+    const still = render(<TallorinHeroNumber text="1,234" color="black" unit="day" />);
+    const stillHtml = still.container.innerHTML;
+    still.unmount();
+    const rolling = render(
+      <TallorinHeroNumber text="1,234" color="black" unit="day" roller={RollingNumberText} />,
+    );
+    expect(rolling.container.innerHTML).toBe(stillHtml);
   });
 });
 

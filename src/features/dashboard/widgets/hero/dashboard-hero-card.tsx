@@ -15,6 +15,7 @@ import type { FinancialSnapshot } from "../../../../core/domain/financial-snapsh
 import type { FreedomCardTier, FreedomCardTierName } from "../../../../core/domain/freedom-card";
 import { FreedomHistory } from "../../../../core/domain/freedom-history";
 import { AppLanguage } from "../../../../core/l10n/app-language";
+import { laterModule, useLaterModule } from "../later-module";
 import { DashboardSparkline } from "./dashboard-sparkline";
 import {
   blockedCaption,
@@ -64,6 +65,9 @@ export interface DashboardHeroCardProps {
 }
 
 const LONG_PRESS_MS = 500;
+
+// The number rolls only when a figure changes, never on the first paint: its code comes later.
+const rollingViews = laterModule(() => import("../../../../app/widgets/motion-views"));
 
 const TONES: Readonly<Record<HeroTone, string>> = {
   ink3: tl.ink3,
@@ -306,6 +310,7 @@ function HeroBody({
   onOpenFreedomCard: () => void;
 }) {
   const press = useLongPress(onOpenFreedomCard);
+  const roller = useLaterModule(rollingViews)?.RollingNumberText ?? null;
   const number = (
     <FitDown align={vertical ? "center" : "end"}>
       <TallorinHeroNumber
@@ -313,6 +318,7 @@ function HeroBody({
         color={facts.kind === "covered" ? tl.success : tl.ink}
         size={104}
         unit={facts.gridUnit}
+        roller={roller}
       />
     </FitDown>
   );
