@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlassTabBar, type GlassTabItem } from "./glass-tab-bar";
+import type { ReactElement } from "react";
+import { GlassTabBar, type GlassTabItem, glassTabDrives } from "./glass-tab-bar";
 
 const ITEMS: GlassTabItem[] = [
   { label: "Dashboard", icon: "show_chart", motion: "drawLine" },
@@ -27,6 +28,15 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+/** The bar with its flight and drag in, as it is once the page has been idle. */
+async function renderMoving(ui: ReactElement) {
+  const view = render(ui);
+  await act(async () => {
+    await glassTabDrives.load();
+  });
+  return view;
+}
 
 const tick = (i: number) => screen.getByTestId(`glass-tab-icon-${i}`).dataset.tick;
 const selected = () => screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected") === "true");
@@ -60,15 +70,15 @@ describe("GlassTabBar", () => {
     expect(selected()).toEqual([false, false, false, true]);
   });
 
-  it("the indicator sits on the selected slot", () => {
-    render(<GlassTabBar items={ITEMS} index={1} onChanged={() => {}} />);
+  it("the indicator sits on the selected slot", async () => {
+    await renderMoving(<GlassTabBar items={ITEMS} index={1} onChanged={() => {}} />);
     const pill = screen.getByTestId("glass-tab-indicator");
     expect([pill.style.left, pill.style.width, pill.style.height]).toEqual(["95px", "91px", "54px"]);
   });
 
-  it("a drag from tab 0 to tab 2 reports 2 once; a cancelled drag returns to the tab before", () => {
+  it("a drag from tab 0 to tab 2 reports 2 once; a cancelled drag returns to the tab before", async () => {
     const onChanged = vi.fn();
-    render(<GlassTabBar items={ITEMS} index={0} onChanged={onChanged} />);
+    await renderMoving(<GlassTabBar items={ITEMS} index={0} onChanged={onChanged} />);
     const bar = screen.getByTestId("glass-tab-bar");
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 50, clientY: 30 });
     fireEvent.pointerMove(bar, { pointerId: 1, clientX: 70, clientY: 30 });
@@ -87,15 +97,38 @@ describe("GlassTabBar", () => {
     expect(selected()).toEqual([false, false, true, false]);
   });
 
-  it("a drag that ends where it began reports nothing and animates nothing", () => {
+  it("a drag that ends where it began reports nothing and animates nothing", async () => {
     const onChanged = vi.fn();
-    render(<GlassTabBar items={ITEMS} index={1} onChanged={onChanged} />);
+    await renderMoving(<GlassTabBar items={ITEMS} index={1} onChanged={onChanged} />);
     const bar = screen.getByTestId("glass-tab-bar");
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 140, clientY: 30 });
     fireEvent.pointerMove(bar, { pointerId: 1, clientX: 160, clientY: 30 });
     fireEvent.pointerUp(bar, { pointerId: 1, clientX: 160, clientY: 30 });
     expect(onChanged).not.toHaveBeenCalled();
     expect(tick(1)).toBe("0");
+  });
+
+  it("before its moving parts are in, the bar draws in shares of its width, measures nothing and taps", async () => {
+    vi.resetModules();
+    const fresh = await import("./glass-tab-bar");
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    measured.mockClear();
+    const onChanged = vi.fn();
+    render(<fresh.GlassTabBar items={ITEMS} index={1} onChanged={onChanged} />);
+    expect(measured).not.toHaveBeenCalled();
+    const pill = screen.getByTestId("glass-tab-indicator");
+    const tab = screen.getByTestId("glass-tab-1");
+    expect([pill.style.left, pill.style.width]).toEqual([tab.style.left, tab.style.width]);
+    expect(pill.style.left).toMatch(/^calc\(.*0\.25/);
+    fireEvent.click(screen.getByRole("tab", { name: "Settings" }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(3);
+    expect(selected()).toEqual([false, false, false, true]);
+    expect(pill.style.left).toMatch(/^calc\(.*0\.75/);
+    // Once in, the same places in pixels.
+    await act(async () => {
+      await fresh.glassTabDrives.load();
+    });
+    expect([pill.style.left, pill.style.width]).toEqual(["277px", "91px"]);
   });
 
   describe("keyboard", () => {

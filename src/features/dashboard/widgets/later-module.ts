@@ -3,46 +3,10 @@
 // that waits for it; each of them renders again when it lands. A failed load is asked for again
 // a little later.
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { type LaterModule, laterModule } from "../../../app/widgets/motion-later";
 import { afterNextPaint, whenIdle } from "../main-thread";
 
-export interface LaterModule<M> {
-  /** The module once it is in, else null. */
-  current(): M | null;
-  /** Starts the load (once; again after a failure). */
-  load(): Promise<M>;
-  subscribe(listener: () => void): () => void;
-}
-
-export function laterModule<M>(importer: () => Promise<M>): LaterModule<M> {
-  let value: M | null = null;
-  let pending: Promise<M> | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    current: () => value,
-    load() {
-      if (pending === null) {
-        pending = importer().then(
-          (m) => {
-            value = m;
-            for (const listener of [...listeners]) listener();
-            return m;
-          },
-          (error: unknown) => {
-            pending = null;
-            throw error;
-          },
-        );
-      }
-      return pending;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
+export { type LaterModule, laterModule };
 
 const RETRY_MS = 2000;
 // The hero's number may show a frame after the rest (its face): the request waits past it too.
