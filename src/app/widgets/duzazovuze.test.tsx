@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BarTextButton } from "./bar-buttons";
 import { EmphasizedText, KickerLabel, VaultButton } from "./duzazovuze";
 import { emphasisPieces } from "./emphasis";
 import { flashOpacity, flashThumbFraction, isAccessibilityTextSize } from "./intro-card";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe("EmphasizedText mark-up", () => {
   it.each([
@@ -130,5 +134,43 @@ describe("intro card flash", () => {
     [300, 300, 0.5],
   ])("viewport %s over %s more gives a thumb share of %s", (v, m, f) => {
     expect(flashThumbFraction(v, m)).toBe(f);
+  });
+});
+
+describe("KickerLabel fade", () => {
+  class FakeResizeObserver {
+    static made: FakeResizeObserver[] = [];
+    constructor(readonly callback: () => void) {
+      FakeResizeObserver.made.push(this);
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+
+  it("measures only from the size report, fades a label wider than its box, and measures a new text at once", () => {
+    FakeResizeObserver.made = [];
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    const widths = { content: 80, box: 100, reads: 0 };
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(() => {
+      widths.reads++;
+      return widths.content;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => widths.box);
+    const { rerender } = render(<KickerLabel text="Freedom" />);
+    const label = screen.getByText("FREEDOM");
+    const fade = () => label.style.getPropertyValue("-webkit-mask-image");
+    // Nothing is read while React commits: the browser's own layout comes first.
+    expect(widths.reads).toBe(0);
+    act(() => FakeResizeObserver.made[0]?.callback());
+    expect(fade()).toBe("");
+    widths.content = 140;
+    act(() => FakeResizeObserver.made[0]?.callback());
+    expect(fade()).toContain("linear-gradient");
+    // A shorter text in a box of the same size: no size report, measured with the new text.
+    widths.content = 60;
+    rerender(<KickerLabel text="Grid" />);
+    expect(fade()).toBe("");
+    expect(FakeResizeObserver.made).toHaveLength(1);
   });
 });

@@ -1,31 +1,36 @@
 // The base layer of the kit: text styles, the standard card, free-standing buttons, headings,
 // the rule, the starred paragraph and the glass the bar buttons sit on. The page title, the bar
 // buttons and the intro card have modules of their own, so the first screen carries only these.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { tl } from "../theme/tallorin-colors";
 import { FONT_SERIF, rem, sl, slMono } from "../theme/text-styles";
 import { emphasisPieces } from "./emphasis";
+import { useMeasureAfterLayout } from "./fit-measure";
 import { type IconGlyph, MaterialIcon } from "./material-icon";
 
 export { sl, slMono };
 
 const KICKER_FADE = "linear-gradient(to right, #000 85%, transparent)";
 
-/** Only a label longer than its box fades out at the end; one that fits stays whole. */
+/**
+ * Only a label longer than its box fades out at the end; one that fits stays whole. The fade is
+ * written to the box's style directly, so the frame that measured it paints with it.
+ */
 export function KickerLabel({ text, color }: { text: string; color?: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be measured again
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setOverflows(el.scrollWidth > el.clientWidth + 0.5);
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [text]);
+  // A new text is measured again even when the box keeps its size.
+  useMeasureAfterLayout(
+    [box],
+    () => {
+      const el = box.current;
+      if (!el) return;
+      const mask = el.scrollWidth > el.clientWidth + 0.5 ? KICKER_FADE : "";
+      if (el.style.maskImage === mask) return;
+      el.style.maskImage = mask;
+      el.style.setProperty("-webkit-mask-image", mask);
+    },
+    text,
+  );
   return (
     <div
       ref={box}
@@ -33,8 +38,6 @@ export function KickerLabel({ text, color }: { text: string; color?: string }) {
         ...slMono(11, { color: color ?? tl.ink3, letterSpacing: 1.8 }),
         whiteSpace: "nowrap",
         overflow: "hidden",
-        maskImage: overflows ? KICKER_FADE : undefined,
-        WebkitMaskImage: overflows ? KICKER_FADE : undefined,
       }}
     >
       {text.toUpperCase()}

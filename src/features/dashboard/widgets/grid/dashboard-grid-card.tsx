@@ -73,7 +73,6 @@ const LEGEND_TEXTS: Record<LegendKind, readonly [string, string]> = {
 
 function GridLegend({ snapshot }: { snapshot: GridCardSnapshot }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(ref);
   const kinds = legendKinds({
     countsAssets: snapshot.countsAssets,
     lockedAssets: snapshot.lockedAssets,
@@ -84,6 +83,9 @@ function GridLegend({ snapshot }: { snapshot: GridCardSnapshot }) {
     missedPayment: snapshot.showsMissedLoanPayment,
   });
   const note = snapshot.uncountedAssetsNote;
+  const count = kinds.length + (note ? 1 : 0);
+  // Only a change between one row and two must show in the frame that measured it.
+  const width = useBoxWidth(ref, (from, to) => legendInOneRow(count, from) !== legendInOneRow(count, to));
   const items = kinds.map((kind) => {
     const [zh, en] = LEGEND_TEXTS[kind];
     const dot = (
@@ -114,7 +116,7 @@ function GridLegend({ snapshot }: { snapshot: GridCardSnapshot }) {
       {unitLine(snapshot.grid.unit)}
     </span>
   );
-  const oneRow = legendInOneRow(items.length, width);
+  const oneRow = legendInOneRow(count, width);
   return (
     <div ref={ref} data-testid="grid-legend" data-layout={oneRow ? "row" : "column"}>
       {oneRow ? (

@@ -35,7 +35,9 @@ export interface LifeGridProps {
 
 export function LifeGrid({ unit, cells, lockedCells, punchedCells, missedRepayment }: LifeGridProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(ref);
+  // The cells flow the same in the full width as in the measured box, so the box may take its
+  // width after the first paint.
+  const width = useBoxWidth(ref, () => false);
   const { size, spacing } = GRID_GEOMETRY[unit];
   const layout = lifeGridLayout(unit, cells, missedRepayment, width);
   const reduced = useReducedMotion();

@@ -372,6 +372,8 @@ describe("the hero number's fit", () => {
       return this.style.display === "inline-block" ? sizes.inner : 0;
     });
     const view = renderIn(<DashboardHeroCard {...props()} />);
+    // The mount reads no layout either: the first size report, after the browser's layout, does.
+    expect(reads.count).toBe(0);
     const readsAtMount = reads.count;
     for (const days of [90, 60, 30]) {
       view.rerender(

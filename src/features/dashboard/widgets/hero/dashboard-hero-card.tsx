@@ -1,12 +1,13 @@
 // The first card of the home tab: the Davedud Oder number, the words around it, and the rows
 // below it (switch to monthly totals, a blocked payment, a spending burst, a Freedom Card
 // prompt, the weekly trend). It writes nothing; every tap goes to a callback of the shell.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { Haptics } from "../../../../app/platform/haptics";
 import { tl } from "../../../../app/theme/tallorin-colors";
 import { sl, slMono } from "../../../../app/theme/text-styles";
 import { useAppCurrency, useAppLanguage } from "../../../../app/widgets/app-frame";
 import { EmphasizedText, Hairline, KickerLabel } from "../../../../app/widgets/duzazovuze";
+import { useMeasureAfterLayout } from "../../../../app/widgets/fit-measure";
 import { MaterialIcon } from "../../../../app/widgets/material-icon";
 import { transitionOf, useMotion } from "../../../../app/widgets/motion";
 import { TallorinHeroNumber } from "../../../../app/widgets/tallorin-hero-number";
@@ -217,31 +218,24 @@ function TrendBadge({ delta, weeks }: { delta: number; weeks: number }) {
 }
 
 /**
- * Shrinks its child to the width it has, never grows it. It measures once when it mounts and
- * then only when the box or the child changes size (a new number is a new width), so a render
- * of the hero forces no layout of its own.
+ * Shrinks its child to the width it has, never grows it. It measures once the page is first laid
+ * out and then only when the box or the child changes size (a new number is a new width), so
+ * neither its first render nor a later one forces a layout of its own. The scale is written to
+ * the child's style directly: it needs no render, so the frame that measured paints with it.
  */
 function FitDown({ children, align }: { children: ReactNode; align: "center" | "end" }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
+  useMeasureAfterLayout([outer, inner], () => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const measure = () => {
-      const available = o.clientWidth;
-      // The layout width: the scale is a transform, so it never feeds back into the measure.
-      const needed = i.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
-  }, []);
+    const available = o.clientWidth;
+    // The layout width: the scale is a transform, so it never feeds back into the measure.
+    const needed = i.scrollWidth;
+    const transform = available > 0 && needed > available ? `scale(${available / needed})` : "";
+    if (i.style.transform !== transform) i.style.transform = transform;
+  });
   return (
     <div
       ref={outer}
@@ -259,7 +253,6 @@ function FitDown({ children, align }: { children: ReactNode; align: "center" | "
         ref={inner}
         style={{
           display: "inline-block",
-          transform: scale === 1 ? undefined : `scale(${scale})`,
           transformOrigin: align === "center" ? "bottom center" : "bottom right",
         }}
       >

@@ -16,7 +16,9 @@ export function DashboardSparkline({
   width?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const measured = useBoxWidth(box);
+  // The first line may come a frame after its box (which holds its height meanwhile), so the
+  // first paint waits for nothing; a drawn line follows its box at once.
+  const measured = useBoxWidth(box, (from) => from > 0);
   const width = fixedWidth ?? measured;
   const points = width > 0 ? sparklinePoints(values, width, height) : [];
   const last = points[points.length - 1];
