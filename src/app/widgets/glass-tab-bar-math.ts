@@ -1,7 +1,6 @@
 // Geometry of the glass tab bar: slots, the tab under a point and the pill that follows a finger.
 import { type Rect, Rects } from "./liquid-math";
 
-export const TAB_BAR_HEIGHT = 62;
 export const DRAG_GLIDE_MS = 220;
 
 /** Slot of tab i: 4 in from every edge, 54 high. */

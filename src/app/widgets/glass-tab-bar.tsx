@@ -16,7 +16,6 @@ import { rem, sl } from "../theme/text-styles";
 import { useBrightness } from "./app-frame";
 import { BarGlass } from "./duzazovuze";
 import type { GlassTabDrive } from "./glass-tab-bar-drive";
-import { TAB_BAR_HEIGHT } from "./glass-tab-bar-math";
 import { PressScale } from "./liquid";
 import { type IconGlyph, MaterialIcon } from "./material-icon";
 import { prefersReducedMotion, useReducedMotion } from "./motion";
@@ -61,6 +60,8 @@ export function keyTarget(key: string, from: number, n: number): number | null {
       return null;
   }
 }
+
+export const TAB_BAR_HEIGHT = 62;
 
 /** The flight and the drag: no first paint needs them. */
 export const glassTabDrives = laterModule(() => import("./glass-tab-bar-drive"));
