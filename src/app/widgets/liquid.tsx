@@ -1,74 +1,12 @@
 // The tactile layer: PressScale shrinks a tappable thing under a finger and springs it back.
-// The segmented control with its liquid thumb is in liquid-segmented.tsx, out of the first load.
-import { type ReactNode, useEffect, useState } from "react";
-import { Curves, useReducedMotion } from "./motion";
+// The segmented control with its liquid thumb is in liquid-segmented.tsx, out of the first load,
+// and so is the press animation itself (liquid-press.ts), which comes once the page is idle.
+import { type ReactNode, useEffect, useRef } from "react";
+import type { ScaleAnimator } from "./liquid-press";
+import { useReducedMotion } from "./motion";
+import { laterModule, useIdleModule } from "./motion-later";
 
-const PRESS_MS = 120;
-const SPRING_K = ((2 * Math.PI) / 0.3) ** 2;
-const SPRING_C = 1.2 * Math.sqrt(SPRING_K);
-
-/** The release spring of PressScale: from `start` back to 1 (mass 1, k ≈ 438.65, c ≈ 25.13). */
-export function pressSpringAt(start: number, t: number): number {
-  const w = Math.sqrt(SPRING_K);
-  const zeta = SPRING_C / (2 * w);
-  const wd = w * Math.sqrt(1 - zeta * zeta);
-  const x0 = start - 1;
-  return 1 + x0 * Math.exp(-zeta * w * t) * (Math.cos(wd * t) + ((zeta * w) / wd) * Math.sin(wd * t));
-}
-
-interface ScaleAnimator {
-  el: HTMLDivElement | null;
-  current: number;
-  frame: number | null;
-  pressed: boolean;
-  apply(v: number): void;
-  stop(): void;
-  run(step: (elapsedSeconds: number) => boolean): void;
-}
-
-function makeScaleAnimator(): ScaleAnimator {
-  const a: ScaleAnimator = {
-    el: null,
-    current: 1,
-    frame: null,
-    pressed: false,
-    apply(v) {
-      a.current = v;
-      if (a.el) a.el.style.transform = v === 1 ? "" : `scale(${v})`;
-    },
-    stop() {
-      if (a.frame !== null) cancelAnimationFrame(a.frame);
-      a.frame = null;
-    },
-    run(step) {
-      a.stop();
-      const start = performance.now();
-      // Same clock as `start`; a frame's own timestamp may count from another origin.
-      const tick = () => {
-        a.frame = step((performance.now() - start) / 1000) ? requestAnimationFrame(tick) : null;
-      };
-      a.frame = requestAnimationFrame(tick);
-    },
-  };
-  return a;
-}
-
-function releaseScale(a: ScaleAnimator, reduced: boolean): void {
-  if (!a.pressed) return;
-  a.pressed = false;
-  if (reduced) {
-    a.stop();
-    a.apply(1);
-    return;
-  }
-  const from = a.current;
-  a.run((t) => {
-    const v = pressSpringAt(from, t);
-    const settled = t > 0.05 && Math.abs(v - 1) < 0.0005;
-    a.apply(settled ? 1 : v);
-    return !settled && t < 2;
-  });
-}
+const presses = laterModule(() => import("./liquid-press"));
 
 export function PressScale({
   children,
@@ -81,32 +19,34 @@ export function PressScale({
   enabled?: boolean;
   style?: React.CSSProperties;
 }) {
-  const [a] = useState(makeScaleAnimator);
+  const motion = useIdleModule(presses);
   const reduced = useReducedMotion();
+  const el = useRef<HTMLDivElement | null>(null);
+  const made = useRef<ScaleAnimator | null>(null);
+  const animator = (): ScaleAnimator | null => {
+    if (motion === null) return null;
+    made.current ??= motion.makeScaleAnimator();
+    made.current.el = el.current;
+    return made.current;
+  };
 
   const press = () => {
-    if (!enabled) return;
-    a.pressed = true;
-    if (reduced) return;
-    const from = a.current;
-    a.run((t) => {
-      const p = Math.min(1, (t * 1000) / PRESS_MS);
-      a.apply(from + (scale - from) * Curves.easeOut(p));
-      return p < 1;
-    });
+    const a = animator();
+    if (a && enabled) motion?.pressScale(a, scale, reduced);
   };
-  const release = () => releaseScale(a, reduced);
+  const release = () => {
+    const a = animator();
+    if (a) motion?.releaseScale(a, reduced);
+  };
 
   useEffect(() => {
-    if (!enabled) releaseScale(a, reduced);
-  }, [enabled, a, reduced]);
-  useEffect(() => () => a.stop(), [a]);
+    if (!enabled && made.current) motion?.releaseScale(made.current, reduced);
+  }, [enabled, motion, reduced]);
+  useEffect(() => () => made.current?.stop(), []);
 
   return (
     <div
-      ref={(el) => {
-        a.el = el;
-      }}
+      ref={el}
       onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
