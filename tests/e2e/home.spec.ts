@@ -338,3 +338,36 @@ test.describe("a first start draws its first screen whole: nothing painted moves
     expect(shifted).toBeLessThan(0.01);
   });
 });
+
+test.describe("the tab bar", () => {
+  for (const width of [320, 390, 1280]) {
+    test(`at ${width} px a drag along it lands on the tab under the finger, and the tabs sit on their slots`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.clock.setFixedTime(DEC_21);
+      await openSeeded(page, seeded(DEC_21));
+      await expect(page.getByTestId("hero-number")).toBeVisible();
+      const indicator = page.getByTestId("glass-tab-indicator");
+      // The drag comes with the bar's moving parts, which place the pill in pixels once in.
+      await expect.poll(() => indicator.evaluate((el) => el.style.left.endsWith("px"))).toBe(true);
+      const first = await page.getByTestId("glass-tab-0").boundingBox();
+      const history = await page.getByTestId("glass-tab-2").boundingBox();
+      const pill = await indicator.boundingBox();
+      if (!first || !history || !pill) throw new Error("tab bar not laid out");
+      expect(Math.abs(pill.x - first.x)).toBeLessThan(1);
+      expect(Math.abs(pill.width - first.width)).toBeLessThan(1);
+      const y = first.y + first.height / 2;
+      await page.mouse.move(first.x + first.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(history.x + history.width / 2, y, { steps: 10 });
+      await page.mouse.up();
+      await expect(page.getByTestId("glass-tab-2")).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("history-page")).toBeVisible();
+      // The pill flies to the new tab and rests on its slot.
+      await expect
+        .poll(async () => Math.round(((await indicator.boundingBox())?.x ?? 0) - history.x))
+        .toBe(0);
+    });
+  }
+});
