@@ -1,6 +1,6 @@
 // The entry records of the ledger: expenses, incomes, old devices and passive income sources.
 // Immutable values with value equality; every change builds a new record.
-import { hashAll, sameInstant } from "./value-hash";
+import { hashRecord, sameRecord } from "./value-hash";
 
 /** A given value, or the current one when the change leaves it out (null included). */
 export function kept<T>(given: T | null | undefined, current: T): T {
@@ -81,35 +81,11 @@ export class Expense {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Expense &&
-      this.id === other.id &&
-      this.amount === other.amount &&
-      this.category === other.category &&
-      this.note === other.note &&
-      sameInstant(this.date, other.date) &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      this.loanId === other.loanId &&
-      this.countsInBurn === other.countsInBurn &&
-      this.isMonthTotal === other.isMonthTotal &&
-      this.cashAccountId === other.cashAccountId
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.amount,
-      this.category,
-      this.note,
-      this.date,
-      this.createdAt,
-      this.loanId,
-      this.countsInBurn,
-      this.isMonthTotal,
-      this.cashAccountId,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -172,31 +148,11 @@ export class Income {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Income &&
-      this.id === other.id &&
-      this.amount === other.amount &&
-      this.source === other.source &&
-      this.isPassive === other.isPassive &&
-      this.note === other.note &&
-      sameInstant(this.date, other.date) &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      this.cashAccountId === other.cashAccountId
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.amount,
-      this.source,
-      this.isPassive,
-      this.note,
-      this.date,
-      this.createdAt,
-      this.cashAccountId,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -241,35 +197,11 @@ export class Device {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Device &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.category === other.category &&
-      this.price === other.price &&
-      sameInstant(this.purchaseDate, other.purchaseDate) &&
-      this.status === other.status &&
-      this.soldPrice === other.soldPrice &&
-      sameInstant(this.soldDate, other.soldDate) &&
-      this.note === other.note &&
-      sameInstant(this.createdAt, other.createdAt)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.category,
-      this.price,
-      this.purchaseDate,
-      this.status,
-      this.soldPrice,
-      this.soldDate,
-      this.note,
-      this.createdAt,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -300,18 +232,10 @@ export class PassiveSource {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof PassiveSource &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.monthlyAmount === other.monthlyAmount &&
-      this.intervalMonths === other.intervalMonths &&
-      sameInstant(this.createdAt, other.createdAt)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.id, this.name, this.monthlyAmount, this.intervalMonths, this.createdAt);
+    return hashRecord(this);
   }
 }

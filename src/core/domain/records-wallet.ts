@@ -1,7 +1,7 @@
 // The wallet records: locked asset items, cash accounts and cards, loans and fixed expenses,
 // category settings and the wallet totals.
 import { clearable, kept } from "./records-entries";
-import { hashAll, sameInstant } from "./value-hash";
+import { hashAll, hashRecord, sameRecord } from "./value-hash";
 
 /** What a locked asset item and a cash account have alike: one named line of the wallet. */
 export interface WalletLineFields {
@@ -37,18 +37,6 @@ function walletLineAfter(line: WalletLine, changes: WalletLineChanges): WalletLi
   };
 }
 
-function sameWalletLine(a: WalletLine, b: WalletLine): boolean {
-  return (
-    a.id === b.id &&
-    a.name === b.name &&
-    a.amount === b.amount &&
-    a.sortOrder === b.sortOrder &&
-    a.countsInFreedom === b.countsInFreedom &&
-    sameInstant(a.createdAt, b.createdAt) &&
-    sameInstant(a.updatedAt, b.updatedAt)
-  );
-}
-
 export type AssetItemFields = WalletLineFields;
 export type AssetItemChanges = WalletLineChanges;
 
@@ -77,20 +65,11 @@ export class AssetItem {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return other instanceof AssetItem && sameWalletLine(this, other);
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.amount,
-      this.sortOrder,
-      this.countsInFreedom,
-      this.createdAt,
-      this.updatedAt,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -143,27 +122,11 @@ export class CashAccount {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof CashAccount &&
-      sameWalletLine(this, other) &&
-      this.isCredit === other.isCredit &&
-      this.isDefaultPayer === other.isDefaultPayer
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.amount,
-      this.sortOrder,
-      this.countsInFreedom,
-      this.isCredit,
-      this.isDefaultPayer,
-      this.createdAt,
-      this.updatedAt,
-    );
+    return hashRecord(this);
   }
 
   /** Display order: by sortOrder, then by creation (an account without one counts as 1970). */
@@ -284,42 +247,11 @@ export class Loan {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Loan &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.monthlyAmount === other.monthlyAmount &&
-      this.dueDay === other.dueDay &&
-      this.periodsAtStart === other.periodsAtStart &&
-      sameInstant(this.startDate, other.startDate) &&
-      sameInstant(this.processedThrough, other.processedThrough) &&
-      this.settledDates.length === other.settledDates.length &&
-      this.settledDates.every((d, i) => sameInstant(d, other.settledDates[i] ?? null)) &&
-      this.sortOrder === other.sortOrder &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      this.cashAccountId === other.cashAccountId &&
-      this.isOngoing === other.isOngoing &&
-      this.intervalMonths === other.intervalMonths
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.monthlyAmount,
-      this.dueDay,
-      this.periodsAtStart,
-      this.startDate,
-      this.processedThrough,
-      hashAll(...this.settledDates),
-      this.sortOrder,
-      this.createdAt,
-      this.cashAccountId,
-      this.isOngoing,
-      this.intervalMonths,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -421,18 +353,10 @@ export class UserAssets {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof UserAssets &&
-      this.total === other.total &&
-      this.lockedAssets === other.lockedAssets &&
-      this.cash === other.cash &&
-      sameInstant(this.updatedAt, other.updatedAt) &&
-      sameInstant(this.firstRecordDate, other.firstRecordDate)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.total, this.lockedAssets, this.cash, this.updatedAt, this.firstRecordDate);
+    return hashRecord(this);
   }
 }
