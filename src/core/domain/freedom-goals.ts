@@ -35,10 +35,10 @@ function pad(value: number, width: number): string {
 }
 
 export class FreedomGoal {
-  readonly id: string;
-  readonly name: string;
-  readonly targetDays: number;
-  readonly deadline: Date | null;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly targetDays: number;
+  declare readonly deadline: Date | null;
 
   /** A missing or malformed id is replaced by a new random one; a valid id keeps its case. */
   constructor(fields: FreedomGoalFields) {
@@ -242,10 +242,10 @@ export const FreedomGoalStore = {
 
 /** A goal measured against the Freedom state of one day. */
 export class FreedomGoalProgress {
-  readonly goal: FreedomGoal;
-  readonly state: FreedomState;
+  declare readonly goal: FreedomGoal;
+  declare readonly state: FreedomState;
   /** Calendar days from the measured day to the deadline; null without a deadline. */
-  readonly daysUntil: number | null;
+  declare readonly daysUntil: number | null;
 
   constructor(goal: FreedomGoal, state: FreedomState, daysUntil: number | null) {
     this.goal = goal;

@@ -140,7 +140,7 @@ export class FreedomDisplay {
 export class GridState {
   static readonly empty = new GridState("day", 0, 0, 0, false, new Set());
 
-  readonly punchedCells: ReadonlySet<number>;
+  declare readonly punchedCells: ReadonlySet<number>;
 
   constructor(
     readonly unit: GridUnit,

@@ -41,8 +41,8 @@ function utcSecondsText(date: Date): string {
 }
 
 export class MonthlyTrackingPause {
-  readonly start: Date;
-  readonly end: Date | null;
+  declare readonly start: Date;
+  declare readonly end: Date | null;
 
   constructor(start: Date, end: Date | null = null) {
     this.start = start;
@@ -69,9 +69,9 @@ export class MonthlyTrackingPause {
 }
 
 export class MonthlyTrackingPrompt {
-  readonly month: YearMonth;
-  readonly amount: number | null;
-  readonly isEarly: boolean;
+  declare readonly month: YearMonth;
+  declare readonly amount: number | null;
+  declare readonly isEarly: boolean;
 
   constructor(month: YearMonth, amount: number | null, isEarly: boolean) {
     this.month = month;
@@ -141,13 +141,13 @@ function readTime(value: unknown): Date | null {
 }
 
 export class MonthlyTracking {
-  readonly method: MonthlyTrackingMethod;
+  declare readonly method: MonthlyTrackingMethod;
   /** Month key → written total, in insertion order. */
-  readonly months: ReadonlyMap<string, number>;
-  readonly startMonth: string | null;
-  readonly pauses: readonly MonthlyTrackingPause[];
-  readonly switchedBackAt: Date | null;
-  readonly averageMonths: number | null;
+  declare readonly months: ReadonlyMap<string, number>;
+  declare readonly startMonth: string | null;
+  declare readonly pauses: readonly MonthlyTrackingPause[];
+  declare readonly switchedBackAt: Date | null;
+  declare readonly averageMonths: number | null;
 
   constructor(fields: MonthlyTrackingFields = {}) {
     this.method = fields.method ?? "entries";

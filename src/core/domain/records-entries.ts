@@ -40,16 +40,16 @@ export interface ExpenseChanges {
 }
 
 export class Expense {
-  readonly id: string | null;
-  readonly amount: number;
-  readonly category: string;
-  readonly note: string;
-  readonly date: Date;
-  readonly createdAt: Date | null;
-  readonly loanId: string | null;
-  readonly countsInBurn: boolean;
-  readonly isMonthTotal: boolean;
-  readonly cashAccountId: string | null;
+  declare readonly id: string | null;
+  declare readonly amount: number;
+  declare readonly category: string;
+  declare readonly note: string;
+  declare readonly date: Date;
+  declare readonly createdAt: Date | null;
+  declare readonly loanId: string | null;
+  declare readonly countsInBurn: boolean;
+  declare readonly isMonthTotal: boolean;
+  declare readonly cashAccountId: string | null;
 
   constructor(fields: ExpenseFields) {
     this.id = fields.id ?? null;
@@ -113,14 +113,14 @@ export interface IncomeChanges {
 }
 
 export class Income {
-  readonly id: string | null;
-  readonly amount: number;
-  readonly source: string;
-  readonly isPassive: boolean;
-  readonly note: string;
-  readonly date: Date;
-  readonly createdAt: Date | null;
-  readonly cashAccountId: string | null;
+  declare readonly id: string | null;
+  declare readonly amount: number;
+  declare readonly source: string;
+  declare readonly isPassive: boolean;
+  declare readonly note: string;
+  declare readonly date: Date;
+  declare readonly createdAt: Date | null;
+  declare readonly cashAccountId: string | null;
 
   constructor(fields: IncomeFields) {
     this.id = fields.id ?? null;
@@ -171,16 +171,16 @@ export interface DeviceFields {
 
 /** A bought device from older ledgers; carried along, never edited, so it has no copyWith. */
 export class Device {
-  readonly id: string | null;
-  readonly name: string;
-  readonly category: string;
-  readonly price: number;
-  readonly purchaseDate: Date;
-  readonly status: string;
-  readonly soldPrice: number | null;
-  readonly soldDate: Date | null;
-  readonly note: string;
-  readonly createdAt: Date | null;
+  declare readonly id: string | null;
+  declare readonly name: string;
+  declare readonly category: string;
+  declare readonly price: number;
+  declare readonly purchaseDate: Date;
+  declare readonly status: string;
+  declare readonly soldPrice: number | null;
+  declare readonly soldDate: Date | null;
+  declare readonly note: string;
+  declare readonly createdAt: Date | null;
 
   constructor(fields: DeviceFields) {
     this.id = fields.id ?? null;
@@ -216,11 +216,11 @@ export interface PassiveSourceFields {
 
 /** A recurring passive income; it has no copyWith, a change builds a new source. */
 export class PassiveSource {
-  readonly id: string | null;
-  readonly name: string;
-  readonly monthlyAmount: number;
-  readonly intervalMonths: number;
-  readonly createdAt: Date | null;
+  declare readonly id: string | null;
+  declare readonly name: string;
+  declare readonly monthlyAmount: number;
+  declare readonly intervalMonths: number;
+  declare readonly createdAt: Date | null;
 
   constructor(fields: PassiveSourceFields = {}) {
     this.id = fields.id ?? null;

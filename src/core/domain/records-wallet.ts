@@ -41,13 +41,13 @@ export type AssetItemFields = WalletLineFields;
 export type AssetItemChanges = WalletLineChanges;
 
 export class AssetItem {
-  readonly id: string;
-  readonly name: string;
-  readonly amount: number;
-  readonly sortOrder: number;
-  readonly countsInFreedom: boolean;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly amount: number;
+  declare readonly sortOrder: number;
+  declare readonly countsInFreedom: boolean;
+  declare readonly createdAt: Date | null;
+  declare readonly updatedAt: Date | null;
 
   constructor(fields: AssetItemFields) {
     this.id = fields.id;
@@ -89,16 +89,16 @@ function createdAtMillis(account: CashAccount): number {
 
 /** A cash account or a credit card. Only a card can be the default payer; a card's debt always counts. */
 export class CashAccount {
-  readonly id: string;
-  readonly name: string;
+  declare readonly id: string;
+  declare readonly name: string;
   /** A card's balance is negative while money is owed on it. */
-  readonly amount: number;
-  readonly sortOrder: number;
-  readonly countsInFreedom: boolean;
-  readonly isCredit: boolean;
-  readonly isDefaultPayer: boolean;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
+  declare readonly amount: number;
+  declare readonly sortOrder: number;
+  declare readonly countsInFreedom: boolean;
+  declare readonly isCredit: boolean;
+  declare readonly isDefaultPayer: boolean;
+  declare readonly createdAt: Date | null;
+  declare readonly updatedAt: Date | null;
 
   constructor(fields: CashAccountFields) {
     this.id = fields.id;
@@ -197,19 +197,19 @@ export interface LoanChanges {
 
 /** A loan with a fixed number of payments, or (isOngoing) an open-ended fixed expense. */
 export class Loan {
-  readonly id: string;
-  readonly name: string;
-  readonly monthlyAmount: number;
-  readonly dueDay: number;
-  readonly periodsAtStart: number;
-  readonly startDate: Date;
-  readonly processedThrough: Date | null;
-  readonly settledDates: readonly Date[];
-  readonly sortOrder: number;
-  readonly createdAt: Date | null;
-  readonly cashAccountId: string | null;
-  readonly isOngoing: boolean;
-  readonly intervalMonths: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly monthlyAmount: number;
+  declare readonly dueDay: number;
+  declare readonly periodsAtStart: number;
+  declare readonly startDate: Date;
+  declare readonly processedThrough: Date | null;
+  declare readonly settledDates: readonly Date[];
+  declare readonly sortOrder: number;
+  declare readonly createdAt: Date | null;
+  declare readonly cashAccountId: string | null;
+  declare readonly isOngoing: boolean;
+  declare readonly intervalMonths: number;
 
   constructor(fields: LoanFields) {
     this.id = fields.id;
@@ -264,10 +264,10 @@ export interface ExpenseCategoryConfigFields {
 
 /** One category setting. Equality leaves sortOrder out: the list's order is what counts. */
 export class ExpenseCategoryConfig {
-  readonly name: string;
-  readonly icon: string | null;
-  readonly deleted: boolean;
-  readonly sortOrder: number;
+  declare readonly name: string;
+  declare readonly icon: string | null;
+  declare readonly deleted: boolean;
+  declare readonly sortOrder: number;
 
   constructor(fields: ExpenseCategoryConfigFields) {
     this.name = fields.name;
@@ -325,11 +325,11 @@ export interface UserAssetsChanges {
 
 /** The wallet totals. */
 export class UserAssets {
-  readonly total: number;
-  readonly lockedAssets: number;
-  readonly cash: number;
-  readonly updatedAt: Date | null;
-  readonly firstRecordDate: Date | null;
+  declare readonly total: number;
+  declare readonly lockedAssets: number;
+  declare readonly cash: number;
+  declare readonly updatedAt: Date | null;
+  declare readonly firstRecordDate: Date | null;
 
   constructor(fields: UserAssetsFields = {}) {
     this.lockedAssets = fields.lockedAssets ?? 0;

@@ -84,21 +84,21 @@ function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] {
  */
 export class BackupData {
   /** Version of the stored document; the store reads null as 0. */
-  readonly schemaVersion: number | null;
-  readonly currency: AppCurrency | null;
+  declare readonly schemaVersion: number | null;
+  declare readonly currency: AppCurrency | null;
   /** The wallet totals; null reads as all zero. */
-  readonly assets: UserAssets | null;
-  readonly expenses: readonly Expense[];
-  readonly incomes: readonly Income[];
-  readonly devices: readonly Device[];
-  readonly passiveSources: readonly PassiveSource[];
-  readonly firstRecordDate: Date | null;
-  readonly assetItems: readonly AssetItem[];
-  readonly cashAccounts: readonly CashAccount[];
-  readonly loans: readonly Loan[];
+  declare readonly assets: UserAssets | null;
+  declare readonly expenses: readonly Expense[];
+  declare readonly incomes: readonly Income[];
+  declare readonly devices: readonly Device[];
+  declare readonly passiveSources: readonly PassiveSource[];
+  declare readonly firstRecordDate: Date | null;
+  declare readonly assetItems: readonly AssetItem[];
+  declare readonly cashAccounts: readonly CashAccount[];
+  declare readonly loans: readonly Loan[];
   /** As stored; cleaned before use. */
-  readonly expenseCategories: readonly ExpenseCategoryConfig[];
-  readonly monthlyTracking: MonthlyTracking | null;
+  declare readonly expenseCategories: readonly ExpenseCategoryConfig[];
+  declare readonly monthlyTracking: MonthlyTracking | null;
 
   constructor(fields: BackupDataFields = {}) {
     this.schemaVersion = fields.schemaVersion ?? null;

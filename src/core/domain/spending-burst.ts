@@ -71,18 +71,18 @@ export interface SpendingBurstFields {
 }
 
 export class SpendingBurst {
-  readonly category: string;
+  declare readonly category: string;
   /** Spent in the category in the last 30 days (for a drop, never below 0). */
-  readonly amount: number;
+  declare readonly amount: number;
   /** The category's usual spending for 30 days, from the days before the window. */
-  readonly baseline: number;
+  declare readonly baseline: number;
   /** Days of freedom spent (burst) or saved (drop). */
-  readonly days: number;
+  declare readonly days: number;
   /** The window's positive expenses of the category, newest first. */
-  readonly entries: readonly Expense[];
+  declare readonly entries: readonly Expense[];
   /** The key of every expense the finding considered, in ledger order. */
-  readonly entryKeys: readonly string[];
-  readonly kind: BurstKind;
+  declare readonly entryKeys: readonly string[];
+  declare readonly kind: BurstKind;
 
   constructor(fields: SpendingBurstFields) {
     this.category = fields.category;
@@ -348,11 +348,11 @@ export class BurstSeen {
   static readonly empty = new BurstSeen();
 
   /** Category → the entry keys of the burst last opened in it. */
-  readonly over: ReadonlyMap<string, readonly string[]>;
+  declare readonly over: ReadonlyMap<string, readonly string[]>;
   /** The drop last shown. */
-  readonly under: BurstUnder | null;
+  declare readonly under: BurstUnder | null;
   /** When the user last opened any finding. */
-  readonly lastOpened: Date | null;
+  declare readonly lastOpened: Date | null;
 
   constructor(fields: BurstSeenFields = {}) {
     const over = new Map<string, readonly string[]>();

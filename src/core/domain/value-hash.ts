@@ -63,8 +63,8 @@ function sameValue(a: unknown, b: unknown): boolean {
   );
 }
 
-// A record's own fields, in the order its class declares them (class fields are defined
-// before the constructor runs, so that order holds whatever order the constructor assigns in).
+// A record's own fields in the order its constructor sets them, the same for every value
+// of the class.
 function fieldValues(record: object): unknown[] {
   return Object.values(record);
 }

@@ -18,8 +18,8 @@ const ENGLISH_MONTHS = [
 ] as const;
 
 export class YearMonth {
-  readonly year: number;
-  readonly month: number;
+  declare readonly year: number;
+  declare readonly month: number;
 
   /** Does not check the month; the operations below only build months 1..12. */
   constructor(year: number, month: number) {
