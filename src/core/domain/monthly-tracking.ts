@@ -1,8 +1,10 @@
 // Whether usual spending comes from individual entries or from one written total per month,
 // with the totals, the pauses of entry-by-entry recording and the averaging window.
-import { JsonInt, JsonWriter, jsonInt } from "./json-writer";
+
 import { parseIsoDateTime } from "./calendar";
 import { AppClock } from "./clock";
+import { JsonInt, JsonWriter, jsonInt } from "./json-writer";
+import { changedFields } from "./records-entries";
 import { hashAll, hashNumber, hashString, sameInstant } from "./value-hash";
 import { YearMonth } from "./year-month";
 
@@ -288,13 +290,11 @@ export class MonthlyTracking {
       clearAverageMonths?: boolean;
     } = {},
   ): MonthlyTracking {
+    const fields = changedFields(this, changes);
     return new MonthlyTracking({
-      method: changes.method ?? this.method,
-      months: changes.months ?? this.months,
-      startMonth: changes.startMonth ?? this.startMonth,
-      pauses: changes.pauses ?? this.pauses,
-      switchedBackAt: changes.clearSwitchedBackAt ? null : (changes.switchedBackAt ?? this.switchedBackAt),
-      averageMonths: changes.clearAverageMonths ? null : (changes.averageMonths ?? this.averageMonths),
+      ...fields,
+      switchedBackAt: changes.clearSwitchedBackAt ? null : fields.switchedBackAt,
+      averageMonths: changes.clearAverageMonths ? null : fields.averageMonths,
     });
   }
 

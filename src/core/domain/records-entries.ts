@@ -12,6 +12,25 @@ export function clearable<T>(given: T | null | undefined, current: T | null): T 
   return given === undefined ? current : given;
 }
 
+/**
+ * The fields of `record` after `changes`: a change left out or null keeps the field, except
+ * that null clears a field named in `clearables`; `fixed` fields and names the record lacks
+ * are never taken from the changes.
+ */
+export function changedFields<T extends object>(
+  record: T,
+  changes: object,
+  clearables: readonly string[] = [],
+  fixed: readonly string[] = [],
+): T {
+  const out = { ...record } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(changes)) {
+    if (!(key in out) || fixed.includes(key) || value === undefined) continue;
+    if (value !== null || clearables.includes(key)) out[key] = value;
+  }
+  return out as T;
+}
+
 export interface ExpenseFields {
   readonly id?: string | null;
   readonly amount?: number;
@@ -66,18 +85,9 @@ export class Expense {
   }
 
   copyWith(changes: ExpenseChanges = {}): Expense {
-    return new Expense({
-      id: clearable(changes.id, this.id),
-      amount: kept(changes.amount, this.amount),
-      category: kept(changes.category, this.category),
-      note: kept(changes.note, this.note),
-      date: kept(changes.date, this.date),
-      createdAt: this.createdAt,
-      loanId: clearable(changes.loanId, this.loanId),
-      countsInBurn: kept(changes.countsInBurn, this.countsInBurn),
-      isMonthTotal: this.isMonthTotal,
-      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
-    });
+    return new Expense(
+      changedFields(this, changes, ["id", "loanId", "cashAccountId"], ["createdAt", "isMonthTotal"]),
+    );
   }
 
   equals(other: unknown): boolean {
@@ -135,16 +145,7 @@ export class Income {
   }
 
   copyWith(changes: IncomeChanges = {}): Income {
-    return new Income({
-      id: clearable(changes.id, this.id),
-      amount: kept(changes.amount, this.amount),
-      source: kept(changes.source, this.source),
-      isPassive: kept(changes.isPassive, this.isPassive),
-      note: kept(changes.note, this.note),
-      date: kept(changes.date, this.date),
-      createdAt: this.createdAt,
-      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
-    });
+    return new Income(changedFields(this, changes, ["id", "cashAccountId"], ["createdAt"]));
   }
 
   equals(other: unknown): boolean {

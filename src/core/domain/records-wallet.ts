@@ -1,6 +1,6 @@
 // The wallet records: locked asset items, cash accounts and cards, loans and fixed expenses,
 // category settings and the wallet totals.
-import { clearable, kept } from "./records-entries";
+import { changedFields, clearable, kept } from "./records-entries";
 import { hashAll, hashRecord, sameRecord } from "./value-hash";
 
 /** What a locked asset item and a cash account have alike: one named line of the wallet. */
@@ -23,19 +23,9 @@ export interface WalletLineChanges {
   readonly updatedAt?: Date | null;
 }
 
-type WalletLine = Required<WalletLineFields>;
-
-function walletLineAfter(line: WalletLine, changes: WalletLineChanges): WalletLine {
-  return {
-    id: line.id,
-    name: kept(changes.name, line.name),
-    amount: kept(changes.amount, line.amount),
-    sortOrder: kept(changes.sortOrder, line.sortOrder),
-    countsInFreedom: kept(changes.countsInFreedom, line.countsInFreedom),
-    createdAt: line.createdAt,
-    updatedAt: clearable(changes.updatedAt, line.updatedAt),
-  };
-}
+// A line's id and creation time stay; a null updatedAt clears it.
+const LINE_CLEARABLE = ["updatedAt"];
+const LINE_FIXED = ["id", "createdAt"];
 
 export type AssetItemFields = WalletLineFields;
 export type AssetItemChanges = WalletLineChanges;
@@ -61,7 +51,7 @@ export class AssetItem {
   }
 
   copyWith(changes: AssetItemChanges = {}): AssetItem {
-    return new AssetItem(walletLineAfter(this, changes));
+    return new AssetItem(changedFields(this, changes, LINE_CLEARABLE, LINE_FIXED));
   }
 
   equals(other: unknown): boolean {
@@ -114,11 +104,7 @@ export class CashAccount {
   }
 
   copyWith(changes: CashAccountChanges = {}): CashAccount {
-    return new CashAccount({
-      ...walletLineAfter(this, changes),
-      isCredit: kept(changes.isCredit, this.isCredit),
-      isDefaultPayer: kept(changes.isDefaultPayer, this.isDefaultPayer),
-    });
+    return new CashAccount(changedFields(this, changes, LINE_CLEARABLE, LINE_FIXED));
   }
 
   equals(other: unknown): boolean {
@@ -229,21 +215,9 @@ export class Loan {
   }
 
   copyWith(changes: LoanChanges = {}): Loan {
-    return new Loan({
-      id: this.id,
-      name: kept(changes.name, this.name),
-      monthlyAmount: kept(changes.monthlyAmount, this.monthlyAmount),
-      dueDay: kept(changes.dueDay, this.dueDay),
-      periodsAtStart: kept(changes.periodsAtStart, this.periodsAtStart),
-      startDate: kept(changes.startDate, this.startDate),
-      processedThrough: clearable(changes.processedThrough, this.processedThrough),
-      settledDates: kept(changes.settledDates, this.settledDates),
-      sortOrder: kept(changes.sortOrder, this.sortOrder),
-      createdAt: this.createdAt,
-      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
-      isOngoing: this.isOngoing,
-      intervalMonths: kept(changes.intervalMonths, this.intervalMonths),
-    });
+    return new Loan(
+      changedFields(this, changes, ["processedThrough", "cashAccountId"], ["id", "createdAt", "isOngoing"]),
+    );
   }
 
   equals(other: unknown): boolean {

@@ -3,7 +3,7 @@
 import { AppClock } from "./clock";
 import type { AppCurrency } from "./currency";
 import type { MonthlyTracking } from "./monthly-tracking";
-import { Device, Expense, Income, kept, PassiveSource } from "./records-entries";
+import { changedFields, Device, Expense, Income, PassiveSource } from "./records-entries";
 import { AssetItem, CashAccount, ExpenseCategoryConfig, Loan, UserAssets } from "./records-wallet";
 
 export type {
@@ -126,23 +126,8 @@ export class BackupData {
   }
 
   copyWith(changes: BackupDataChanges = {}): BackupData {
-    return new BackupData({
-      schemaVersion: kept(changes.schemaVersion, this.schemaVersion),
-      currency: kept(changes.currency, this.currency),
-      assets: kept(changes.assets, this.assets),
-      expenses: kept(changes.expenses, this.expenses),
-      incomes: kept(changes.incomes, this.incomes),
-      devices: kept(changes.devices, this.devices),
-      passiveSources: kept(changes.passiveSources, this.passiveSources),
-      firstRecordDate: changes.clearFirstRecordDate
-        ? null
-        : kept(changes.firstRecordDate, this.firstRecordDate),
-      assetItems: kept(changes.assetItems, this.assetItems),
-      cashAccounts: kept(changes.cashAccounts, this.cashAccounts),
-      loans: kept(changes.loans, this.loans),
-      expenseCategories: kept(changes.expenseCategories, this.expenseCategories),
-      monthlyTracking: kept(changes.monthlyTracking, this.monthlyTracking),
-    });
+    const fields = changedFields(this, changes);
+    return new BackupData(changes.clearFirstRecordDate ? { ...fields, firstRecordDate: null } : fields);
   }
 
   /**
