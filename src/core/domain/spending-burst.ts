@@ -1,14 +1,15 @@
 // One line for the hero card about an unusual 30 days in one category: a burst (much more than
 // usual went on it) or a drop (a regular category hardly used). `BurstSeen` remembers what the
 // user already saw and opened, so the same finding is not announced again.
-import { type JsonValue, JsonWriter } from "./json-writer";
+
 import { addDays, daysBetween, parseIsoDateTime, startOfDay } from "./calendar";
 import { dayNumberOf } from "./day-number";
 import { accountMask, COUNTS_IN_BURN, expenseColumns, LOAN_LINK, MONTH_TOTAL } from "./entry-columns";
 import type { FinancialSnapshot } from "./financial-snapshot";
+import { type JsonValue, JsonWriter } from "./json-writer";
 import type { Expense } from "./records";
 import { roundHalfAwayFromZero } from "./rounding";
-import { hashAll, hashString } from "./value-hash";
+import { hashAll, hashRecord, hashString, sameRecord, sameValue } from "./value-hash";
 
 const WINDOW_DAYS = 30;
 const MIN_TRACKED_DAYS = 90;
@@ -117,27 +118,12 @@ export class SpendingBurst {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SpendingBurst &&
-      other.category === this.category &&
-      other.amount === this.amount &&
-      other.baseline === this.baseline &&
-      other.days === this.days &&
-      other.kind === this.kind &&
-      sameList(other.entryKeys, this.entryKeys, (a, b) => a === b) &&
-      sameList(other.entries, this.entries, (a, b) => a.equals(b))
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.category, this.amount, this.baseline, this.days, this.kind, ...this.entryKeys);
+    return hashRecord(this);
   }
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!same(a[i] as T, b[i] as T)) return false;
-  return true;
 }
 
 interface CategoryTally {
@@ -458,7 +444,7 @@ export class BurstSeen {
     if (other.over.size !== this.over.size) return false;
     for (const [category, keys] of this.over) {
       const theirs = other.over.get(category);
-      if (theirs === undefined || !sameList(keys, theirs, (a, b) => a === b)) return false;
+      if (!sameValue(keys, theirs)) return false;
     }
     return true;
   }

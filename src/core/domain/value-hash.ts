@@ -49,7 +49,7 @@ export function sameInstant(a: Date | null, b: Date | null): boolean {
 }
 
 /** Dates by instant, lists element by element, values with equals() by it, the rest by ===. */
-function sameValue(a: unknown, b: unknown): boolean {
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Date) return b instanceof Date && sameInstant(a, b);
   if (Array.isArray(a)) {
