@@ -5,7 +5,7 @@ import { parseIsoDateTime } from "./calendar";
 import { AppClock } from "./clock";
 import { JsonInt, JsonWriter, jsonInt } from "./json-writer";
 import { changedFields } from "./records-entries";
-import { hashAll, hashNumber, hashString, sameInstant } from "./value-hash";
+import { hashAll, hashNumber, hashRecord, hashString, sameInstant, sameRecord } from "./value-hash";
 import { YearMonth } from "./year-month";
 
 export type MonthlyTrackingMethod = "entries" | "monthly";
@@ -58,15 +58,11 @@ export class MonthlyTrackingPause {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof MonthlyTrackingPause &&
-      sameInstant(this.start, other.start) &&
-      sameInstant(this.end, other.end)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.start, this.end);
+    return hashRecord(this);
   }
 }
 
@@ -83,16 +79,11 @@ export class MonthlyTrackingPrompt {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof MonthlyTrackingPrompt &&
-      this.month.equals(other.month) &&
-      this.amount === other.amount &&
-      this.isEarly === other.isEarly
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.month, this.amount, this.isEarly);
+    return hashRecord(this);
   }
 
   toString(): string {
@@ -302,12 +293,11 @@ export class MonthlyTracking {
   adopt(month: YearMonth, now: Date = AppClock.now()): MonthlyTracking {
     if (this.method === "monthly") return this;
     return new MonthlyTracking({
+      ...this,
       method: "monthly",
-      months: this.months,
       startMonth: month.key,
       pauses: [...this.pauses, new MonthlyTrackingPause(now)],
       switchedBackAt: null,
-      averageMonths: this.averageMonths,
     });
   }
 
@@ -327,12 +317,10 @@ export class MonthlyTracking {
     const last = pauses[pauses.length - 1];
     if (last !== undefined && last.end === null) pauses[pauses.length - 1] = last.copyWith({ end: now });
     return new MonthlyTracking({
+      ...this,
       method: "entries",
-      months: this.months,
-      startMonth: this.startMonth,
       pauses,
       switchedBackAt: hasEarlierEntries ? null : now,
-      averageMonths: this.averageMonths,
     });
   }
 
