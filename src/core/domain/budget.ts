@@ -6,6 +6,7 @@ import type { FinancialSnapshot } from "./financial-snapshot";
 import type { FreedomState } from "./freedom-state";
 import { LoanSchedule } from "./loan-schedule";
 import { MonthlyTracking } from "./monthly-tracking";
+import { sameRecord } from "./value-hash";
 
 /** Days in a month in every monthly ↔ daily conversion. */
 const DAYS_PER_MONTH = 30.44;
@@ -20,12 +21,17 @@ function daysInMonth(year: number, month0: number): number {
 
 /** How much of this month's budget is spent and what is left per day. */
 export class BudgetProgress {
-  constructor(
-    readonly budget: number,
-    readonly spent: number,
-    readonly daysLeft: number,
-    readonly dailyBurn: number | null,
-  ) {}
+  declare readonly budget: number;
+  declare readonly spent: number;
+  declare readonly daysLeft: number;
+  declare readonly dailyBurn: number | null;
+
+  constructor(budget: number, spent: number, daysLeft: number, dailyBurn: number | null) {
+    this.budget = budget;
+    this.spent = spent;
+    this.daysLeft = daysLeft;
+    this.dailyBurn = dailyBurn;
+  }
 
   /** What may still be spent per remaining day; null once nothing is left. */
   get perDayLeft(): number | null {
@@ -49,13 +55,7 @@ export class BudgetProgress {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof BudgetProgress &&
-      other.budget === this.budget &&
-      other.spent === this.spent &&
-      other.daysLeft === this.daysLeft &&
-      other.dailyBurn === this.dailyBurn
-    );
+    return sameRecord(this, other);
   }
 }
 
@@ -111,12 +111,12 @@ export const MonthlyIncomeStore = {
   },
 };
 
-// The saving figure and the backfill cells load with the pages that show them: import their values
-// from their own modules.
-export type { IncomeBasis, MonthlySaving, SavingMath } from "./saving-math";
 export type {
   MonthBackfill,
   MonthBackfillCell,
   MonthBackfillKind,
   MonthBackfillLedger,
 } from "./month-backfill";
+// The saving figure and the backfill cells load with the pages that show them: import their values
+// from their own modules.
+export type { IncomeBasis, MonthlySaving, SavingMath } from "./saving-math";
