@@ -1,21 +1,7 @@
 // A calendar month. Its key ("2024-03") is the map key of monthly totals and the month text
 // of every export, so it must stay stable.
+import { ENGLISH_MONTHS } from "../l10n/app-language";
 import { AppClock } from "./clock";
-
-const ENGLISH_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
 
 export class YearMonth {
   declare readonly year: number;
