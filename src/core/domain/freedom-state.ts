@@ -142,16 +142,26 @@ export class FreedomDisplay {
 export class GridState {
   static readonly empty = new GridState("day", 0, 0, 0, false, new Set());
 
+  declare readonly unit: GridUnit;
+  declare readonly cells: number;
+  declare readonly assetCells: number;
+  declare readonly cashCells: number;
+  declare readonly capped: boolean;
   declare readonly punchedCells: ReadonlySet<number>;
 
   constructor(
-    readonly unit: GridUnit,
-    readonly cells: number,
-    readonly assetCells: number,
-    readonly cashCells: number,
-    readonly capped: boolean,
+    unit: GridUnit,
+    cells: number,
+    assetCells: number,
+    cashCells: number,
+    capped: boolean,
     punchedCells: ReadonlySet<number>,
   ) {
+    this.unit = unit;
+    this.cells = cells;
+    this.assetCells = assetCells;
+    this.cashCells = cashCells;
+    this.capped = capped;
     this.punchedCells = new Set(punchedCells);
     Object.freeze(this);
   }

@@ -7,7 +7,11 @@
 
 /** An integer to be written without a fraction. */
 export class JsonInt {
-  constructor(readonly value: number) {}
+  declare readonly value: number;
+
+  constructor(value: number) {
+    this.value = value;
+  }
 }
 
 /** Marks a whole number to be written as a JSON integer; it must be a safe integer. */

@@ -292,13 +292,16 @@ function findBurst(
 // --- The memory of shown and opened findings ---------------------------------------------------
 
 export class BurstUnder {
-  constructor(
-    readonly category: string,
-    /** When the user opened this drop, or null. */
-    readonly opened: Date | null,
-    /** When it was first shown. */
-    readonly since: Date,
-  ) {
+  declare readonly category: string;
+  /** When the user opened this drop, or null. */
+  declare readonly opened: Date | null;
+  /** When it was first shown. */
+  declare readonly since: Date;
+
+  constructor(category: string, opened: Date | null, since: Date) {
+    this.category = category;
+    this.opened = opened;
+    this.since = since;
     Object.freeze(this);
   }
 
