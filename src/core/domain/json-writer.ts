@@ -116,20 +116,31 @@ function write(value: unknown, depth: number, indent: boolean): string {
         }
         return out === "" ? "[]" : `[${out}${close}]`;
       }
-      let members: Iterable<[unknown, unknown]>;
-      if (value instanceof Map) members = value;
-      else if (isPlainObject(value)) members = Object.entries(value);
-      else throw new JsonWriteError(`Cannot write ${describe(value)}`);
-      for (const [key, member] of members) {
-        if (member === undefined) continue;
-        if (typeof key !== "string") throw new JsonWriteError("Map keys must be texts");
-        out += `${out === "" ? "" : ","}${inner}${quote(key)}${indent ? ": " : ":"}${write(member, depth + 1, indent)}`;
-      }
+      if (value instanceof Map) {
+        for (const [key, member] of value) out = writeMember(out, key, member, depth, indent, inner);
+      } else if (isPlainObject(value)) {
+        const record = value as Record<string, unknown>;
+        for (const key in record) out = writeMember(out, key, record[key], depth, indent, inner);
+      } else throw new JsonWriteError(`Cannot write ${describe(value)}`);
       return out === "" ? "{}" : `{${out}${close}}`;
     }
     default:
       throw new JsonWriteError(`Cannot write ${describe(value)}`);
   }
+}
+
+// One member of an object or Map after those already in `out`; an undefined member is left out.
+function writeMember(
+  out: string,
+  key: unknown,
+  member: unknown,
+  depth: number,
+  indent: boolean,
+  inner: string,
+): string {
+  if (member === undefined) return out;
+  if (typeof key !== "string") throw new JsonWriteError("Map keys must be texts");
+  return `${out}${out === "" ? "" : ","}${inner}${quote(key)}${indent ? ": " : ":"}${write(member, depth + 1, indent)}`;
 }
 
 function writeCompact(value: unknown, depth: number): string {
