@@ -1,93 +1,7 @@
 // Budget, saving and entered income: the small money math behind the budget card, the
-// Freedom Check's saving figure and the "gapMonthlyIncome" preference. The saving figure and
-// the backfill cells sit in modules of their own, so the home screen loads only what it draws.
-
-import type { FinancialSnapshot } from "./financial-snapshot";
-import type { FreedomState } from "./freedom-state";
-import { LoanSchedule } from "./loan-schedule";
-import { MonthlyTracking } from "./monthly-tracking";
-
-/** Days in a month in every monthly ↔ daily conversion. */
-const DAYS_PER_MONTH = 30.44;
-/** Money closer than this counts as equal (half a cent). */
-const CENT_TOLERANCE = 0.005;
-
-function daysInMonth(year: number, month0: number): number {
-  const d = new Date(0);
-  d.setFullYear(year, month0 + 1, 0);
-  return d.getDate();
-}
-
-/** How much of this month's budget is spent and what is left per day. */
-export class BudgetProgress {
-  constructor(
-    readonly budget: number,
-    readonly spent: number,
-    readonly daysLeft: number,
-    readonly dailyBurn: number | null,
-  ) {}
-
-  /** What may still be spent per remaining day; null once nothing is left. */
-  get perDayLeft(): number | null {
-    const left = this.budget - this.spent;
-    return left > CENT_TOLERANCE ? left / this.daysLeft : null;
-  }
-
-  /** The overspend in days of usual spending; null when not over or the burn is unknown. */
-  get overDays(): number | null {
-    if (this.spent > this.budget + CENT_TOLERANCE && this.dailyBurn !== null) {
-      return (this.spent - this.budget) / this.dailyBurn;
-    }
-    return null;
-  }
-
-  /** Spent share of the budget, within 0..1. */
-  get fraction(): number {
-    const f = this.spent / this.budget;
-    if (Number.isNaN(f)) return 0;
-    return Math.min(1, Math.max(0, f));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof BudgetProgress &&
-      other.budget === this.budget &&
-      other.spent === this.spent &&
-      other.daysLeft === this.daysLeft &&
-      other.dailyBurn === this.dailyBurn
-    );
-  }
-}
-
-export const MonthlyBudget = {
-  /** Null without a valid budget (absent, not finite, not above 0, above 1e12). */
-  progress(
-    budget: number | null | undefined,
-    now: Date,
-    dailyBurn: number,
-    spent: number,
-  ): BudgetProgress | null {
-    const valid = MonthlyTracking.valid(budget ?? null);
-    if (valid === null) return null;
-    const daysLeft = daysInMonth(now.getFullYear(), now.getMonth()) - now.getDate() + 1;
-    const burn = Number.isFinite(dailyBurn) && dailyBurn > 0 ? dailyBurn : null;
-    return new BudgetProgress(valid, spent, daysLeft, burn);
-  },
-
-  /** How long the counted money would last when spending exactly the budget each month. */
-  freedom(snapshot: FinancialSnapshot, budget: number): FreedomState {
-    return LoanSchedule.freedomRun(
-      snapshot.loanPayments,
-      true,
-      snapshot.loansInEffect,
-      snapshot.now,
-      snapshot.reserves,
-      snapshot.availableFunds,
-      budget / DAYS_PER_MONTH,
-      snapshot.dailyPassive,
-    ).state;
-  },
-};
+// Freedom Check's saving figure and the "gapMonthlyIncome" preference. The budget's progress, the
+// saving figure and the backfill cells sit in modules of their own, so the first load, which only
+// reads the entered income, carries none of them.
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -111,12 +25,16 @@ export const MonthlyIncomeStore = {
   },
 };
 
-// The saving figure and the backfill cells load with the pages that show them: import their values
-// from their own modules.
-export type { IncomeBasis, MonthlySaving, SavingMath } from "./saving-math";
+// Only pages that load on demand work out a budget's progress: import these values from their
+// own module, since this re-export alone puts them in every bundle of this module.
+export { BudgetProgress, MonthlyBudget } from "./budget-progress";
+
 export type {
   MonthBackfill,
   MonthBackfillCell,
   MonthBackfillKind,
   MonthBackfillLedger,
 } from "./month-backfill";
+// The saving figure and the backfill cells load with the pages that show them: import their values
+// from their own modules.
+export type { IncomeBasis, MonthlySaving, SavingMath } from "./saving-math";

@@ -59,34 +59,9 @@ const VALUES: readonly AppCurrency[] = Object.freeze(Object.values(MEMBERS));
 const BY_CODE: ReadonlyMap<string, AppCurrency> = new Map(VALUES.map((c) => [c.code, c]));
 
 /** Region codes whose default currency is the euro. */
-export const EURO_REGIONS: ReadonlySet<string> = new Set([
-  "AT",
-  "BE",
-  "BG",
-  "HR",
-  "CY",
-  "EE",
-  "FI",
-  "FR",
-  "DE",
-  "GR",
-  "IE",
-  "IT",
-  "LV",
-  "LT",
-  "LU",
-  "MT",
-  "NL",
-  "PT",
-  "SK",
-  "SI",
-  "ES",
-  "AD",
-  "MC",
-  "ME",
-  "SM",
-  "VA",
-]);
+export const EURO_REGIONS: ReadonlySet<string> = new Set(
+  "AT BE BG HR CY EE FI FR DE GR IE IT LV LT LU MT NL PT SK SI ES AD MC ME SM VA".split(" "),
+);
 
 type Listener = () => void;
 

@@ -35,8 +35,8 @@ export function dayNumberOfCivil(year: number, month: number, day: number): numb
  * computation and then dropped, so a change of the device's zone is picked up next time.
  */
 export class DayReader {
-  private readonly keys: Float64Array;
-  private readonly offsets: Float64Array;
+  declare private readonly keys: Float64Array;
+  declare private readonly offsets: Float64Array;
 
   constructor() {
     const table = zoneTable();

@@ -11,44 +11,11 @@ export const MONEY_MINUS = "\u2212";
 /** The largest amount a person may enter. */
 export const LARGEST_VALID_AMOUNT = 999_999_999;
 
-const COMMA_DECIMAL_LANGUAGES: ReadonlySet<string> = new Set([
-  "de",
-  "fr",
-  "es",
-  "it",
-  "pt",
-  "nl",
-  "ru",
-  "uk",
-  "id",
-  "tr",
-  "pl",
-  "cs",
-  "sk",
-  "sv",
-  "da",
-  "nb",
-  "nn",
-  "no",
-  "fi",
-  "el",
-  "hu",
-  "ro",
-  "bg",
-  "hr",
-  "sl",
-  "sr",
-  "lt",
-  "lv",
-  "et",
-  "vi",
-  "ca",
-  "eu",
-  "gl",
-  "be",
-  "kk",
-  "az",
-]);
+const COMMA_DECIMAL_LANGUAGES: ReadonlySet<string> = new Set(
+  "de fr es it pt nl ru uk id tr pl cs sk sv da nb nn no fi el hu ro bg hr sl sr lt lv et vi ca eu gl be kk az".split(
+    " ",
+  ),
+);
 
 /** Puts "," before every group of three digits from the right; an exponent text stays as it is. */
 export function groupDigits(digits: string): string {

@@ -74,16 +74,29 @@ export class FreedomCardTier {
     FreedomCardTier.infinite,
   ]);
 
+  declare readonly id: FreedomCardTierName;
+  /** Position in the order (paper 0 … infinite 6). */
+  declare readonly index: number;
+  /** The value kept in "freedomCardHighestSeen"; 4, 5 and 6 do not follow the order. */
+  declare readonly code: number;
+  declare readonly minDays: number | null;
+  declare private readonly names: readonly [string, string];
+  declare private readonly thresholds: readonly [string, string];
+
   private constructor(
-    readonly id: FreedomCardTierName,
-    /** Position in the order (paper 0 … infinite 6). */
-    readonly index: number,
-    /** The value kept in "freedomCardHighestSeen"; 4, 5 and 6 do not follow the order. */
-    readonly code: number,
-    readonly minDays: number | null,
-    private readonly names: readonly [string, string],
-    private readonly thresholds: readonly [string, string],
+    id: FreedomCardTierName,
+    index: number,
+    code: number,
+    minDays: number | null,
+    names: readonly [string, string],
+    thresholds: readonly [string, string],
   ) {
+    this.id = id;
+    this.index = index;
+    this.code = code;
+    this.minDays = minDays;
+    this.names = names;
+    this.thresholds = thresholds;
     Object.freeze(this);
   }
 

@@ -27,10 +27,12 @@ const MIN_SPAN_DAYS = 14;
 const MAX_WEEKS = 12;
 
 export class FreedomHistoryPoint {
-  constructor(
-    readonly state: FreedomState,
-    readonly fundsBelowZero: boolean,
-  ) {
+  declare readonly state: FreedomState;
+  declare readonly fundsBelowZero: boolean;
+
+  constructor(state: FreedomState, fundsBelowZero: boolean) {
+    this.state = state;
+    this.fundsBelowZero = fundsBelowZero;
     Object.freeze(this);
   }
 
@@ -49,7 +51,10 @@ export class FreedomHistoryPoint {
 }
 
 export class FreedomHistoryDelta {
-  private constructor(readonly days: number) {
+  declare readonly days: number;
+
+  private constructor(days: number) {
+    this.days = days;
     Object.freeze(this);
   }
 

@@ -3,7 +3,7 @@
 import { AppLanguage } from "../l10n/app-language";
 import { addDays, startOfDay } from "./calendar";
 import { roundHalfAwayFromZero } from "./rounding";
-import { hashAll } from "./value-hash";
+import { hashAll, sameRecord } from "./value-hash";
 
 export const DAYS_PER_MONTH = 30.44;
 export const DAYS_PER_YEAR = 365.25;
@@ -57,11 +57,13 @@ export class FreedomState {
   static readonly covered = new FreedomState("covered");
   static readonly invalid = new FreedomState("invalid");
 
-  private constructor(
-    readonly kind: FreedomStateKind,
-    /** Davedud Oder, not rounded; only for the finite kind. */
-    readonly days?: number,
-  ) {
+  declare readonly kind: FreedomStateKind;
+  /** Davedud Oder, not rounded; only for the finite kind. */
+  declare readonly days?: number;
+
+  private constructor(kind: FreedomStateKind, days?: number) {
+    this.kind = kind;
+    this.days = days;
     Object.freeze(this);
   }
 
@@ -70,7 +72,7 @@ export class FreedomState {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FreedomState && other.kind === this.kind && other.days === this.days;
+    return sameRecord(this, other);
   }
 
   toString(): string {
@@ -79,15 +81,17 @@ export class FreedomState {
 }
 
 export class FreedomDuration {
-  constructor(
-    readonly text: string,
-    readonly unit: FreedomUnit,
-  ) {
+  declare readonly text: string;
+  declare readonly unit: FreedomUnit;
+
+  constructor(text: string, unit: FreedomUnit) {
+    this.text = text;
+    this.unit = unit;
     Object.freeze(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FreedomDuration && other.text === this.text && other.unit === this.unit;
+    return sameRecord(this, other);
   }
 }
 
@@ -95,10 +99,12 @@ export class FreedomDisplay {
   static readonly covered = new FreedomDisplay("covered");
   static readonly unavailable = new FreedomDisplay("unavailable");
 
-  private constructor(
-    readonly kind: FreedomDisplayKind,
-    readonly duration?: FreedomDuration,
-  ) {
+  declare readonly kind: FreedomDisplayKind;
+  declare readonly duration?: FreedomDuration;
+
+  private constructor(kind: FreedomDisplayKind, duration?: FreedomDuration) {
+    this.kind = kind;
+    this.duration = duration;
     Object.freeze(this);
   }
 
@@ -129,27 +135,33 @@ export class FreedomDisplay {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof FreedomDisplay &&
-      other.kind === this.kind &&
-      (other.duration === this.duration || (other.duration?.equals(this.duration) ?? false))
-    );
+    return sameRecord(this, other);
   }
 }
 
 export class GridState {
   static readonly empty = new GridState("day", 0, 0, 0, false, new Set());
 
-  readonly punchedCells: ReadonlySet<number>;
+  declare readonly unit: GridUnit;
+  declare readonly cells: number;
+  declare readonly assetCells: number;
+  declare readonly cashCells: number;
+  declare readonly capped: boolean;
+  declare readonly punchedCells: ReadonlySet<number>;
 
   constructor(
-    readonly unit: GridUnit,
-    readonly cells: number,
-    readonly assetCells: number,
-    readonly cashCells: number,
-    readonly capped: boolean,
+    unit: GridUnit,
+    cells: number,
+    assetCells: number,
+    cashCells: number,
+    capped: boolean,
     punchedCells: ReadonlySet<number>,
   ) {
+    this.unit = unit;
+    this.cells = cells;
+    this.assetCells = assetCells;
+    this.cashCells = cashCells;
+    this.capped = capped;
     this.punchedCells = new Set(punchedCells);
     Object.freeze(this);
   }

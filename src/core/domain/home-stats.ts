@@ -1,7 +1,7 @@
 // The home stat cards without their drawing: kinds and stored tokens, the "homeStatSlots"
 // codec, the one-pass sums over the expenses, every card's texts and the cutting into rows.
 import { AppLanguage } from "../l10n/app-language";
-import { type BudgetProgress, MonthlyBudget } from "./budget";
+import { type BudgetProgress, MonthlyBudget } from "./budget-progress";
 import { addDays, localMidnight, startOfDay } from "./calendar";
 import { AppClock } from "./clock";
 import { FinancialFormatting } from "./financial-formatting";

@@ -7,7 +7,11 @@
 
 /** An integer to be written without a fraction. */
 export class JsonInt {
-  constructor(readonly value: number) {}
+  declare readonly value: number;
+
+  constructor(value: number) {
+    this.value = value;
+  }
 }
 
 /** Marks a whole number to be written as a JSON integer; it must be a safe integer. */
@@ -89,7 +93,9 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-function writeCompact(value: unknown, depth: number): string {
+// One walk for both layouts: indented puts each member or element on a line of its own, at
+// two spaces a level, with ": " after a key; compact writes no white space at all.
+function write(value: unknown, depth: number, indent: boolean): string {
   switch (typeof value) {
     case "number":
       return formatJsonReal(value);
@@ -101,74 +107,48 @@ function writeCompact(value: unknown, depth: number): string {
       if (value === null) return "null";
       if (depth > MAX_DEPTH) throw new JsonWriteError("Nested too deeply (or cyclic)");
       if (value instanceof JsonInt) return formatJsonInt(value.value);
+      const inner = indent ? newlineIndent(depth + 1) : "";
+      const close = indent ? newlineIndent(depth) : "";
+      let out = "";
       if (Array.isArray(value)) {
-        const n = value.length;
-        if (n === 0) return "[]";
-        let out = `[${writeCompact(value[0], depth + 1)}`;
-        for (let i = 1; i < n; i++) out += `,${writeCompact(value[i], depth + 1)}`;
-        return `${out}]`;
+        for (let i = 0; i < value.length; i++) {
+          out += `${i === 0 ? "" : ","}${inner}${write(value[i], depth + 1, indent)}`;
+        }
+        return out === "" ? "[]" : `[${out}${close}]`;
       }
       if (value instanceof Map) {
-        let out = "{";
-        let first = true;
-        for (const [key, member] of value) {
-          if (member === undefined) continue;
-          if (typeof key !== "string") throw new JsonWriteError("Map keys must be texts");
-          out += `${first ? "" : ","}${quote(key)}:${writeCompact(member, depth + 1)}`;
-          first = false;
-        }
-        return `${out}}`;
-      }
-      if (!isPlainObject(value)) throw new JsonWriteError(`Cannot write ${describe(value)}`);
-      let out = "{";
-      let first = true;
-      const record = value as Record<string, unknown>;
-      for (const key in record) {
-        const member = record[key];
-        if (member === undefined) continue;
-        out += `${first ? "" : ","}${quote(key)}:${writeCompact(member, depth + 1)}`;
-        first = false;
-      }
-      return `${out}}`;
+        for (const [key, member] of value) out = writeMember(out, key, member, depth, indent, inner);
+      } else if (isPlainObject(value)) {
+        const record = value as Record<string, unknown>;
+        for (const key in record) out = writeMember(out, key, record[key], depth, indent, inner);
+      } else throw new JsonWriteError(`Cannot write ${describe(value)}`);
+      return out === "" ? "{}" : `{${out}${close}}`;
     }
     default:
       throw new JsonWriteError(`Cannot write ${describe(value)}`);
   }
 }
 
+// One member of an object or Map after those already in `out`; an undefined member is left out.
+function writeMember(
+  out: string,
+  key: unknown,
+  member: unknown,
+  depth: number,
+  indent: boolean,
+  inner: string,
+): string {
+  if (member === undefined) return out;
+  if (typeof key !== "string") throw new JsonWriteError("Map keys must be texts");
+  return `${out}${out === "" ? "" : ","}${inner}${quote(key)}${indent ? ": " : ":"}${write(member, depth + 1, indent)}`;
+}
+
+function writeCompact(value: unknown, depth: number): string {
+  return write(value, depth, false);
+}
+
 function writeIndented(value: unknown, depth: number): string {
-  if (typeof value !== "object" || value === null || value instanceof JsonInt) {
-    return writeCompact(value, depth);
-  }
-  if (depth > MAX_DEPTH) throw new JsonWriteError("Nested too deeply (or cyclic)");
-  const inner = newlineIndent(depth + 1);
-  if (Array.isArray(value)) {
-    const n = value.length;
-    if (n === 0) return "[]";
-    let out = `[${inner}${writeIndented(value[0], depth + 1)}`;
-    for (let i = 1; i < n; i++) out += `,${inner}${writeIndented(value[i], depth + 1)}`;
-    return `${out}${newlineIndent(depth)}]`;
-  }
-  let out = "{";
-  let first = true;
-  if (value instanceof Map) {
-    for (const [key, member] of value) {
-      if (member === undefined) continue;
-      if (typeof key !== "string") throw new JsonWriteError("Map keys must be texts");
-      out += `${first ? "" : ","}${inner}${quote(key)}: ${writeIndented(member, depth + 1)}`;
-      first = false;
-    }
-  } else {
-    if (!isPlainObject(value)) throw new JsonWriteError(`Cannot write ${describe(value)}`);
-    const record = value as Record<string, unknown>;
-    for (const key in record) {
-      const member = record[key];
-      if (member === undefined) continue;
-      out += `${first ? "" : ","}${inner}${quote(key)}: ${writeIndented(member, depth + 1)}`;
-      first = false;
-    }
-  }
-  return first ? "{}" : `${out}${newlineIndent(depth)}}`;
+  return write(value, depth, true);
 }
 
 function describe(value: unknown): string {

@@ -1,9 +1,11 @@
 // Whether usual spending comes from individual entries or from one written total per month,
 // with the totals, the pauses of entry-by-entry recording and the averaging window.
-import { JsonInt, JsonWriter, jsonInt } from "./json-writer";
+
 import { parseIsoDateTime } from "./calendar";
 import { AppClock } from "./clock";
-import { hashAll, hashNumber, hashString, sameInstant } from "./value-hash";
+import { JsonInt, JsonWriter, jsonInt } from "./json-writer";
+import { changedFields } from "./records-entries";
+import { hashAll, hashNumber, hashRecord, hashString, sameInstant, sameRecord } from "./value-hash";
 import { YearMonth } from "./year-month";
 
 export type MonthlyTrackingMethod = "entries" | "monthly";
@@ -41,8 +43,8 @@ function utcSecondsText(date: Date): string {
 }
 
 export class MonthlyTrackingPause {
-  readonly start: Date;
-  readonly end: Date | null;
+  declare readonly start: Date;
+  declare readonly end: Date | null;
 
   constructor(start: Date, end: Date | null = null) {
     this.start = start;
@@ -56,22 +58,18 @@ export class MonthlyTrackingPause {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof MonthlyTrackingPause &&
-      sameInstant(this.start, other.start) &&
-      sameInstant(this.end, other.end)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.start, this.end);
+    return hashRecord(this);
   }
 }
 
 export class MonthlyTrackingPrompt {
-  readonly month: YearMonth;
-  readonly amount: number | null;
-  readonly isEarly: boolean;
+  declare readonly month: YearMonth;
+  declare readonly amount: number | null;
+  declare readonly isEarly: boolean;
 
   constructor(month: YearMonth, amount: number | null, isEarly: boolean) {
     this.month = month;
@@ -81,16 +79,11 @@ export class MonthlyTrackingPrompt {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof MonthlyTrackingPrompt &&
-      this.month.equals(other.month) &&
-      this.amount === other.amount &&
-      this.isEarly === other.isEarly
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.month, this.amount, this.isEarly);
+    return hashRecord(this);
   }
 
   toString(): string {
@@ -141,13 +134,13 @@ function readTime(value: unknown): Date | null {
 }
 
 export class MonthlyTracking {
-  readonly method: MonthlyTrackingMethod;
+  declare readonly method: MonthlyTrackingMethod;
   /** Month key → written total, in insertion order. */
-  readonly months: ReadonlyMap<string, number>;
-  readonly startMonth: string | null;
-  readonly pauses: readonly MonthlyTrackingPause[];
-  readonly switchedBackAt: Date | null;
-  readonly averageMonths: number | null;
+  declare readonly months: ReadonlyMap<string, number>;
+  declare readonly startMonth: string | null;
+  declare readonly pauses: readonly MonthlyTrackingPause[];
+  declare readonly switchedBackAt: Date | null;
+  declare readonly averageMonths: number | null;
 
   constructor(fields: MonthlyTrackingFields = {}) {
     this.method = fields.method ?? "entries";
@@ -288,13 +281,11 @@ export class MonthlyTracking {
       clearAverageMonths?: boolean;
     } = {},
   ): MonthlyTracking {
+    const fields = changedFields(this, changes);
     return new MonthlyTracking({
-      method: changes.method ?? this.method,
-      months: changes.months ?? this.months,
-      startMonth: changes.startMonth ?? this.startMonth,
-      pauses: changes.pauses ?? this.pauses,
-      switchedBackAt: changes.clearSwitchedBackAt ? null : (changes.switchedBackAt ?? this.switchedBackAt),
-      averageMonths: changes.clearAverageMonths ? null : (changes.averageMonths ?? this.averageMonths),
+      ...fields,
+      switchedBackAt: changes.clearSwitchedBackAt ? null : fields.switchedBackAt,
+      averageMonths: changes.clearAverageMonths ? null : fields.averageMonths,
     });
   }
 
@@ -302,12 +293,11 @@ export class MonthlyTracking {
   adopt(month: YearMonth, now: Date = AppClock.now()): MonthlyTracking {
     if (this.method === "monthly") return this;
     return new MonthlyTracking({
+      ...this,
       method: "monthly",
-      months: this.months,
       startMonth: month.key,
       pauses: [...this.pauses, new MonthlyTrackingPause(now)],
       switchedBackAt: null,
-      averageMonths: this.averageMonths,
     });
   }
 
@@ -327,12 +317,10 @@ export class MonthlyTracking {
     const last = pauses[pauses.length - 1];
     if (last !== undefined && last.end === null) pauses[pauses.length - 1] = last.copyWith({ end: now });
     return new MonthlyTracking({
+      ...this,
       method: "entries",
-      months: this.months,
-      startMonth: this.startMonth,
       pauses,
       switchedBackAt: hasEarlierEntries ? null : now,
-      averageMonths: this.averageMonths,
     });
   }
 

@@ -1,6 +1,6 @@
 // The entry records of the ledger: expenses, incomes, old devices and passive income sources.
 // Immutable values with value equality; every change builds a new record.
-import { hashAll, sameInstant } from "./value-hash";
+import { hashRecord, sameRecord } from "./value-hash";
 
 /** A given value, or the current one when the change leaves it out (null included). */
 export function kept<T>(given: T | null | undefined, current: T): T {
@@ -10,6 +10,25 @@ export function kept<T>(given: T | null | undefined, current: T): T {
 /** A clearable field: left out keeps the current value, an explicit null clears it. */
 export function clearable<T>(given: T | null | undefined, current: T | null): T | null {
   return given === undefined ? current : given;
+}
+
+/**
+ * The fields of `record` after `changes`: a change left out or null keeps the field, except
+ * that null clears a field named in `clearables`; `fixed` fields and names the record lacks
+ * are never taken from the changes.
+ */
+export function changedFields<T extends object>(
+  record: T,
+  changes: object,
+  clearables: readonly string[] = [],
+  fixed: readonly string[] = [],
+): T {
+  const out = { ...record } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(changes)) {
+    if (!(key in out) || fixed.includes(key) || value === undefined) continue;
+    if (value !== null || clearables.includes(key)) out[key] = value;
+  }
+  return out as T;
 }
 
 export interface ExpenseFields {
@@ -40,16 +59,16 @@ export interface ExpenseChanges {
 }
 
 export class Expense {
-  readonly id: string | null;
-  readonly amount: number;
-  readonly category: string;
-  readonly note: string;
-  readonly date: Date;
-  readonly createdAt: Date | null;
-  readonly loanId: string | null;
-  readonly countsInBurn: boolean;
-  readonly isMonthTotal: boolean;
-  readonly cashAccountId: string | null;
+  declare readonly id: string | null;
+  declare readonly amount: number;
+  declare readonly category: string;
+  declare readonly note: string;
+  declare readonly date: Date;
+  declare readonly createdAt: Date | null;
+  declare readonly loanId: string | null;
+  declare readonly countsInBurn: boolean;
+  declare readonly isMonthTotal: boolean;
+  declare readonly cashAccountId: string | null;
 
   constructor(fields: ExpenseFields) {
     this.id = fields.id ?? null;
@@ -66,50 +85,17 @@ export class Expense {
   }
 
   copyWith(changes: ExpenseChanges = {}): Expense {
-    return new Expense({
-      id: clearable(changes.id, this.id),
-      amount: kept(changes.amount, this.amount),
-      category: kept(changes.category, this.category),
-      note: kept(changes.note, this.note),
-      date: kept(changes.date, this.date),
-      createdAt: this.createdAt,
-      loanId: clearable(changes.loanId, this.loanId),
-      countsInBurn: kept(changes.countsInBurn, this.countsInBurn),
-      isMonthTotal: this.isMonthTotal,
-      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
-    });
+    return new Expense(
+      changedFields(this, changes, ["id", "loanId", "cashAccountId"], ["createdAt", "isMonthTotal"]),
+    );
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Expense &&
-      this.id === other.id &&
-      this.amount === other.amount &&
-      this.category === other.category &&
-      this.note === other.note &&
-      sameInstant(this.date, other.date) &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      this.loanId === other.loanId &&
-      this.countsInBurn === other.countsInBurn &&
-      this.isMonthTotal === other.isMonthTotal &&
-      this.cashAccountId === other.cashAccountId
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.amount,
-      this.category,
-      this.note,
-      this.date,
-      this.createdAt,
-      this.loanId,
-      this.countsInBurn,
-      this.isMonthTotal,
-      this.cashAccountId,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -137,14 +123,14 @@ export interface IncomeChanges {
 }
 
 export class Income {
-  readonly id: string | null;
-  readonly amount: number;
-  readonly source: string;
-  readonly isPassive: boolean;
-  readonly note: string;
-  readonly date: Date;
-  readonly createdAt: Date | null;
-  readonly cashAccountId: string | null;
+  declare readonly id: string | null;
+  declare readonly amount: number;
+  declare readonly source: string;
+  declare readonly isPassive: boolean;
+  declare readonly note: string;
+  declare readonly date: Date;
+  declare readonly createdAt: Date | null;
+  declare readonly cashAccountId: string | null;
 
   constructor(fields: IncomeFields) {
     this.id = fields.id ?? null;
@@ -159,44 +145,15 @@ export class Income {
   }
 
   copyWith(changes: IncomeChanges = {}): Income {
-    return new Income({
-      id: clearable(changes.id, this.id),
-      amount: kept(changes.amount, this.amount),
-      source: kept(changes.source, this.source),
-      isPassive: kept(changes.isPassive, this.isPassive),
-      note: kept(changes.note, this.note),
-      date: kept(changes.date, this.date),
-      createdAt: this.createdAt,
-      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
-    });
+    return new Income(changedFields(this, changes, ["id", "cashAccountId"], ["createdAt"]));
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Income &&
-      this.id === other.id &&
-      this.amount === other.amount &&
-      this.source === other.source &&
-      this.isPassive === other.isPassive &&
-      this.note === other.note &&
-      sameInstant(this.date, other.date) &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      this.cashAccountId === other.cashAccountId
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.amount,
-      this.source,
-      this.isPassive,
-      this.note,
-      this.date,
-      this.createdAt,
-      this.cashAccountId,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -215,16 +172,16 @@ export interface DeviceFields {
 
 /** A bought device from older ledgers; carried along, never edited, so it has no copyWith. */
 export class Device {
-  readonly id: string | null;
-  readonly name: string;
-  readonly category: string;
-  readonly price: number;
-  readonly purchaseDate: Date;
-  readonly status: string;
-  readonly soldPrice: number | null;
-  readonly soldDate: Date | null;
-  readonly note: string;
-  readonly createdAt: Date | null;
+  declare readonly id: string | null;
+  declare readonly name: string;
+  declare readonly category: string;
+  declare readonly price: number;
+  declare readonly purchaseDate: Date;
+  declare readonly status: string;
+  declare readonly soldPrice: number | null;
+  declare readonly soldDate: Date | null;
+  declare readonly note: string;
+  declare readonly createdAt: Date | null;
 
   constructor(fields: DeviceFields) {
     this.id = fields.id ?? null;
@@ -241,35 +198,11 @@ export class Device {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Device &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.category === other.category &&
-      this.price === other.price &&
-      sameInstant(this.purchaseDate, other.purchaseDate) &&
-      this.status === other.status &&
-      this.soldPrice === other.soldPrice &&
-      sameInstant(this.soldDate, other.soldDate) &&
-      this.note === other.note &&
-      sameInstant(this.createdAt, other.createdAt)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.category,
-      this.price,
-      this.purchaseDate,
-      this.status,
-      this.soldPrice,
-      this.soldDate,
-      this.note,
-      this.createdAt,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -284,11 +217,11 @@ export interface PassiveSourceFields {
 
 /** A recurring passive income; it has no copyWith, a change builds a new source. */
 export class PassiveSource {
-  readonly id: string | null;
-  readonly name: string;
-  readonly monthlyAmount: number;
-  readonly intervalMonths: number;
-  readonly createdAt: Date | null;
+  declare readonly id: string | null;
+  declare readonly name: string;
+  declare readonly monthlyAmount: number;
+  declare readonly intervalMonths: number;
+  declare readonly createdAt: Date | null;
 
   constructor(fields: PassiveSourceFields = {}) {
     this.id = fields.id ?? null;
@@ -300,18 +233,10 @@ export class PassiveSource {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof PassiveSource &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.monthlyAmount === other.monthlyAmount &&
-      this.intervalMonths === other.intervalMonths &&
-      sameInstant(this.createdAt, other.createdAt)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.id, this.name, this.monthlyAmount, this.intervalMonths, this.createdAt);
+    return hashRecord(this);
   }
 }

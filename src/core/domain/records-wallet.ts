@@ -1,7 +1,7 @@
 // The wallet records: locked asset items, cash accounts and cards, loans and fixed expenses,
 // category settings and the wallet totals.
-import { clearable, kept } from "./records-entries";
-import { hashAll, sameInstant } from "./value-hash";
+import { changedFields, clearable, kept } from "./records-entries";
+import { hashAll, hashRecord, sameRecord } from "./value-hash";
 
 /** What a locked asset item and a cash account have alike: one named line of the wallet. */
 export interface WalletLineFields {
@@ -23,43 +23,21 @@ export interface WalletLineChanges {
   readonly updatedAt?: Date | null;
 }
 
-type WalletLine = Required<WalletLineFields>;
-
-function walletLineAfter(line: WalletLine, changes: WalletLineChanges): WalletLine {
-  return {
-    id: line.id,
-    name: kept(changes.name, line.name),
-    amount: kept(changes.amount, line.amount),
-    sortOrder: kept(changes.sortOrder, line.sortOrder),
-    countsInFreedom: kept(changes.countsInFreedom, line.countsInFreedom),
-    createdAt: line.createdAt,
-    updatedAt: clearable(changes.updatedAt, line.updatedAt),
-  };
-}
-
-function sameWalletLine(a: WalletLine, b: WalletLine): boolean {
-  return (
-    a.id === b.id &&
-    a.name === b.name &&
-    a.amount === b.amount &&
-    a.sortOrder === b.sortOrder &&
-    a.countsInFreedom === b.countsInFreedom &&
-    sameInstant(a.createdAt, b.createdAt) &&
-    sameInstant(a.updatedAt, b.updatedAt)
-  );
-}
+// A line's id and creation time stay; a null updatedAt clears it.
+const LINE_CLEARABLE = ["updatedAt"];
+const LINE_FIXED = ["id", "createdAt"];
 
 export type AssetItemFields = WalletLineFields;
 export type AssetItemChanges = WalletLineChanges;
 
 export class AssetItem {
-  readonly id: string;
-  readonly name: string;
-  readonly amount: number;
-  readonly sortOrder: number;
-  readonly countsInFreedom: boolean;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly amount: number;
+  declare readonly sortOrder: number;
+  declare readonly countsInFreedom: boolean;
+  declare readonly createdAt: Date | null;
+  declare readonly updatedAt: Date | null;
 
   constructor(fields: AssetItemFields) {
     this.id = fields.id;
@@ -73,24 +51,15 @@ export class AssetItem {
   }
 
   copyWith(changes: AssetItemChanges = {}): AssetItem {
-    return new AssetItem(walletLineAfter(this, changes));
+    return new AssetItem(changedFields(this, changes, LINE_CLEARABLE, LINE_FIXED));
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return other instanceof AssetItem && sameWalletLine(this, other);
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.amount,
-      this.sortOrder,
-      this.countsInFreedom,
-      this.createdAt,
-      this.updatedAt,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -110,16 +79,16 @@ function createdAtMillis(account: CashAccount): number {
 
 /** A cash account or a credit card. Only a card can be the default payer; a card's debt always counts. */
 export class CashAccount {
-  readonly id: string;
-  readonly name: string;
+  declare readonly id: string;
+  declare readonly name: string;
   /** A card's balance is negative while money is owed on it. */
-  readonly amount: number;
-  readonly sortOrder: number;
-  readonly countsInFreedom: boolean;
-  readonly isCredit: boolean;
-  readonly isDefaultPayer: boolean;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
+  declare readonly amount: number;
+  declare readonly sortOrder: number;
+  declare readonly countsInFreedom: boolean;
+  declare readonly isCredit: boolean;
+  declare readonly isDefaultPayer: boolean;
+  declare readonly createdAt: Date | null;
+  declare readonly updatedAt: Date | null;
 
   constructor(fields: CashAccountFields) {
     this.id = fields.id;
@@ -135,35 +104,15 @@ export class CashAccount {
   }
 
   copyWith(changes: CashAccountChanges = {}): CashAccount {
-    return new CashAccount({
-      ...walletLineAfter(this, changes),
-      isCredit: kept(changes.isCredit, this.isCredit),
-      isDefaultPayer: kept(changes.isDefaultPayer, this.isDefaultPayer),
-    });
+    return new CashAccount(changedFields(this, changes, LINE_CLEARABLE, LINE_FIXED));
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof CashAccount &&
-      sameWalletLine(this, other) &&
-      this.isCredit === other.isCredit &&
-      this.isDefaultPayer === other.isDefaultPayer
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.amount,
-      this.sortOrder,
-      this.countsInFreedom,
-      this.isCredit,
-      this.isDefaultPayer,
-      this.createdAt,
-      this.updatedAt,
-    );
+    return hashRecord(this);
   }
 
   /** Display order: by sortOrder, then by creation (an account without one counts as 1970). */
@@ -234,19 +183,19 @@ export interface LoanChanges {
 
 /** A loan with a fixed number of payments, or (isOngoing) an open-ended fixed expense. */
 export class Loan {
-  readonly id: string;
-  readonly name: string;
-  readonly monthlyAmount: number;
-  readonly dueDay: number;
-  readonly periodsAtStart: number;
-  readonly startDate: Date;
-  readonly processedThrough: Date | null;
-  readonly settledDates: readonly Date[];
-  readonly sortOrder: number;
-  readonly createdAt: Date | null;
-  readonly cashAccountId: string | null;
-  readonly isOngoing: boolean;
-  readonly intervalMonths: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly monthlyAmount: number;
+  declare readonly dueDay: number;
+  declare readonly periodsAtStart: number;
+  declare readonly startDate: Date;
+  declare readonly processedThrough: Date | null;
+  declare readonly settledDates: readonly Date[];
+  declare readonly sortOrder: number;
+  declare readonly createdAt: Date | null;
+  declare readonly cashAccountId: string | null;
+  declare readonly isOngoing: boolean;
+  declare readonly intervalMonths: number;
 
   constructor(fields: LoanFields) {
     this.id = fields.id;
@@ -266,60 +215,17 @@ export class Loan {
   }
 
   copyWith(changes: LoanChanges = {}): Loan {
-    return new Loan({
-      id: this.id,
-      name: kept(changes.name, this.name),
-      monthlyAmount: kept(changes.monthlyAmount, this.monthlyAmount),
-      dueDay: kept(changes.dueDay, this.dueDay),
-      periodsAtStart: kept(changes.periodsAtStart, this.periodsAtStart),
-      startDate: kept(changes.startDate, this.startDate),
-      processedThrough: clearable(changes.processedThrough, this.processedThrough),
-      settledDates: kept(changes.settledDates, this.settledDates),
-      sortOrder: kept(changes.sortOrder, this.sortOrder),
-      createdAt: this.createdAt,
-      cashAccountId: clearable(changes.cashAccountId, this.cashAccountId),
-      isOngoing: this.isOngoing,
-      intervalMonths: kept(changes.intervalMonths, this.intervalMonths),
-    });
+    return new Loan(
+      changedFields(this, changes, ["processedThrough", "cashAccountId"], ["id", "createdAt", "isOngoing"]),
+    );
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Loan &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.monthlyAmount === other.monthlyAmount &&
-      this.dueDay === other.dueDay &&
-      this.periodsAtStart === other.periodsAtStart &&
-      sameInstant(this.startDate, other.startDate) &&
-      sameInstant(this.processedThrough, other.processedThrough) &&
-      this.settledDates.length === other.settledDates.length &&
-      this.settledDates.every((d, i) => sameInstant(d, other.settledDates[i] ?? null)) &&
-      this.sortOrder === other.sortOrder &&
-      sameInstant(this.createdAt, other.createdAt) &&
-      this.cashAccountId === other.cashAccountId &&
-      this.isOngoing === other.isOngoing &&
-      this.intervalMonths === other.intervalMonths
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(
-      this.id,
-      this.name,
-      this.monthlyAmount,
-      this.dueDay,
-      this.periodsAtStart,
-      this.startDate,
-      this.processedThrough,
-      hashAll(...this.settledDates),
-      this.sortOrder,
-      this.createdAt,
-      this.cashAccountId,
-      this.isOngoing,
-      this.intervalMonths,
-    );
+    return hashRecord(this);
   }
 }
 
@@ -332,10 +238,10 @@ export interface ExpenseCategoryConfigFields {
 
 /** One category setting. Equality leaves sortOrder out: the list's order is what counts. */
 export class ExpenseCategoryConfig {
-  readonly name: string;
-  readonly icon: string | null;
-  readonly deleted: boolean;
-  readonly sortOrder: number;
+  declare readonly name: string;
+  declare readonly icon: string | null;
+  declare readonly deleted: boolean;
+  declare readonly sortOrder: number;
 
   constructor(fields: ExpenseCategoryConfigFields) {
     this.name = fields.name;
@@ -393,11 +299,11 @@ export interface UserAssetsChanges {
 
 /** The wallet totals. */
 export class UserAssets {
-  readonly total: number;
-  readonly lockedAssets: number;
-  readonly cash: number;
-  readonly updatedAt: Date | null;
-  readonly firstRecordDate: Date | null;
+  declare readonly total: number;
+  declare readonly lockedAssets: number;
+  declare readonly cash: number;
+  declare readonly updatedAt: Date | null;
+  declare readonly firstRecordDate: Date | null;
 
   constructor(fields: UserAssetsFields = {}) {
     this.lockedAssets = fields.lockedAssets ?? 0;
@@ -421,18 +327,10 @@ export class UserAssets {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof UserAssets &&
-      this.total === other.total &&
-      this.lockedAssets === other.lockedAssets &&
-      this.cash === other.cash &&
-      sameInstant(this.updatedAt, other.updatedAt) &&
-      sameInstant(this.firstRecordDate, other.firstRecordDate)
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.total, this.lockedAssets, this.cash, this.updatedAt, this.firstRecordDate);
+    return hashRecord(this);
   }
 }

@@ -208,6 +208,19 @@ describe("copyWith", () => {
     expect(income.cashAccountId).toBeNull();
   });
 
+  it("takes no fixed field or unknown name from changes built outside the types", () => {
+    const e = expense({ isMonthTotal: true });
+    const loose = { createdAt: new Date(0), isMonthTotal: false, extra: 1, note: "n" } as object;
+    const changed = e.copyWith(loose as Parameters<Expense["copyWith"]>[0]);
+    expect([changed.createdAt, changed.isMonthTotal, changed.note]).toEqual([created, true, "n"]);
+    expect("extra" in changed).toBe(false);
+    const loan = new Loan({ id: "l", startDate: day(2024, 1, 1), createdAt: created });
+    const moved = loan.copyWith({ id: "other", isOngoing: true, createdAt: null } as object);
+    expect([moved.id, moved.isOngoing, moved.createdAt]).toEqual(["l", false, created]);
+    const account = new CashAccount({ id: "a", createdAt: created }).copyWith({ id: "b" } as object);
+    expect([account.id, account.createdAt]).toEqual(["a", created]);
+  });
+
   it.each([
     [{ cash: 50 }, 60, 10, 50],
     [{ cash: 50, total: 7 }, 7, 10, 50],

@@ -3,7 +3,7 @@
 import { AppClock } from "./clock";
 import type { AppCurrency } from "./currency";
 import type { MonthlyTracking } from "./monthly-tracking";
-import { Device, Expense, Income, kept, PassiveSource } from "./records-entries";
+import { changedFields, Device, Expense, Income, PassiveSource } from "./records-entries";
 import { AssetItem, CashAccount, ExpenseCategoryConfig, Loan, UserAssets } from "./records-wallet";
 
 export type {
@@ -84,21 +84,21 @@ function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] {
  */
 export class BackupData {
   /** Version of the stored document; the store reads null as 0. */
-  readonly schemaVersion: number | null;
-  readonly currency: AppCurrency | null;
+  declare readonly schemaVersion: number | null;
+  declare readonly currency: AppCurrency | null;
   /** The wallet totals; null reads as all zero. */
-  readonly assets: UserAssets | null;
-  readonly expenses: readonly Expense[];
-  readonly incomes: readonly Income[];
-  readonly devices: readonly Device[];
-  readonly passiveSources: readonly PassiveSource[];
-  readonly firstRecordDate: Date | null;
-  readonly assetItems: readonly AssetItem[];
-  readonly cashAccounts: readonly CashAccount[];
-  readonly loans: readonly Loan[];
+  declare readonly assets: UserAssets | null;
+  declare readonly expenses: readonly Expense[];
+  declare readonly incomes: readonly Income[];
+  declare readonly devices: readonly Device[];
+  declare readonly passiveSources: readonly PassiveSource[];
+  declare readonly firstRecordDate: Date | null;
+  declare readonly assetItems: readonly AssetItem[];
+  declare readonly cashAccounts: readonly CashAccount[];
+  declare readonly loans: readonly Loan[];
   /** As stored; cleaned before use. */
-  readonly expenseCategories: readonly ExpenseCategoryConfig[];
-  readonly monthlyTracking: MonthlyTracking | null;
+  declare readonly expenseCategories: readonly ExpenseCategoryConfig[];
+  declare readonly monthlyTracking: MonthlyTracking | null;
 
   constructor(fields: BackupDataFields = {}) {
     this.schemaVersion = fields.schemaVersion ?? null;
@@ -126,23 +126,8 @@ export class BackupData {
   }
 
   copyWith(changes: BackupDataChanges = {}): BackupData {
-    return new BackupData({
-      schemaVersion: kept(changes.schemaVersion, this.schemaVersion),
-      currency: kept(changes.currency, this.currency),
-      assets: kept(changes.assets, this.assets),
-      expenses: kept(changes.expenses, this.expenses),
-      incomes: kept(changes.incomes, this.incomes),
-      devices: kept(changes.devices, this.devices),
-      passiveSources: kept(changes.passiveSources, this.passiveSources),
-      firstRecordDate: changes.clearFirstRecordDate
-        ? null
-        : kept(changes.firstRecordDate, this.firstRecordDate),
-      assetItems: kept(changes.assetItems, this.assetItems),
-      cashAccounts: kept(changes.cashAccounts, this.cashAccounts),
-      loans: kept(changes.loans, this.loans),
-      expenseCategories: kept(changes.expenseCategories, this.expenseCategories),
-      monthlyTracking: kept(changes.monthlyTracking, this.monthlyTracking),
-    });
+    const fields = changedFields(this, changes);
+    return new BackupData(changes.clearFirstRecordDate ? { ...fields, firstRecordDate: null } : fields);
   }
 
   /**

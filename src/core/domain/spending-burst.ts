@@ -1,14 +1,15 @@
 // One line for the hero card about an unusual 30 days in one category: a burst (much more than
 // usual went on it) or a drop (a regular category hardly used). `BurstSeen` remembers what the
 // user already saw and opened, so the same finding is not announced again.
-import { type JsonValue, JsonWriter } from "./json-writer";
+
 import { addDays, daysBetween, parseIsoDateTime, startOfDay } from "./calendar";
 import { dayNumberOf } from "./day-number";
 import { accountMask, COUNTS_IN_BURN, expenseColumns, LOAN_LINK, MONTH_TOTAL } from "./entry-columns";
 import type { FinancialSnapshot } from "./financial-snapshot";
+import { type JsonValue, JsonWriter } from "./json-writer";
 import type { Expense } from "./records";
 import { roundHalfAwayFromZero } from "./rounding";
-import { hashAll, hashString } from "./value-hash";
+import { hashAll, hashRecord, hashString, sameRecord, sameValue } from "./value-hash";
 
 const WINDOW_DAYS = 30;
 const MIN_TRACKED_DAYS = 90;
@@ -71,18 +72,18 @@ export interface SpendingBurstFields {
 }
 
 export class SpendingBurst {
-  readonly category: string;
+  declare readonly category: string;
   /** Spent in the category in the last 30 days (for a drop, never below 0). */
-  readonly amount: number;
+  declare readonly amount: number;
   /** The category's usual spending for 30 days, from the days before the window. */
-  readonly baseline: number;
+  declare readonly baseline: number;
   /** Days of freedom spent (burst) or saved (drop). */
-  readonly days: number;
+  declare readonly days: number;
   /** The window's positive expenses of the category, newest first. */
-  readonly entries: readonly Expense[];
+  declare readonly entries: readonly Expense[];
   /** The key of every expense the finding considered, in ledger order. */
-  readonly entryKeys: readonly string[];
-  readonly kind: BurstKind;
+  declare readonly entryKeys: readonly string[];
+  declare readonly kind: BurstKind;
 
   constructor(fields: SpendingBurstFields) {
     this.category = fields.category;
@@ -117,27 +118,12 @@ export class SpendingBurst {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SpendingBurst &&
-      other.category === this.category &&
-      other.amount === this.amount &&
-      other.baseline === this.baseline &&
-      other.days === this.days &&
-      other.kind === this.kind &&
-      sameList(other.entryKeys, this.entryKeys, (a, b) => a === b) &&
-      sameList(other.entries, this.entries, (a, b) => a.equals(b))
-    );
+    return sameRecord(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(this.category, this.amount, this.baseline, this.days, this.kind, ...this.entryKeys);
+    return hashRecord(this);
   }
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!same(a[i] as T, b[i] as T)) return false;
-  return true;
 }
 
 interface CategoryTally {
@@ -306,13 +292,16 @@ function findBurst(
 // --- The memory of shown and opened findings ---------------------------------------------------
 
 export class BurstUnder {
-  constructor(
-    readonly category: string,
-    /** When the user opened this drop, or null. */
-    readonly opened: Date | null,
-    /** When it was first shown. */
-    readonly since: Date,
-  ) {
+  declare readonly category: string;
+  /** When the user opened this drop, or null. */
+  declare readonly opened: Date | null;
+  /** When it was first shown. */
+  declare readonly since: Date;
+
+  constructor(category: string, opened: Date | null, since: Date) {
+    this.category = category;
+    this.opened = opened;
+    this.since = since;
     Object.freeze(this);
   }
 
@@ -348,11 +337,11 @@ export class BurstSeen {
   static readonly empty = new BurstSeen();
 
   /** Category → the entry keys of the burst last opened in it. */
-  readonly over: ReadonlyMap<string, readonly string[]>;
+  declare readonly over: ReadonlyMap<string, readonly string[]>;
   /** The drop last shown. */
-  readonly under: BurstUnder | null;
+  declare readonly under: BurstUnder | null;
   /** When the user last opened any finding. */
-  readonly lastOpened: Date | null;
+  declare readonly lastOpened: Date | null;
 
   constructor(fields: BurstSeenFields = {}) {
     const over = new Map<string, readonly string[]>();
@@ -458,7 +447,7 @@ export class BurstSeen {
     if (other.over.size !== this.over.size) return false;
     for (const [category, keys] of this.over) {
       const theirs = other.over.get(category);
-      if (theirs === undefined || !sameList(keys, theirs, (a, b) => a === b)) return false;
+      if (!sameValue(keys, theirs)) return false;
     }
     return true;
   }

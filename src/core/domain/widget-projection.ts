@@ -10,7 +10,8 @@ import { type BurnIndex, burnEstimateOfIndex, burnIndexOfExpenses, DailyBurn } f
 import { expenseColumns } from "./entry-columns";
 import { FinancialFormatting } from "./financial-formatting";
 import { FinancialSnapshot } from "./financial-snapshot";
-import { type FreedomGoal, FreedomGoalProgress } from "./freedom-goals";
+import { type FreedomGoal } from "./freedom-goals";
+import { FreedomGoalProgress } from "./freedom-goal-progress";
 import { dailyPassive, freedomRun, passiveRatio, reserves } from "./freedom-run";
 import { DAYS_PER_MONTH, displayForState, gridStateForState, wholeNumber } from "./freedom-state";
 import { HomeStat, HomeStatInputs, type HomeStatSnapshot } from "./home-stats";

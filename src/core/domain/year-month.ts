@@ -1,25 +1,11 @@
 // A calendar month. Its key ("2024-03") is the map key of monthly totals and the month text
 // of every export, so it must stay stable.
+import { ENGLISH_MONTHS } from "../l10n/app-language";
 import { AppClock } from "./clock";
 
-const ENGLISH_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-
 export class YearMonth {
-  readonly year: number;
-  readonly month: number;
+  declare readonly year: number;
+  declare readonly month: number;
 
   /** Does not check the month; the operations below only build months 1..12. */
   constructor(year: number, month: number) {

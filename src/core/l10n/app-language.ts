@@ -29,20 +29,9 @@ function setCurrent(mode: AppLanguageMode): void {
   for (const listener of [...globalListeners]) listener();
 }
 
-const MONTH_ABBREVIATIONS = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-] as const;
+/** The English month names, January first. */
+export const ENGLISH_MONTHS: readonly string[] =
+  "January February March April May June July August September October November December".split(" ");
 
 /** The language code of a BCP 47 tag, lower-cased ("zh-Hant-TW" gives "zh"). */
 function languageCodeOf(tag: string): string {
@@ -103,7 +92,7 @@ export const AppLanguage = {
   formatMonthDay(date: Date): string {
     const month = date.getMonth();
     const day = date.getDate();
-    if (current === "en") return `${MONTH_ABBREVIATIONS[month] ?? ""} ${day}`;
+    if (current === "en") return `${ENGLISH_MONTHS[month]?.slice(0, 3) ?? ""} ${day}`;
     return `${month + 1}月${day}日`;
   },
   /**
