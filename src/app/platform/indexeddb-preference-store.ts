@@ -1,3 +1,4 @@
+import { LEDGER_DOCUMENT_KEY } from "../../core/data/ledger-document-sink";
 import {
   checkedDouble,
   checkedInt,
@@ -6,9 +7,29 @@ import {
   readTyped,
   type TypedPreference,
 } from "../../core/data/preference-store";
+import { SAFETY_SNAPSHOT_PREFIX } from "../../core/data/safety-snapshots";
 
 const DB_NAME = "tallorin";
 const STORE = "preferences";
+
+// Keys whose values are whole ledgers (the document, its kept-aside copies, the safety copies):
+// the read-ahead leaves them to their own reads.
+const BULKY_PREFIXES = [LEDGER_DOCUMENT_KEY, SAFETY_SNAPSHOT_PREFIX].sort();
+
+function isBulky(key: string): boolean {
+  return BULKY_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
+
+/** How long the read-ahead answers first reads after it landed: the start's reads, not later ones. */
+const READ_AHEAD_LIFETIME_MS = 5_000;
+
+export interface IndexedDbPreferenceOptions {
+  /**
+   * Opens the database at once and reads every small value in one transaction, which answers
+   * the first read of each key. On by default; a store that only writes turns it off.
+   */
+  readonly readAhead?: boolean;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -23,11 +44,23 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class IndexedDbPreferenceStore implements PreferenceStore {
   private db: Promise<IDBDatabase> | null = null;
+  // The small values as the database held them when it opened, or null once spent or failed.
+  // A start's reads are many and one after another: behind the ledger's long read, each of them
+  // would wait for it, and then for a turn of a busy thread.
+  private ahead: Promise<Map<string, TypedPreference> | null> | null = null;
+  // Keys the read-ahead no longer answers: read once already, or written since it was taken.
+  private readonly spent = new Set<string>();
+  private readonly readAhead: boolean;
+  private aheadStarted = false;
 
   constructor(
     private readonly factory: IDBFactory = globalThis.indexedDB,
     private readonly dbName: string = DB_NAME,
-  ) {}
+    options: IndexedDbPreferenceOptions = {},
+  ) {
+    this.readAhead = options.readAhead ?? true;
+    if (this.readAhead) this.open().catch(() => undefined);
+  }
 
   /** Asks the browser to keep the data under storage pressure; a refusal is not an error. */
   static async requestPersistence(): Promise<boolean> {
@@ -50,7 +83,13 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
           db.onversionchange = () => {
             db.close();
             this.db = null;
+            this.ahead = null;
           };
+          // Before any other transaction, so no read or write queued behind the open comes first.
+          if (this.readAhead && !this.aheadStarted) {
+            this.aheadStarted = true;
+            this.startReadAhead(db);
+          }
           resolve(db);
         };
         req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
@@ -63,18 +102,73 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     return this.db;
   }
 
+  private startReadAhead(db: IDBDatabase): void {
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(STORE, "readonly");
+    } catch {
+      return;
+    }
+    const store = tx.objectStore(STORE);
+    const parts: { keys: IDBRequest<IDBValidKey[]>; values: IDBRequest<unknown[]> }[] = [];
+    let lower: string | null = null;
+    for (const prefix of [...BULKY_PREFIXES, null]) {
+      const range =
+        prefix === null
+          ? lower === null
+            ? undefined
+            : IDBKeyRange.lowerBound(lower, true)
+          : lower === null
+            ? IDBKeyRange.upperBound(prefix, true)
+            : IDBKeyRange.bound(lower, prefix, true, true);
+      parts.push({ keys: store.getAllKeys(range), values: store.getAll(range) });
+      if (prefix !== null) lower = `${prefix}\uffff`;
+    }
+    this.ahead = new Promise((resolve) => {
+      tx.oncomplete = () => {
+        const map = new Map<string, TypedPreference>();
+        for (const { keys, values } of parts) {
+          keys.result.forEach((key, i) => {
+            if (typeof key === "string") map.set(key, values.result[i] as TypedPreference);
+          });
+        }
+        resolve(map);
+        setTimeout(() => {
+          this.ahead = null;
+        }, READ_AHEAD_LIFETIME_MS);
+      };
+      tx.onabort = () => resolve(null);
+      tx.onerror = () => resolve(null);
+    });
+  }
+
+  /** The read-ahead's slot for the first read of a key it still answers (null: absent); else undefined. */
+  private async aheadSlot(key: string): Promise<TypedPreference | null | undefined> {
+    const ahead = this.ahead;
+    if (ahead === null || this.spent.has(key) || isBulky(key)) return undefined;
+    this.spent.add(key);
+    const map = await ahead;
+    if (map === null) return undefined;
+    return map.get(key) ?? null;
+  }
+
   private async read<T extends string | boolean | number>(
     key: string,
     type: PreferenceType,
   ): Promise<T | null> {
     const db = await this.open();
-    const tx = db.transaction(STORE, "readonly");
-    const slot = (await request(tx.objectStore(STORE).get(key))) as TypedPreference | undefined;
-    if (slot === undefined || typeof slot !== "object") return null;
+    let slot = await this.aheadSlot(key);
+    if (slot === undefined) {
+      const tx = db.transaction(STORE, "readonly");
+      slot = (await request(tx.objectStore(STORE).get(key))) as TypedPreference | undefined;
+    }
+    if (slot === undefined || slot === null || typeof slot !== "object") return null;
     return readTyped<T>(slot, type);
   }
 
   private async write(key: string, action: (store: IDBObjectStore) => void): Promise<void> {
+    // From here on a read of the key must see this write: the read-ahead no longer answers it.
+    this.spent.add(key);
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(STORE, "readwrite");

@@ -9,7 +9,10 @@ import {
 import { IndexedDbPreferenceStore } from "./indexeddb-preference-store";
 import type { FromWriter, ToWriter, WriteFault } from "./ledger-writer-protocol";
 
-const sink = new PreferenceDocumentSink(new IndexedDbPreferenceStore());
+// It only writes the document: no read-ahead of the small values.
+const sink = new PreferenceDocumentSink(
+  new IndexedDbPreferenceStore(globalThis.indexedDB, undefined, { readAhead: false }),
+);
 let tail: Promise<void> = Promise.resolve();
 let holding = false;
 const held: FromWriter[] = [];

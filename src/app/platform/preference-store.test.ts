@@ -1,6 +1,8 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
+import { LEDGER_DOCUMENT_KEY } from "../../core/data/ledger-document-sink";
 import { MemoryPreferenceStore, type PreferenceStore } from "../../core/data/preference-store";
+import { SAFETY_SNAPSHOT_PREFIX } from "../../core/data/safety-snapshots";
 import { IndexedDbPreferenceStore } from "./indexeddb-preference-store";
 
 const stores: [string, () => PreferenceStore][] = [
@@ -37,5 +39,56 @@ describe.each(stores)("%s preference store", (_name, make) => {
     expect(await p.keys()).toEqual(["b"]);
     await expect(p.setInt("x", 1.5)).rejects.toThrow();
     await expect(p.setDouble("x", Number.NaN)).rejects.toThrow();
+  });
+});
+
+describe("indexeddb preference store's read-ahead at open", () => {
+  // Another tab (or the ledger's writer worker) on the same database.
+  const other = (name: string) => new IndexedDbPreferenceStore(indexedDB, name, { readAhead: false });
+
+  it("answers the first reads as stored, typed, and every write through the store after", async () => {
+    const name = `ra-${Math.random()}`;
+    const seed = other(name);
+    await seed.setString("s", "kept");
+    await seed.setBool("b", true);
+    await seed.setInt("n", 7);
+    await seed.setString("w", "theirs");
+    const p = new IndexedDbPreferenceStore(indexedDB, name);
+    expect([
+      await p.getString("s"),
+      await p.getString("b"),
+      await p.getInt("n"),
+      await p.getBool("none"),
+    ]).toEqual(["kept", null, 7, null]);
+    // Writes after a key's first read, and before it: each later read sees them.
+    await p.setBool("b", false);
+    await p.remove("n");
+    await p.setString("w", "mine");
+    expect([await p.getBool("b"), await p.getInt("n"), await p.getString("w")]).toEqual([
+      false,
+      null,
+      "mine",
+    ]);
+  });
+
+  it("answers each key once: a second read, and every ledger read, see what others wrote since", async () => {
+    const name = `ra-${Math.random()}`;
+    const seed = other(name);
+    await seed.setString("s", "old");
+    await seed.setString(LEDGER_DOCUMENT_KEY, "old ledger");
+    await seed.setString(`${SAFETY_SNAPSHOT_PREFIX}000001`, "old copy");
+    const p = new IndexedDbPreferenceStore(indexedDB, name);
+    expect(await p.getString("s")).toBe("old");
+    // The read-ahead has landed: what another tab writes now, only a fresh read can see.
+    await seed.setString("s", "new");
+    await seed.setString(LEDGER_DOCUMENT_KEY, "new ledger");
+    await seed.setString(`${LEDGER_DOCUMENT_KEY}.legacy_backup`, "new aside");
+    await seed.setString(`${SAFETY_SNAPSHOT_PREFIX}000001`, "new copy");
+    expect([
+      await p.getString("s"),
+      await p.getString(LEDGER_DOCUMENT_KEY),
+      await p.getString(`${LEDGER_DOCUMENT_KEY}.legacy_backup`),
+      await p.getString(`${SAFETY_SNAPSHOT_PREFIX}000001`),
+    ]).toEqual(["new", "new ledger", "new aside", "new copy"]);
   });
 });
