@@ -29,6 +29,7 @@ import {
   readNonEmptyString,
   readText,
 } from "./backup-codec-readers";
+import { isUuidText } from "./uuid-text";
 
 export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
 export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";
@@ -245,21 +246,40 @@ function readEntries<T>(value: unknown, days: EntryDays, read: RangeReader<T>): 
   return Object.freeze(out);
 }
 
-async function readEntriesInSlices<T>(
+/** Whether every id read so far was of UUID shape. */
+interface IdShapes {
+  uuid: boolean;
+}
+
+function allUuid(records: readonly { readonly id: string | null }[], from = 0): boolean {
+  for (let i = from; i < records.length; i++)
+    if (!isUuidText((records[i] as { id: string | null }).id)) return false;
+  return true;
+}
+
+async function readEntriesInSlices<T extends { readonly id: string | null }>(
   value: unknown,
   days: EntryDays,
   read: RangeReader<T>,
   slice: number,
   pause: () => Promise<void>,
+  ids: IdShapes,
 ): Promise<readonly T[]> {
   if (!Array.isArray(value)) return EMPTY;
   const out: T[] = [];
   for (let from = 0; from < value.length; from += slice) {
     if (from > 0) await pause();
+    const before = out.length;
     read(value, from, Math.min(from + slice, value.length), days, out);
+    // The ids are looked at while their records are fresh, in the slice that read them.
+    if (ids.uuid && !allUuid(out, before)) ids.uuid = false;
   }
   return Object.freeze(out);
 }
+
+// Ledgers a start read whose every record id was of UUID shape: the check for a ledger older
+// than stable ids need not look at each record again.
+const uuidIdLedgers = new WeakSet<BackupData>();
 
 /**
  * Entries read per slice when a start reads the stored ledger a slice at a time: a slice takes
@@ -339,11 +359,31 @@ export const BackupCodec = {
     if (BackupCodec.isAIExport(root)) throw new BackupFormatError(AI_EXPORT_MESSAGE);
     const now = AppClock.now();
     const days = new EntryDays(now);
+    const ids: IdShapes = { uuid: true };
     await pause();
-    const expenses = await readEntriesInSlices(root.expenses, days, readExpensesInto, slice, pause);
+    const expenses = await readEntriesInSlices(root.expenses, days, readExpensesInto, slice, pause, ids);
     await pause();
-    const incomes = await readEntriesInSlices(root.incomes, days, readIncomesInto, slice, pause);
-    return ledgerOf(root, now, expenses, incomes);
+    const incomes = await readEntriesInSlices(root.incomes, days, readIncomesInto, slice, pause, ids);
+    const ledger = ledgerOf(root, now, expenses, incomes);
+    if (
+      ids.uuid &&
+      allUuid(ledger.devices) &&
+      allUuid(ledger.passiveSources) &&
+      allUuid(ledger.cashAccounts) &&
+      allUuid(ledger.assetItems) &&
+      allUuid(ledger.loans)
+    ) {
+      uuidIdLedgers.add(ledger);
+    }
+    return ledger;
+  },
+
+  /**
+   * True when `decodeStringInSlices` read this very ledger and every record id in it was of
+   * UUID shape; false says nothing (another ledger, or one not read here).
+   */
+  readWithUuidIds(ledger: BackupData): boolean {
+    return uuidIdLedgers.has(ledger);
   },
 
   /** The AI-analysis export, which is no ledger: it never carries "schema_version". */

@@ -168,6 +168,43 @@ describe("legacy migration", () => {
   });
 });
 
+describe("the id check of a large stored ledger", () => {
+  // More expenses than a start reads in one slice, so an id in a later slice counts too.
+  const COUNT = 4_100;
+  const uuid = (i: number) => `${String(i).padStart(8, "0")}-7C1A-4D2B-9E4F-1A2B3C4D5E6F`;
+  const documentWith = (bad: string | null) =>
+    JSON.stringify({
+      schema_version: 2,
+      currency: "cny",
+      expenses: Array.from({ length: COUNT }, (_, i) => ({
+        id: bad === "last expense" && i === COUNT - 1 ? "e-1" : uuid(i),
+        amount: 1,
+        category: "午餐",
+        date: "2023-05-01",
+        note: "",
+      })),
+      incomes: [{ id: bad === "income" ? "" : uuid(COUNT), amount: 5, source: "工资", date: "2023-05-01" }],
+      devices: [
+        { id: bad === "device" ? "d-1" : uuid(COUNT + 1), name: "phone", purchase_date: "2022-01-01" },
+      ],
+      cash_accounts: [{ id: bad === "account" ? "acct" : uuid(COUNT + 2), name: "Wallet", amount: 1 }],
+      loans: [{ id: bad === "loan" ? "loan-1" : uuid(COUNT + 3), name: "Car", start_date: "2026-01-05" }],
+    });
+
+  it.each([null, "last expense", "income", "device", "account", "loan"])(
+    "migrates only a ledger with an id not of UUID shape (%s)",
+    async (bad) => {
+      const text = documentWith(bad);
+      const { prefs, store } = storeWith({ [LEDGER_KEY]: text, [CURRENCY_KEY]: "cny" });
+      const { data } = await store.bootstrap();
+      expect(prefs.data.has(LEGACY_BACKUP_KEY)).toBe(bad !== null);
+      expect((await prefs.getString(LEDGER_KEY)) === text).toBe(bad === null);
+      const ids = [...data.expenses, ...data.incomes, ...data.devices, ...data.cashAccounts, ...data.loans];
+      expect(ids.every((r) => UuidV4.isValid(r.id))).toBe(true);
+    },
+  );
+});
+
 describe("old account, asset item and loan ids", () => {
   const old = JSON.stringify({
     schema_version: 2,

@@ -149,12 +149,14 @@ export class LocalTallorinStore {
       };
     }
 
-    // Decoding a large ledger is a long step: the id check runs in a task of its own.
+    // The decoder looked at every id as it read them: the check is a flag unless the ledger is old.
+    const old = LocalTallorinStore.needsLegacyMigration(decoded);
+    // Decoding a large ledger is a long step: what follows runs in a task of its own.
     await this.startPause();
     let ledger = await this.installCurrency(decoded, stored);
     this.stored = ledger;
     this.storedBytes = null;
-    if (LocalTallorinStore.needsLegacyMigration(ledger)) {
+    if (old) {
       const legacy = await this.prefs.getString(LEGACY_BACKUP_KEY);
       if (legacy === null || legacy === "") await this.prefs.setString(LEGACY_BACKUP_KEY, raw);
       // Only an old ledger needs the migration's code.
@@ -193,6 +195,7 @@ export class LocalTallorinStore {
   /** Whether the ledger predates stable ids on its entries, accounts, asset items or loans. */
   static needsLegacyMigration(ledger: BackupData): boolean {
     if (ledger.schemaVersion === null || ledger.schemaVersion <= 1) return true;
+    if (BackupCodec.readWithUuidIds(ledger)) return false;
     return (
       ledger.expenses.some((e) => needsId(e.id)) ||
       ledger.incomes.some((i) => needsId(i.id)) ||
