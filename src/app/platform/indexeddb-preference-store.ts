@@ -103,26 +103,28 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   }
 
   private startReadAhead(db: IDBDatabase): void {
+    const parts: { keys: IDBRequest<IDBValidKey[]>; values: IDBRequest<unknown[]> }[] = [];
     let tx: IDBTransaction;
     try {
       tx = db.transaction(STORE, "readonly");
+      const store = tx.objectStore(STORE);
+      // Everything but the bulky keys: the ranges between their prefixes, in key order.
+      let lower: string | null = null;
+      for (const prefix of [...BULKY_PREFIXES, null]) {
+        const range =
+          prefix === null
+            ? lower === null
+              ? undefined
+              : IDBKeyRange.lowerBound(lower, true)
+            : lower === null
+              ? IDBKeyRange.upperBound(prefix, true)
+              : IDBKeyRange.bound(lower, prefix, true, true);
+        parts.push({ keys: store.getAllKeys(range), values: store.getAll(range) });
+        if (prefix !== null) lower = `${prefix}\uffff`;
+      }
     } catch {
+      // Without it every read goes to the database, as it would anyway.
       return;
-    }
-    const store = tx.objectStore(STORE);
-    const parts: { keys: IDBRequest<IDBValidKey[]>; values: IDBRequest<unknown[]> }[] = [];
-    let lower: string | null = null;
-    for (const prefix of [...BULKY_PREFIXES, null]) {
-      const range =
-        prefix === null
-          ? lower === null
-            ? undefined
-            : IDBKeyRange.lowerBound(lower, true)
-          : lower === null
-            ? IDBKeyRange.upperBound(prefix, true)
-            : IDBKeyRange.bound(lower, prefix, true, true);
-      parts.push({ keys: store.getAllKeys(range), values: store.getAll(range) });
-      if (prefix !== null) lower = `${prefix}\uffff`;
     }
     this.ahead = new Promise((resolve) => {
       tx.oncomplete = () => {
