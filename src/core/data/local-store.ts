@@ -38,9 +38,27 @@ const PRIME_SLICE = 400;
  */
 export const CATCH_UP_SLICE = 1_000;
 
-/** Waits for the event loop: the default between two slices of the writing ahead. */
+/** Waits for the event loop. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+type TaskScheduler = {
+  scheduler?: { postTask?: (task: () => void, options: { priority: "background" }) => Promise<unknown> };
+};
+
+/**
+ * The default between two slices of the writing ahead: a task of background priority where the
+ * platform has them, so the slices give way to the start's rendering and reads; a timer elsewhere.
+ */
+function backgroundTask(): Promise<void> {
+  const post = (globalThis as TaskScheduler).scheduler?.postTask;
+  if (typeof post !== "function") return nextTask();
+  return new Promise((resolve) => {
+    post
+      .call((globalThis as TaskScheduler).scheduler, resolve, { priority: "background" })
+      .catch(() => setTimeout(resolve, 0));
+  });
 }
 
 export interface LocalStoreOptions {
@@ -111,7 +129,7 @@ export class LocalTallorinStore {
     options: LocalStoreOptions = {},
   ) {
     this.sink = options.sink ?? new DeferredPreferenceDocumentSink(prefs);
-    this.pause = options.pause ?? nextTask;
+    this.pause = options.pause ?? backgroundTask;
     this.startPause = options.startPause ?? (() => Promise.resolve());
   }
 
