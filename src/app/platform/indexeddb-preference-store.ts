@@ -7,14 +7,19 @@ import {
   readTyped,
   type TypedPreference,
 } from "../../core/data/preference-store";
-import { SAFETY_SNAPSHOT_PREFIX } from "../../core/data/safety-snapshots";
 
 const DB_NAME = "tallorin";
 const STORE = "preferences";
 
+/**
+ * The safety copies' key prefix, written out: the module that names it brings the ledger's
+ * writer with it, which the first load does without. A test holds the two equal.
+ */
+export const SAFETY_COPY_PREFIX = "tallorin.safety_snapshot.";
+
 // Keys whose values are whole ledgers (the document, its kept-aside copies, the safety copies):
 // the read-ahead leaves them to their own reads.
-const BULKY_PREFIXES = [LEDGER_DOCUMENT_KEY, SAFETY_SNAPSHOT_PREFIX].sort();
+const BULKY_PREFIXES = [LEDGER_DOCUMENT_KEY, SAFETY_COPY_PREFIX].sort();
 
 function isBulky(key: string): boolean {
   return BULKY_PREFIXES.some((prefix) => key.startsWith(prefix));

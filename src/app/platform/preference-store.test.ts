@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { LEDGER_DOCUMENT_KEY } from "../../core/data/ledger-document-sink";
 import { MemoryPreferenceStore, type PreferenceStore } from "../../core/data/preference-store";
 import { SAFETY_SNAPSHOT_PREFIX } from "../../core/data/safety-snapshots";
-import { IndexedDbPreferenceStore } from "./indexeddb-preference-store";
+import { IndexedDbPreferenceStore, SAFETY_COPY_PREFIX } from "./indexeddb-preference-store";
 
 const stores: [string, () => PreferenceStore][] = [
   ["memory", () => new MemoryPreferenceStore()],
@@ -43,6 +43,10 @@ describe.each(stores)("%s preference store", (_name, make) => {
 });
 
 describe("indexeddb preference store's read-ahead at open", () => {
+  it("leaves the safety copies to their own reads under the prefix they are written with", () => {
+    expect(SAFETY_COPY_PREFIX).toBe(SAFETY_SNAPSHOT_PREFIX);
+  });
+
   // Another tab (or the ledger's writer worker) on the same database.
   const other = (name: string) => new IndexedDbPreferenceStore(indexedDB, name, { readAhead: false });
 
