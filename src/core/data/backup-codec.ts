@@ -29,7 +29,7 @@ import {
   readNonEmptyString,
   readText,
 } from "./backup-codec-readers";
-import { isUuidText } from "./uuid-text";
+import { isUuidText } from "./uuid-shape";
 
 export const BACKUP_NOT_OBJECT_MESSAGE = "Tallorin backup must be a JSON object.";
 export const AI_EXPORT_MESSAGE = "AI export is not a ledger backup.";

@@ -16,7 +16,7 @@ import {
   type LedgerDocumentSink,
 } from "./ledger-document-sink";
 import type { PreferenceStore } from "./preference-store";
-import { isUuidText } from "./uuid-text";
+import { isUuidText } from "./uuid-shape";
 
 export { DeferredPreferenceDocumentSink };
 

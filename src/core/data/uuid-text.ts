@@ -1,23 +1,8 @@
-// Ids of UUID shape, checked and compared without regular expressions or lower-case copies: the
-// checks run once per record at every start and every import.
+// Ids of UUID shape held and compared without regular expressions or lower-case copies: an
+// import checks tens of thousands of them against the ledger's. The shape check is in uuid-shape.ts.
+import { HEX_VALUE, hasUuidHyphens, isUuidText } from "./uuid-shape";
 
-// Hexadecimal values by character code, for every code a text can hold (-1 for all but the
-// digits), so no code needs a range check first.
-const HEX_VALUE = new Int8Array(65536).fill(-1);
-for (let v = 0; v < 16; v++) {
-  HEX_VALUE["0123456789abcdef".charCodeAt(v)] = v;
-  HEX_VALUE["0123456789ABCDEF".charCodeAt(v)] = v;
-}
-
-/** The hyphens of the 8-4-4-4-12 shape, at their places. */
-function hasUuidHyphens(text: string): boolean {
-  return (
-    text.charCodeAt(8) === 45 &&
-    text.charCodeAt(13) === 45 &&
-    text.charCodeAt(18) === 45 &&
-    text.charCodeAt(23) === 45
-  );
-}
+export { isUuidText };
 
 /**
  * The 32 bits of the eight hexadecimal digits from `at` (skipping the hyphen at `hyphen`, or
@@ -36,17 +21,6 @@ function readWord(text: string, at: number, hyphen: number, out: Uint32Array, in
   }
   // The typed array takes the 32 bits as they are, sign or not.
   out[index] = word;
-  return seen >= 0;
-}
-
-/** The 8-4-4-4-12 shape of `UuidV4.pattern`, checked without a regular expression. */
-export function isUuidText(text: string | null | undefined): text is string {
-  if (typeof text !== "string" || text.length !== 36 || !hasUuidHyphens(text)) return false;
-  let seen = 0;
-  for (let i = 0; i < 36; i++) {
-    if (i === 8 || i === 13 || i === 18 || i === 23) continue;
-    seen |= HEX_VALUE[text.charCodeAt(i)] as number;
-  }
   return seen >= 0;
 }
 
