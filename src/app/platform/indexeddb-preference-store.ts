@@ -25,8 +25,30 @@ function isBulky(key: string): boolean {
   return BULKY_PREFIXES.some((prefix) => key.startsWith(prefix));
 }
 
-/** How long the read-ahead answers first reads after it landed: the start's reads, not later ones. */
-const READ_AHEAD_LIFETIME_MS = 5_000;
+/**
+ * How long the read-ahead answers first reads after it was asked for: the start's reads, which
+ * follow at once. Shorter than a tab waits for another tab's ledger before it may take it over,
+ * so what the other tab wrote meanwhile is always read afresh.
+ */
+const READ_AHEAD_LIFETIME_MS = 500;
+
+// Keys written through any store of this page, by database: the read-ahead of another store
+// on the same database must not answer them either.
+const writtenKeys = new WeakMap<IDBFactory, Map<string, Set<string>>>();
+
+function keysWrittenTo(factory: IDBFactory, dbName: string): Set<string> {
+  let byName = writtenKeys.get(factory);
+  if (byName === undefined) {
+    byName = new Map();
+    writtenKeys.set(factory, byName);
+  }
+  let keys = byName.get(dbName);
+  if (keys === undefined) {
+    keys = new Set();
+    byName.set(dbName, keys);
+  }
+  return keys;
+}
 
 export interface IndexedDbPreferenceOptions {
   /**
@@ -53,8 +75,9 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   // A start's reads are many and one after another: behind the ledger's long read, each of them
   // would wait for it, and then for a turn of a busy thread.
   private ahead: Promise<Map<string, TypedPreference> | null> | null = null;
-  // Keys the read-ahead no longer answers: read once already, or written since it was taken.
+  // Keys the read-ahead no longer answers: read once already through this store.
   private readonly spent = new Set<string>();
+  private readonly written: Set<string>;
   private readonly readAhead: boolean;
   private aheadStarted = false;
 
@@ -64,6 +87,7 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     options: IndexedDbPreferenceOptions = {},
   ) {
     this.readAhead = options.readAhead ?? true;
+    this.written = keysWrittenTo(factory, dbName);
     if (this.readAhead) this.open().catch(() => undefined);
   }
 
@@ -140,19 +164,19 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
           });
         }
         resolve(map);
-        setTimeout(() => {
-          this.ahead = null;
-        }, READ_AHEAD_LIFETIME_MS);
       };
       tx.onabort = () => resolve(null);
       tx.onerror = () => resolve(null);
     });
+    setTimeout(() => {
+      this.ahead = null;
+    }, READ_AHEAD_LIFETIME_MS);
   }
 
   /** The read-ahead's slot for the first read of a key it still answers (null: absent); else undefined. */
   private async aheadSlot(key: string): Promise<TypedPreference | null | undefined> {
     const ahead = this.ahead;
-    if (ahead === null || this.spent.has(key) || isBulky(key)) return undefined;
+    if (ahead === null || this.spent.has(key) || this.written.has(key) || isBulky(key)) return undefined;
     this.spent.add(key);
     const map = await ahead;
     if (map === null) return undefined;
@@ -175,7 +199,7 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
 
   private async write(key: string, action: (store: IDBObjectStore) => void): Promise<void> {
     // From here on a read of the key must see this write: the read-ahead no longer answers it.
-    this.spent.add(key);
+    this.written.add(key);
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(STORE, "readwrite");

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LEDGER_DOCUMENT_KEY } from "../../core/data/ledger-document-sink";
 import { MemoryPreferenceStore, type PreferenceStore } from "../../core/data/preference-store";
 import { SAFETY_SNAPSHOT_PREFIX } from "../../core/data/safety-snapshots";
@@ -47,8 +47,30 @@ describe("indexeddb preference store's read-ahead at open", () => {
     expect(SAFETY_COPY_PREFIX).toBe(SAFETY_SNAPSHOT_PREFIX);
   });
 
-  // Another tab (or the ledger's writer worker) on the same database.
-  const other = (name: string) => new IndexedDbPreferenceStore(indexedDB, name, { readAhead: false });
+  // Another tab (or the ledger's writer worker) on the same database, writing the typed slots
+  // straight into it: nothing of this page's stores hears of its writes.
+  const other = (name: string) => {
+    const put = async (key: string, slot: { t: string; v: unknown }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore("preferences");
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction("preferences", "readwrite");
+        tx.objectStore("preferences").put(slot, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    };
+    return {
+      setString: (key: string, v: string) => put(key, { t: "string", v }),
+      setBool: (key: string, v: boolean) => put(key, { t: "bool", v }),
+      setInt: (key: string, v: number) => put(key, { t: "int", v }),
+    };
+  };
 
   it("answers the first reads as stored, typed, and every write through the store after", async () => {
     const name = `ra-${Math.random()}`;
@@ -94,5 +116,27 @@ describe("indexeddb preference store's read-ahead at open", () => {
       await p.getString(`${LEDGER_DOCUMENT_KEY}.legacy_backup`),
       await p.getString(`${SAFETY_SNAPSHOT_PREFIX}000001`),
     ]).toEqual(["new", "new ledger", "new aside", "new copy"]);
+  });
+
+  it("never answers a key another store of the page has written, nor any read after the start", async () => {
+    const name = `ra-${Math.random()}`;
+    const seed = other(name);
+    await seed.setString("a", "old");
+    await seed.setString("b", "old");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const app = new IndexedDbPreferenceStore(indexedDB, name);
+      const shell = new IndexedDbPreferenceStore(indexedDB, name);
+      await app.getString("warm");
+      await shell.getString("warm");
+      await app.setString("a", "new");
+      await seed.setString("b", "new");
+      expect(await shell.getString("a")).toBe("new");
+      // Past the start, what another tab wrote since the open is read afresh.
+      vi.advanceTimersByTime(60_000);
+      expect(await shell.getString("b")).toBe("new");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
