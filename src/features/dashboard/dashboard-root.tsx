@@ -19,7 +19,6 @@ import { AppToast, loadToastView } from "../../app/widgets/app-toast";
 import { loadLayerPart, useLayerPart } from "../../app/widgets/layer-kit";
 import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/layout";
 import type { ModalLayerHandle } from "../../app/widgets/modal-layer";
-import { AppLanguage } from "../../core/l10n/app-language";
 import { BottomTabs, tabPageId } from "./bottom-tabs";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
@@ -30,6 +29,7 @@ import { afterNextPaint, whenIdle } from "./main-thread";
 import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
 import { ShellGuideHost } from "./shell-guides-host";
+import { settingNotSavedText } from "./shell-preferences";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 import { useUnsavedOnLoss } from "./unsaved-on-loss";
 
@@ -123,10 +123,11 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     void whenIdle(3000).then(() => {
       markFirstScreenDrawn();
       void prefetchFlows();
+      void controller.prefetch();
       void loadLayerPart("SheetHost");
       void loadToastView().catch(() => undefined);
     });
-  }, [guidesDue]);
+  }, [guidesDue, controller]);
 
   if (phase === "elsewhere") {
     return (
@@ -182,14 +183,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
           onToggleTheme={() =>
             frame
               .setDarkMode(!isDark)
-              .catch(() =>
-                AppToast.show(
-                  AppLanguage.tr(
-                    "这项设置没能保存到本机。",
-                    "This setting couldn't be saved on this device.",
-                  ),
-                ),
-              )
+              .catch(() => AppToast.show(settingNotSavedText()))
           }
           onToggleHeroLayout={() => void controller.toggleHeroLayout()}
           onSwitchTracking={() => void shellFeatures().home.openSwitchTracking(controller)}

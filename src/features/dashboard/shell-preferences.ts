@@ -2,6 +2,12 @@
 // defaults and accepted values. Formats owned by the core (tracking, goals, entered income)
 // come in through decoders, so this file only knows how the shell reads and writes them.
 import type { PreferenceStore } from "../../core/data/preference-store";
+import { AppLanguage } from "../../core/l10n/app-language";
+
+/** What a setting that couldn't be written says. */
+export function settingNotSavedText(): string {
+  return AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device.");
+}
 
 export const ShellKeys = {
   heroVertical: "tallorin.dashboard.hero.vertical",
