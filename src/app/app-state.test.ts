@@ -103,4 +103,31 @@ describe("TallorinAppState", () => {
     await expect(state.setDarkMode(true)).rejects.toThrow();
     expect(state.getSnapshot().themeMode).toBe("dark");
   });
+
+  it("the frame sees the insets the keyboard refresher holds, and their release", async () => {
+    let inset = 300;
+    const held = { top: 0, right: 0, bottom: 300, left: 0 };
+    const refresher = new KeyboardSessionRefresher({
+      focusedFieldIsNumber: () => true,
+      keyboardInset: () => inset,
+      currentInsets: () => held,
+      hideKeyboard: () => {
+        inset = 0;
+      },
+      showKeyboard: () => {
+        inset = 300;
+      },
+      releaseKeyboard: () => {},
+      onFocusChange: () => () => {},
+      afterFrame: (cb) => cb(),
+      delay: async () => {},
+    });
+    const state = new TallorinAppState(new MemoryPreferenceStore(), refresher);
+    const frozen = state.keyboard.frozenInsets;
+    const seen: unknown[] = [];
+    frozen.subscribe(() => seen.push(frozen.getSnapshot()));
+    expect(frozen.getSnapshot()).toBeNull();
+    await refresher.refresh(true);
+    expect(seen).toEqual([held, null]);
+  });
 });

@@ -9,8 +9,8 @@ import {
   type AppLanguageController,
   type AppLanguageMode,
 } from "../../core/l10n/app-language";
-import type { AppThemeState, TallorinAppState } from "../app-state";
-import type { KeyboardSessionRefresher, ViewInsets } from "../platform/keyboard-session-refresher";
+import type { AppThemeState, FrozenInsetsSource, TallorinAppState } from "../app-state";
+import type { ViewInsets } from "../platform/keyboard-session-refresher";
 import { type Brightness, type TallorinColorSet, TallorinColors } from "../theme/tallorin-colors";
 import { resolveBrightness } from "../theme/theme-dom";
 
@@ -21,7 +21,7 @@ export interface AppFrame {
   readonly setDarkMode: (dark: boolean) => Promise<void>;
   readonly setFollowsSystem: (value: boolean) => Promise<void>;
   readonly languageController: AppLanguageController | null;
-  readonly keyboard: KeyboardSessionRefresher | null;
+  readonly keyboard: FrozenInsetsSource | null;
   readonly prefs: PreferenceStore | null;
 }
 
