@@ -4,11 +4,12 @@
 // which a ledger is saved, publishes the home-screen widget and keeps back navigation. The
 // React view subscribes to it; nothing here knows about the DOM. The parts live in the helpers
 // it is made of; this class is their one face to the screens.
-import {
-  HomeCardQueue,
-  type HomeCardSources,
-  type MonthlyRecapLike,
-  type YearReviewLike,
+import type {
+  HomeCard,
+  HomeCardDialogs,
+  HomeCardSources,
+  MonthlyRecapLike,
+  YearReviewLike,
 } from "./home-card-queue";
 import { LayerStack } from "./layer-stack";
 import type { LedgerReplacementShell } from "./ledger-replacement";
@@ -45,6 +46,8 @@ export interface ShellExtras<
   Review extends YearReviewLike,
 > {
   readonly cardSources?: HomeCardSources<Ledger, Tracking, Recap, Review>;
+  /** The popups' dialogs, loaded with the queue; a card without its dialog is not offered. */
+  readonly cardDialogs?: () => Promise<HomeCardDialogs<Ledger, Recap, Review>>;
   readonly language?: {
     setOption(
       mode: "zhHans" | "en",
@@ -87,7 +90,22 @@ export class DashboardController<
   );
   // An import, an erase or a restore is rare: their steps load with the first of them.
   private readonly replacements = onDemand(() => import("./ledger-replacement"));
-  readonly cards: HomeCardQueue<Ledger, Tracking, Recap, Review>;
+  // The home popups come after the first paint: the queue's code loads with its first look.
+  private readonly cardQueue = onDemand(async () => {
+    const [m, dialogs] = await Promise.all([
+      import("./home-card-queue"),
+      this.extras.cardDialogs?.() ?? {},
+    ]);
+    return m.shellCardQueue(this.box, this.env, this.extras, dialogs);
+  });
+  /** The popups that may greet the user on the Dashboard (a failed load of their code shows none). */
+  readonly cards: { showNext(): Promise<HomeCard | null> } = {
+    showNext: () =>
+      this.cardQueue.load().then(
+        (queue) => queue.showNext(),
+        () => null,
+      ),
+  };
 
   constructor(
     private readonly env: ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency>,
@@ -116,33 +134,6 @@ export class DashboardController<
     );
     this.layers = new LayerStack(this.box as ShellStateBox<unknown, unknown, unknown>, env, () =>
       this.rootBack(),
-    );
-    const sources: HomeCardSources<Ledger, Tracking, Recap, Review> = extras.cardSources ?? {
-      popupYear: () => null,
-      yearReviewSummary: () => null,
-      monthlyRecap: () => null,
-      recordedDays: () => 0,
-      hasLedgerContent: (ledger, tracking) => env.core.hasLedgerContent(ledger, tracking),
-    };
-    const box = this.box;
-    this.cards = new HomeCardQueue(
-      env.prefs,
-      {
-        ledger: () => box.state.data,
-        prefsLoaded: () => box.state.prefsLoaded,
-        mounted: () => this.mounted,
-        routeIsTop: () => box.state.layers.length === 0,
-        tourBusy: () => extras.tours?.busy() ?? false,
-        tracking: () => box.state.prefs.tracking,
-        countsAssets: () => box.state.prefs.countsAssets,
-        audience: () => box.state.prefs.audience,
-        firstWeekShown: () => box.state.prefs.firstWeekShown,
-        markFirstWeekShown: () => {
-          box.state = { ...box.state, prefs: { ...box.state.prefs, firstWeekShown: true } };
-        },
-        now: env.now,
-      },
-      sources,
     );
   }
 

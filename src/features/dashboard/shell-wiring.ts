@@ -25,13 +25,16 @@ import {
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
 import { failureReason } from "./failure-text";
-import type { HomeCardSources, MonthlyRecapLike, YearReviewLike } from "./home-card-queue";
+import type {
+  HomeCardDialogs,
+  HomeCardSources,
+  MonthlyRecapLike,
+  YearReviewLike,
+} from "./home-card-queue";
 import { afterNextPaint, yieldToMain } from "./main-thread";
 import { shellFeatures } from "./shell-features";
 import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment, WidgetPublisherPort } from "./shell-ports";
-import { homeCardDialogs } from "./widgets/popups/home-card-dialogs";
-import { showYearReviewPopup } from "./year-review-popup";
 
 export type ShellController = DashboardController<
   BackupData,
@@ -123,6 +126,24 @@ function cardSourcesOnDemand(
   };
 }
 
+/** The popups' dialogs; their code comes when the queue first looks, after the first paint. */
+async function cardDialogsFor(
+  controller: ShellController,
+): Promise<HomeCardDialogs<BackupData, MonthlyRecapLike, YearReviewLike>> {
+  const [{ homeCardDialogs }, { showYearReviewPopup }] = await Promise.all([
+    import("./widgets/popups/home-card-dialogs"),
+    import("./year-review-popup"),
+  ]);
+  return {
+    ...homeCardDialogs(controller, () =>
+      shellFeatures()
+        .guide()
+        .then((guide) => guide.playWhatsNew(controller).catch(() => undefined)),
+    ),
+    yearReview: (review) => showYearReviewPopup(controller, review),
+  };
+}
+
 /** The shell as the browser runs it. */
 export function createBrowserShell(options: BrowserShellOptions = {}): ShellController {
   const prefs = options.prefs ?? new IndexedDbPreferenceStore();
@@ -149,7 +170,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     haptic: options.haptic,
   };
   const language = options.languageController;
-  // The sources run only after start-up, once the controller below exists.
+  // The sources and dialogs run only after start-up, once the controller below exists.
   let shell: ShellController | null = null;
   const tours = createTourProxy();
   const controller = new DashboardController(env, {
@@ -158,16 +179,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
       ? { setOption: (mode: AppLanguageMode, store: PreferenceStore) => language.setOption(mode, store) }
       : undefined,
     cardSources: cardSourcesOnDemand(() => shell),
+    cardDialogs: () => cardDialogsFor(shell as ShellController),
   });
   shell = controller;
   registerTourProxy(controller, tours);
-  controller.cards.dialogs = {
-    ...homeCardDialogs(controller, () =>
-      shellFeatures()
-        .guide()
-        .then((guide) => guide.playWhatsNew(controller).catch(() => undefined)),
-    ),
-    yearReview: (review) => showYearReviewPopup(controller, review),
-  };
   return controller;
 }
