@@ -878,6 +878,36 @@ describe("planning writers", () => {
     expect(await prefs.getString("homeStatSlots")).toBeNull();
   });
 
+  it.each<[string, ShellCore<Ledger, Tracking, string, { funds: number }, string>["decodeGoals"], string[]]>([
+    ["a decoder whose code comes later", async (text) => text.split(","), ["a", "b"]],
+    [
+      "a decoder whose code failed to load",
+      async () => {
+        throw new Error("chunk load failed");
+      },
+      [],
+    ],
+  ])("stored goals through %s: the other choices load with them", async (_, decodeGoals, goals) => {
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(ShellKeys.freedomGoals, "a,b");
+    await prefs.setString(ShellKeys.cardHolder, "Mei");
+    const t = setup({ prefs, core: { ...core, decodeGoals } });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const state = t.controller.getState();
+    expect([state.prefsLoaded, state.prefs.goals, state.prefs.cardHolder]).toEqual([true, goals, "Mei"]);
+  });
+
+  it("an encoder whose code comes later writes its text before the save resolves", async () => {
+    const t = setup({ core: { ...core, encodeGoals: async (goals) => goals.join(",") } });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    expect(await t.controller.saveGoals(["g", "h"])).toBe(true);
+    expect(await t.prefs.getString(ShellKeys.freedomGoals)).toBe("g,h");
+  });
+
   it("goals are stored before the cleaned stat cards, and then published", async () => {
     const t = setup();
     t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));

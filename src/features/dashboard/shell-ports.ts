@@ -36,8 +36,9 @@ export interface ShellCore<Ledger, Tracking, Goal, Snapshot, Currency = unknown>
   encodeTracking(tracking: Tracking): string;
   decodeTracking(text: string): Tracking;
   emptyTracking(): Tracking;
-  decodeGoals(text: string): readonly Goal[];
-  encodeGoals(goals: readonly Goal[]): string;
+  /** Its code may load on demand: then the goals come later. */
+  decodeGoals(text: string): readonly Goal[] | Promise<readonly Goal[]>;
+  encodeGoals(goals: readonly Goal[]): string | Promise<string>;
   parseMonthlyIncome(text: string): number | null;
   serializeMonthlyIncome(income: number | null): string;
   validMonthly(value: number): number | null;

@@ -139,8 +139,8 @@ export class ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency> 
   }
 
   async saveGoals(goals: readonly Goal[], statSlots?: string): Promise<boolean> {
-    const ok = await this.setAndWrite("goals", goals, () =>
-      this.env.prefs.setString(ShellKeys.freedomGoals, this.env.core.encodeGoals(goals)),
+    const ok = await this.setAndWrite("goals", goals, async () =>
+      this.env.prefs.setString(ShellKeys.freedomGoals, await this.env.core.encodeGoals(goals)),
     );
     if (ok && statSlots !== undefined && statSlots !== this.prefs.statSlots) {
       await this.shell.storeHomeStatSlots(statSlots);

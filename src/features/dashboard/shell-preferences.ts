@@ -53,7 +53,7 @@ export function effectiveAssetsLayout(stored: string | null): AssetsLayoutName {
 export interface ShellPreferenceDecoders<Tracking, Goal> {
   decodeTracking(text: string): Tracking;
   emptyTracking(): Tracking;
-  decodeGoals(text: string): readonly Goal[];
+  decodeGoals(text: string): readonly Goal[] | Promise<readonly Goal[]>;
   parseMonthlyIncome(text: string): number | null;
   /** A monthly amount: finite, above 0, at most 1e12; otherwise null. */
   validMonthly(value: number): number | null;
@@ -147,6 +147,8 @@ export async function loadShellPreferences<Tracking, Goal>(
   const statSlots = await str(ShellKeys.homeStatSlots);
   const statsCollapsed = await bool(ShellKeys.homeStatsCollapsed);
   const goalsText = await str(ShellKeys.freedomGoals);
+  // The goals' decoder may need its code: it loads while the other keys are read.
+  const goals = safely(async () => decoders.decodeGoals(goalsText ?? ""));
   const incomeText = await str(ShellKeys.gapMonthlyIncome);
   const cardHolder = await str(ShellKeys.cardHolder);
   const audience = await str(ShellKeys.firstRunAudience);
@@ -166,7 +168,7 @@ export async function loadShellPreferences<Tracking, Goal>(
     countsAssets: countsAssets ?? true,
     statSlots: statSlots ?? "",
     statsCollapsed: statsCollapsed ?? false,
-    goals: decoders.decodeGoals(goalsText ?? ""),
+    goals: (await goals) ?? [],
     monthlyIncome: decoders.parseMonthlyIncome(incomeText ?? ""),
     cardHolder: cardHolder ?? "",
     audience: parseAudience(audience),

@@ -13,7 +13,7 @@ import { MonthlyIncomeStore } from "../../core/domain/budget";
 import { AppClock } from "../../core/domain/clock";
 import type { AppCurrency } from "../../core/domain/currency";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
-import { type FreedomGoal, FreedomGoalStore } from "../../core/domain/freedom-goals";
+import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { BackupData } from "../../core/domain/records";
 import type { AppLanguageController, AppLanguageMode } from "../../core/l10n/app-language";
@@ -32,6 +32,7 @@ import type {
   YearReviewLike,
 } from "./home-card-queue";
 import { afterNextPaint, yieldToMain } from "./main-thread";
+import { onDemand } from "./on-demand";
 import { shellFeatures } from "./shell-features";
 import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment, WidgetPublisherPort } from "./shell-ports";
@@ -43,6 +44,9 @@ export type ShellController = DashboardController<
   FinancialSnapshot,
   AppCurrency
 >;
+
+// Goals are stored by few: their code loads only when there are some to read, or to write.
+const goalStore = onDemand(() => import("../../core/domain/freedom-goals"));
 
 export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> =
   {
@@ -61,8 +65,15 @@ export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, Fina
     encodeTracking: (tracking) => tracking.encoded,
     decodeTracking: (text) => MonthlyTracking.decode(text),
     emptyTracking: () => MonthlyTracking.empty,
-    decodeGoals: (text) => FreedomGoalStore.decode(text),
-    encodeGoals: (goals) => FreedomGoalStore.encode(goals),
+    // A code load that fails is tried once more before the goals read as absent.
+    decodeGoals: (text) =>
+      text.trim() === ""
+        ? []
+        : goalStore
+            .load()
+            .catch(() => goalStore.load())
+            .then((m) => m.FreedomGoalStore.decode(text)),
+    encodeGoals: (goals) => goalStore.run((m) => m.FreedomGoalStore.encode(goals)),
     parseMonthlyIncome: (text) => MonthlyIncomeStore.parse(text),
     serializeMonthlyIncome: (income) => MonthlyIncomeStore.serialize(income),
     validMonthly: (value) => MonthlyTracking.valid(value),
