@@ -39,8 +39,9 @@ export interface ShellCore<Ledger, Tracking, Goal, Snapshot, Currency = unknown>
   /** Its code may load on demand: then the goals come later. */
   decodeGoals(text: string): readonly Goal[] | Promise<readonly Goal[]>;
   encodeGoals(goals: readonly Goal[]): string | Promise<string>;
-  parseMonthlyIncome(text: string): number | null;
-  serializeMonthlyIncome(income: number | null): string;
+  /** Like the goals' codec, this may load on demand. */
+  parseMonthlyIncome(text: string): number | null | Promise<number | null>;
+  serializeMonthlyIncome(income: number | null): string | Promise<string>;
   validMonthly(value: number): number | null;
   isMonthly(tracking: Tracking): boolean;
   /**

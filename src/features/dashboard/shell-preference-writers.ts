@@ -133,8 +133,8 @@ export class ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency> 
   }
 
   saveMonthlyIncome(income: number | null): Promise<boolean> {
-    return this.setAndWrite("monthlyIncome", income, () =>
-      this.env.prefs.setString(ShellKeys.gapMonthlyIncome, this.env.core.serializeMonthlyIncome(income)),
+    return this.setAndWrite("monthlyIncome", income, async () =>
+      this.env.prefs.setString(ShellKeys.gapMonthlyIncome, await this.env.core.serializeMonthlyIncome(income)),
     );
   }
 

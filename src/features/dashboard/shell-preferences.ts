@@ -54,7 +54,7 @@ export interface ShellPreferenceDecoders<Tracking, Goal> {
   decodeTracking(text: string): Tracking;
   emptyTracking(): Tracking;
   decodeGoals(text: string): readonly Goal[] | Promise<readonly Goal[]>;
-  parseMonthlyIncome(text: string): number | null;
+  parseMonthlyIncome(text: string): number | null | Promise<number | null>;
   /** A monthly amount: finite, above 0, at most 1e12; otherwise null. */
   validMonthly(value: number): number | null;
 }
@@ -147,9 +147,11 @@ export async function loadShellPreferences<Tracking, Goal>(
   const statSlots = await str(ShellKeys.homeStatSlots);
   const statsCollapsed = await bool(ShellKeys.homeStatsCollapsed);
   const goalsText = await str(ShellKeys.freedomGoals);
-  // The goals' decoder may need its code: it loads while the other keys are read.
+  // The goals' and the income's decoders may need their code: it loads while the other keys are
+  // read, and a load that fails counts like a failed read.
   const goals = safely(async () => decoders.decodeGoals(goalsText ?? ""));
   const incomeText = await str(ShellKeys.gapMonthlyIncome);
+  const monthlyIncome = safely(async () => decoders.parseMonthlyIncome(incomeText ?? ""));
   const cardHolder = await str(ShellKeys.cardHolder);
   const audience = await str(ShellKeys.firstRunAudience);
   const firstWeekShown = await bool(ShellKeys.firstWeekRecapShown);
@@ -169,7 +171,7 @@ export async function loadShellPreferences<Tracking, Goal>(
     statSlots: statSlots ?? "",
     statsCollapsed: statsCollapsed ?? false,
     goals: (await goals) ?? [],
-    monthlyIncome: decoders.parseMonthlyIncome(incomeText ?? ""),
+    monthlyIncome: await monthlyIncome,
     cardHolder: cardHolder ?? "",
     audience: parseAudience(audience),
     firstWeekShown: firstWeekShown ?? false,

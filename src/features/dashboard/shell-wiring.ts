@@ -9,7 +9,6 @@ import { AppToast } from "../../app/widgets/app-toast";
 import { processDueLoansWhenDue } from "../../core/data/due-loans";
 import { DeferredPreferenceDocumentSink, LocalTallorinStore } from "../../core/data/local-store";
 import type { PreferenceStore } from "../../core/data/preference-store";
-import { MonthlyIncomeStore } from "../../core/domain/budget";
 import { AppClock } from "../../core/domain/clock";
 import type { AppCurrency } from "../../core/domain/currency";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
@@ -45,8 +44,10 @@ export type ShellController = DashboardController<
   AppCurrency
 >;
 
-// Goals are stored by few: their code loads only when there are some to read, or to write.
+// Goals and an entered income are stored by few: their code loads only when there is one to read,
+// or to write.
 const goalStore = onDemand(() => import("../../core/domain/freedom-goals"));
+const incomeStore = onDemand(() => import("../../core/domain/budget"));
 
 export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> =
   {
@@ -65,7 +66,7 @@ export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, Fina
     encodeTracking: (tracking) => tracking.encoded,
     decodeTracking: (text) => MonthlyTracking.decode(text),
     emptyTracking: () => MonthlyTracking.empty,
-    // A code load that fails is tried once more before the goals read as absent.
+    // A code load that fails is tried once more before the value reads as absent.
     decodeGoals: (text) =>
       text.trim() === ""
         ? []
@@ -74,8 +75,14 @@ export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, Fina
             .catch(() => goalStore.load())
             .then((m) => m.FreedomGoalStore.decode(text)),
     encodeGoals: (goals) => goalStore.run((m) => m.FreedomGoalStore.encode(goals)),
-    parseMonthlyIncome: (text) => MonthlyIncomeStore.parse(text),
-    serializeMonthlyIncome: (income) => MonthlyIncomeStore.serialize(income),
+    parseMonthlyIncome: (text) =>
+      text.trim() === ""
+        ? null
+        : incomeStore
+            .load()
+            .catch(() => incomeStore.load())
+            .then((m) => m.MonthlyIncomeStore.parse(text)),
+    serializeMonthlyIncome: (income) => incomeStore.run((m) => m.MonthlyIncomeStore.serialize(income)),
     validMonthly: (value) => MonthlyTracking.valid(value),
     isMonthly: (tracking) => tracking.method === "monthly",
     errorText: (error) => failureReason(error),
