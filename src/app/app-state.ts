@@ -32,17 +32,11 @@ export interface FrozenInsetsSource {
   };
 }
 
-// No field takes a keyboard before a sheet opens, so the refresher's code can come once the
-// browser is first idle.
-function whenFirstIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
-
 export class TallorinAppState {
   readonly language = new AppLanguageController();
   private refresher: KeyboardSessionRefresher | null;
   private loadingRefresher = false;
+  private started = false;
   private readonly insetListeners = new Set<() => void>();
   /** The refresher's frozen insets, reachable before its code is in (none are frozen until then). */
   readonly keyboard: FrozenInsetsSource = {
@@ -77,29 +71,27 @@ export class TallorinAppState {
     });
   }
 
-  private attachKeyboard(): void {
-    if (this.refresher) {
-      this.refresher.attach();
-      return;
-    }
-    if (this.loadingRefresher) return;
+  /**
+   * Loads the keyboard refresher and attaches it while started. No field takes a keyboard before
+   * a sheet opens, so the shell asks for it once the first screen has drawn.
+   */
+  loadLater = (): void => {
+    if (this.refresher || this.loadingRefresher) return;
     this.loadingRefresher = true;
-    whenFirstIdle(() => {
-      void import("./platform/keyboard-session-refresher").then(
-        (m) => {
-          this.loadingRefresher = false;
-          if (this.disposed || this.refresher) return;
-          const refresher = new m.KeyboardSessionRefresher();
-          this.takeRefresher(refresher);
-          refresher.attach();
-        },
-        () => {
-          // Without it the keyboard keeps its old layout; the next start tries again.
-          this.loadingRefresher = false;
-        },
-      );
-    });
-  }
+    void import("./platform/keyboard-session-refresher").then(
+      (m) => {
+        this.loadingRefresher = false;
+        if (this.refresher) return;
+        const refresher = new m.KeyboardSessionRefresher();
+        this.takeRefresher(refresher);
+        if (this.started) refresher.attach();
+      },
+      () => {
+        // Without it the keyboard keeps its old layout; the next call tries again.
+        this.loadingRefresher = false;
+      },
+    );
+  };
 
   /** Starts the loads without awaiting them and attaches the keyboard refresher. */
   start(locale: DeviceLocale): { theme: Promise<void>; language: Promise<void> } {
@@ -107,12 +99,14 @@ export class TallorinAppState {
     this.disposed = false;
     const theme = this.loadTheme();
     const language = this.language.load(this.prefs, locale);
-    this.attachKeyboard();
+    this.started = true;
+    this.refresher?.attach();
     return { theme, language };
   }
 
   dispose(): void {
     this.disposed = true;
+    this.started = false;
     this.refresher?.detach();
     this.listeners.clear();
   }

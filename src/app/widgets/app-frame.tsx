@@ -23,6 +23,8 @@ export interface AppFrame {
   readonly languageController: AppLanguageController | null;
   readonly keyboard: FrozenInsetsSource | null;
   readonly prefs: PreferenceStore | null;
+  /** Fetches the root's code that no first screen needs; the shell calls it once it has drawn. */
+  readonly loadLater?: () => void;
 }
 
 const fallbackFrame: AppFrame = {
@@ -76,6 +78,7 @@ export function useFrameFor(state: TallorinAppState, prefs: PreferenceStore): Ap
     languageController: state.language,
     keyboard: state.keyboard,
     prefs,
+    loadLater: state.loadLater,
   };
 }
 

@@ -43,6 +43,26 @@ const StoreRecoveryView = lazy(async () => ({
   default: (await import("./store-recovery-view")).StoreRecoveryView,
 }));
 
+/**
+ * Resolves once the first screen has painted whole. Its largest paint, the hero's number, may
+ * wait a frame for its face: what follows the first figures waits for it too, so that paint
+ * shares neither the network nor the main thread with the guides or the code fetched ahead.
+ */
+function afterFirstScreen(): Promise<void> {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  const facesIn = new Promise<void>((resolve) => {
+    setTimeout(resolve, FACE_WAIT_MS);
+    void fonts?.ready.then(() => resolve());
+    if (!fonts) resolve();
+  });
+  return afterNextPaint()
+    .then(() => facesIn)
+    .then(() => afterNextPaint());
+}
+
+/** The longest the guides wait for the fonts still loading (the hero's number waits for its own). */
+const FACE_WAIT_MS = 1500;
+
 function selectionHaptic(): void {
   try {
     globalThis.navigator?.vibrate?.(8);
@@ -100,15 +120,12 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   const large =
     state.data !== null && state.data.expenses.length + state.data.incomes.length >= LARGE_LEDGER;
   const loaded = readyNow && (drawnLater || !large);
-  useEffect(() => {
-    if (loaded) prefetchHistoryTab();
-  }, [loaded]);
   // The guides (their code, the setup step) come after the first figures have painted.
   const [guidesDue, setGuidesDue] = useState(false);
   useEffect(() => {
     if (!loaded || guidesDue) return;
     let live = true;
-    void afterNextPaint().then(() => {
+    void afterFirstScreen().then(() => {
       if (live) setGuidesDue(true);
     });
     return () => {
@@ -116,8 +133,10 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     };
   }, [loaded, guidesDue]);
 
-  // What a first tap needs (the flows, the sheets' kit, the toast) is fetched once the first
-  // figures are on screen and the browser is idle; a tap before that awaits it.
+  // What a first tap needs (the flows, the sheets' kit, the toast, the History tab, the root's
+  // keyboard refresher) is fetched once the first figures are on screen and the browser is idle;
+  // a tap before that awaits it.
+  const { loadLater } = frame;
   useEffect(() => {
     if (!guidesDue) return;
     void whenIdle(3000).then(() => {
@@ -126,8 +145,10 @@ function ShellScreen({ controller }: { controller: ShellController }) {
       void controller.prefetch();
       void loadLayerPart("SheetHost");
       void loadToastView().catch(() => undefined);
+      prefetchHistoryTab();
+      loadLater?.();
     });
-  }, [guidesDue, controller]);
+  }, [guidesDue, controller, loadLater]);
 
   if (phase === "elsewhere") {
     return (
