@@ -2,35 +2,14 @@
 // feature comes through its entry module and loads on demand: planning's home openers, the monthly
 // spending pill, tab pages, layers and guides. Like the shell's root, the registry's contract is
 // taken from its own module: the shell's entry module would pull its flows into the first load.
-import {
-  type GuideFeature,
-  provideShellFeatures,
-  type ShellFeatures,
-  type ShellGuideSet,
-} from "../features/dashboard/shell-features";
+import { type GuideFeature, provideShellFeatures, type ShellFeatures } from "../features/dashboard/shell-features";
 
 // Planning's openers are asked for after the first figures (the pill) or on a tap.
 const planning = () => import("../features/planning");
 const wallet = () => import("../features/wallet");
 const settings = () => import("../features/settings");
 
-async function guide(): Promise<GuideFeature> {
-  const m = await import("../features/guide");
-  return {
-    guidesFor(controller, hooks): ShellGuideSet {
-      const guides = m.shellGuidesFor(controller, hooks);
-      return {
-        busy: () => guides.busy(),
-        running: () => guides.running(),
-        stop: () => guides.stop(),
-        setPreparer: (tour, prepare) => guides.guide.setPreparer(tour, prepare),
-        attach: () => guides.attach(),
-        layer: () => <m.ShellGuideLayer guides={guides} />,
-      };
-    },
-    playWhatsNew: (controller) => m.playTour(controller, "whatsNew", m.TOUR_SETTLE_MS.afterUpdateNotice),
-  };
-}
+const guide = (): Promise<GuideFeature> => import("../features/guide").then((m) => m.shellGuideFeature);
 
 const prepareWallet = () => wallet().then((m) => m.prepareWalletForTour());
 
