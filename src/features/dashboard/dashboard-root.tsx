@@ -12,7 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { markFirstScreenDrawn } from "../../app/platform/service-worker-client";
+import { firstScreenDrawn } from "../../app/offline-worker";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast, loadToastView } from "../../app/widgets/app-toast";
@@ -140,7 +140,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   useEffect(() => {
     if (!guidesDue) return;
     void whenIdle(3000).then(() => {
-      markFirstScreenDrawn();
+      firstScreenDrawn();
       void prefetchFlows();
       void controller.prefetch();
       void loadLayerPart("SheetHost");
