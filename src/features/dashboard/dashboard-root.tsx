@@ -28,10 +28,14 @@ import { LoadingPage } from "./loading-page";
 import { afterNextPaint, whenIdle } from "./main-thread";
 import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
-import { ShellGuideHost } from "./shell-guides-host";
 import { settingNotSavedText } from "./shell-preferences";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 import { useUnsavedOnLoss } from "./unsaved-on-loss";
+
+// The guides' host comes after the first screen, with the guides it shows.
+const ShellGuideHost = lazy(async () => ({
+  default: (await import("./shell-guides-host")).ShellGuideHost,
+}));
 
 // Another tab holding the ledger is rare too: its view loads when this tab meets it.
 const LedgerElsewhereView = lazy(async () => ({
@@ -126,7 +130,12 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     if (!loaded || guidesDue) return;
     let live = true;
     void afterFirstScreen().then(() => {
-      if (live) setGuidesDue(true);
+      if (!live) return;
+      // The guides' code is asked for with their host's, not after it.
+      void shellFeatures()
+        .guide()
+        .catch(() => undefined);
+      setGuidesDue(true);
     });
     return () => {
       live = false;
@@ -249,7 +258,11 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         </main>
       ))}
       <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
-      {ready && guidesDue ? <ShellGuideHost controller={controller} /> : null}
+      {ready && guidesDue ? (
+        <Suspense fallback={null}>
+          <ShellGuideHost controller={controller} />
+        </Suspense>
+      ) : null}
       {layers}
     </div>
   );
