@@ -351,7 +351,7 @@ export class DashboardController<
 
   /**
    * A writer's step, once their code is in. A load that failed writes nothing and is told like
-   * a failed write: false for the writers that answer with a flag, nothing for the others.
+   * a failed write, answering false (the writers without an answer are awaited, not read).
    */
   private write<R>(
     use: (writers: ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency>) => Promise<R>,
