@@ -28,14 +28,10 @@ import { LoadingPage } from "./loading-page";
 import { afterNextPaint, whenIdle } from "./main-thread";
 import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
+import { ShellGuideHost } from "./shell-guides-host";
 import { settingNotSavedText } from "./shell-preferences";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 import { useUnsavedOnLoss } from "./unsaved-on-loss";
-
-// The guides' host comes after the first screen, with the guides it shows.
-const ShellGuideHost = lazy(async () => ({
-  default: (await import("./shell-guides-host")).ShellGuideHost,
-}));
 
 // Another tab holding the ledger is rare too: its view loads when this tab meets it.
 const LedgerElsewhereView = lazy(async () => ({
@@ -130,12 +126,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     if (!loaded || guidesDue) return;
     let live = true;
     void afterFirstScreen().then(() => {
-      if (!live) return;
-      // The guides' code is asked for with their host's, not after it.
-      void shellFeatures()
-        .guide()
-        .catch(() => undefined);
-      setGuidesDue(true);
+      if (live) setGuidesDue(true);
     });
     return () => {
       live = false;
@@ -258,11 +249,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
         </main>
       ))}
       <BottomTabs selected={state.tab} onSelect={(i) => controller.selectTab(i)} />
-      {ready && guidesDue ? (
-        <Suspense fallback={null}>
-          <ShellGuideHost controller={controller} />
-        </Suspense>
-      ) : null}
+      {ready && guidesDue ? <ShellGuideHost controller={controller} /> : null}
       {layers}
     </div>
   );

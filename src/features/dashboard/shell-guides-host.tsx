@@ -1,10 +1,37 @@
-// The shell's tours and setup guide. This host and their code load in chunks of their own once
-// the first screen has painted; until they are in, no tour runs (see the tour proxy).
+// The shell's tours and setup guide. Their code loads in its own chunk right after the first
+// screen; until it is in, no tour runs and back at the root behaves as without one.
 import { useEffect, useMemo, useState } from "react";
 import { type GuideFeature, type PreparedTour, shellFeatures } from "./shell-features";
-import { openSimulate } from "./flow-openers";
-import { tourProxyOf } from "./shell-tour-proxy";
 import type { ShellController } from "./shell-wiring";
+import { openSimulate } from "./flow-openers";
+
+interface Tours {
+  busy(): boolean;
+  running(): boolean;
+  stop(): void;
+}
+
+/** What the controller asks of the tours (busy, running, stop), answered once they load. */
+export function createTourProxy(): Tours & { impl: Tours | null } {
+  return {
+    impl: null,
+    busy() {
+      return this.impl?.busy() ?? false;
+    },
+    running() {
+      return this.impl?.running() ?? false;
+    },
+    stop() {
+      this.impl?.stop();
+    },
+  };
+}
+
+const proxies = new WeakMap<ShellController, ReturnType<typeof createTourProxy>>();
+
+export function registerTourProxy(shell: ShellController, proxy: ReturnType<typeof createTourProxy>): void {
+  proxies.set(shell, proxy);
+}
 
 export function ShellGuideHost({ controller }: { controller: ShellController }) {
   const [guideModule, setGuideModule] = useState<GuideFeature | null>(null);
@@ -30,7 +57,7 @@ export function ShellGuideHost({ controller }: { controller: ShellController }) 
   );
   useEffect(() => {
     if (guides === null) return;
-    const proxy = tourProxyOf(controller);
+    const proxy = proxies.get(controller);
     if (proxy) proxy.impl = guides;
     // The pages that tidy themselves before their tour; their code loads only when one plays.
     const preparers = shellFeatures().tourPreparers;

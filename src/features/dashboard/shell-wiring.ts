@@ -33,7 +33,7 @@ import type {
 import { afterNextPaint, yieldToMain } from "./main-thread";
 import { onDemand } from "./on-demand";
 import { shellFeatures } from "./shell-features";
-import { createTourProxy, registerTourProxy } from "./shell-tour-proxy";
+import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment, WidgetPublisherPort } from "./shell-ports";
 
 export type ShellController = DashboardController<
