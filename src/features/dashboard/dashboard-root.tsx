@@ -44,24 +44,14 @@ const StoreRecoveryView = lazy(async () => ({
 }));
 
 /**
- * Resolves once the first screen has painted whole. Its largest paint, the hero's number, may
- * wait a frame for its face: what follows the first figures waits for it too, so that paint
- * shares neither the network nor the main thread with the guides or the code fetched ahead.
+ * Resolves once the first screen has painted whole. Its largest paint, the hero's number, comes
+ * a frame after the rest (it checks for its face first): what follows the first figures waits for
+ * it too, so that paint shares neither the network nor the main thread with the guides or the
+ * code fetched ahead.
  */
 function afterFirstScreen(): Promise<void> {
-  const fonts = typeof document === "undefined" ? undefined : document.fonts;
-  const facesIn = new Promise<void>((resolve) => {
-    setTimeout(resolve, FACE_WAIT_MS);
-    void fonts?.ready.then(() => resolve());
-    if (!fonts) resolve();
-  });
-  return afterNextPaint()
-    .then(() => facesIn)
-    .then(() => afterNextPaint());
+  return afterNextPaint().then(() => afterNextPaint());
 }
-
-/** The longest the guides wait for the fonts still loading (the hero's number waits for its own). */
-const FACE_WAIT_MS = 1500;
 
 function selectionHaptic(): void {
   try {
