@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerOfflineWorker } from "./app/offline-worker";
 import { IndexedDbPreferenceStore } from "./app/platform/indexeddb-preference-store";
-import { registerServiceWorker } from "./app/platform/service-worker-client";
 import { installBrowserPlatformHost } from "./app/platform/tallorin-platform";
 import { TallorinApp } from "./app/tallorin-app";
 import "./app/theme/fonts";
@@ -22,5 +22,5 @@ if (root) {
     </StrictMode>,
   );
 }
-registerServiceWorker();
+registerOfflineWorker();
 if (import.meta.env.MODE === "e2e") void import("./app/e2e-hooks").then((m) => m.installE2eHooks());

@@ -1,9 +1,26 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../core/data/preference-store";
 import { fixedLocale } from "../core/domain/device-locale";
 import { AppLanguage } from "../core/l10n/app-language";
 import { DARK_KEY, FOLLOWS_SYSTEM_KEY, TallorinAppState } from "./app-state";
 import { KeyboardSessionRefresher } from "./platform/keyboard-session-refresher";
+
+// Counts the refreshers made and attached, the ones the root loads on its own included.
+const refreshers = vi.hoisted(() => ({ made: 0, attached: 0 }));
+vi.mock("./platform/keyboard-session-refresher", async (importOriginal) => {
+  const m = await importOriginal<typeof import("./platform/keyboard-session-refresher")>();
+  class Counted extends m.KeyboardSessionRefresher {
+    constructor(...args: ConstructorParameters<typeof m.KeyboardSessionRefresher>) {
+      super(...args);
+      refreshers.made++;
+    }
+    override attach(): void {
+      refreshers.attached++;
+      super.attach();
+    }
+  }
+  return { ...m, KeyboardSessionRefresher: Counted };
+});
 
 function stateWith(values: Record<string, boolean>) {
   const prefs = new MemoryPreferenceStore();
@@ -102,5 +119,50 @@ describe("TallorinAppState", () => {
     prefs.failWrites = () => true;
     await expect(state.setDarkMode(true)).rejects.toThrow();
     expect(state.getSnapshot().themeMode).toBe("dark");
+  });
+
+  it("the frame sees the insets the keyboard refresher holds, and their release", async () => {
+    let inset = 300;
+    const held = { top: 0, right: 0, bottom: 300, left: 0 };
+    const refresher = new KeyboardSessionRefresher({
+      focusedFieldIsNumber: () => true,
+      keyboardInset: () => inset,
+      currentInsets: () => held,
+      hideKeyboard: () => {
+        inset = 0;
+      },
+      showKeyboard: () => {
+        inset = 300;
+      },
+      releaseKeyboard: () => {},
+      onFocusChange: () => () => {},
+      afterFrame: (cb) => cb(),
+      delay: async () => {},
+    });
+    const state = new TallorinAppState(new MemoryPreferenceStore(), refresher);
+    const frozen = state.keyboard.frozenInsets;
+    const seen: unknown[] = [];
+    frozen.subscribe(() => seen.push(frozen.getSnapshot()));
+    expect(frozen.getSnapshot()).toBeNull();
+    await refresher.refresh(true);
+    expect(seen).toEqual([held, null]);
+  });
+
+  it("loads its keyboard refresher once when asked, and attaches it only while started", async () => {
+    const made = refreshers.made;
+    const attached = refreshers.attached;
+    const state = new TallorinAppState(new MemoryPreferenceStore());
+    void state.start(fixedLocale(["en-US"], "US"));
+    expect(refreshers.made).toBe(made);
+    state.loadLater();
+    state.loadLater();
+    await vi.waitFor(() => expect(refreshers.made).toBe(made + 1));
+    expect(refreshers.attached).toBe(attached + 1);
+    state.loadLater();
+    const idle = new TallorinAppState(new MemoryPreferenceStore());
+    idle.loadLater();
+    await vi.waitFor(() => expect(refreshers.made).toBe(made + 2));
+    expect(refreshers.attached).toBe(attached + 1);
+    state.dispose();
   });
 });

@@ -3,7 +3,7 @@
 import type { PreferenceStore } from "../core/data/preference-store";
 import type { DeviceLocale } from "../core/domain/device-locale";
 import { AppLanguageController } from "../core/l10n/app-language";
-import { KeyboardSessionRefresher } from "./platform/keyboard-session-refresher";
+import type { KeyboardSessionRefresher, ViewInsets } from "./platform/keyboard-session-refresher";
 
 export const FOLLOWS_SYSTEM_KEY = "tallorin.appearance.follows_system";
 export const DARK_KEY = "tallorin.appearance.dark";
@@ -24,9 +24,32 @@ async function readBool(prefs: PreferenceStore, key: string): Promise<boolean> {
   return (await prefs.getBool(key)) ?? false;
 }
 
+/** The insets the keyboard refresher holds while it closes and reopens the keyboard. */
+export interface FrozenInsetsSource {
+  readonly frozenInsets: {
+    subscribe(listener: () => void): () => void;
+    getSnapshot(): ViewInsets | null;
+  };
+}
+
 export class TallorinAppState {
   readonly language = new AppLanguageController();
-  readonly keyboard: KeyboardSessionRefresher;
+  private refresher: KeyboardSessionRefresher | null;
+  private loadingRefresher = false;
+  private started = false;
+  private readonly insetListeners = new Set<() => void>();
+  /** The refresher's frozen insets, reachable before its code is in (none are frozen until then). */
+  readonly keyboard: FrozenInsetsSource = {
+    frozenInsets: {
+      subscribe: (listener) => {
+        this.insetListeners.add(listener);
+        return () => {
+          this.insetListeners.delete(listener);
+        };
+      },
+      getSnapshot: () => this.refresher?.frozenInsets.value ?? null,
+    },
+  };
   private state: AppThemeState = { themeMode: "light", followsSystem: false };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -37,8 +60,38 @@ export class TallorinAppState {
     private readonly prefs: PreferenceStore,
     keyboard?: KeyboardSessionRefresher,
   ) {
-    this.keyboard = keyboard ?? new KeyboardSessionRefresher();
+    this.refresher = null;
+    if (keyboard) this.takeRefresher(keyboard);
   }
+
+  private takeRefresher(refresher: KeyboardSessionRefresher): void {
+    this.refresher = refresher;
+    refresher.frozenInsets.subscribe(() => {
+      for (const listener of [...this.insetListeners]) listener();
+    });
+  }
+
+  /**
+   * Loads the keyboard refresher and attaches it while started. No field takes a keyboard before
+   * a sheet opens, so the shell asks for it once the first screen has drawn.
+   */
+  loadLater = (): void => {
+    if (this.refresher || this.loadingRefresher) return;
+    this.loadingRefresher = true;
+    void import("./platform/keyboard-session-refresher").then(
+      (m) => {
+        this.loadingRefresher = false;
+        if (this.refresher) return;
+        const refresher = new m.KeyboardSessionRefresher();
+        this.takeRefresher(refresher);
+        if (this.started) refresher.attach();
+      },
+      () => {
+        // Without it the keyboard keeps its old layout; the next call tries again.
+        this.loadingRefresher = false;
+      },
+    );
+  };
 
   /** Starts the loads without awaiting them and attaches the keyboard refresher. */
   start(locale: DeviceLocale): { theme: Promise<void>; language: Promise<void> } {
@@ -46,13 +99,15 @@ export class TallorinAppState {
     this.disposed = false;
     const theme = this.loadTheme();
     const language = this.language.load(this.prefs, locale);
-    this.keyboard.attach();
+    this.started = true;
+    this.refresher?.attach();
     return { theme, language };
   }
 
   dispose(): void {
     this.disposed = true;
-    this.keyboard.detach();
+    this.started = false;
+    this.refresher?.detach();
     this.listeners.clear();
   }
 

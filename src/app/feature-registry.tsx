@@ -1,51 +1,28 @@
 // The features the shell shows, handed to it from here so the shell imports none of them. Each
-// feature comes through its entry module; only planning's home openers are in the first load, the
-// monthly spending pill, tab pages, layers and guides load on demand. Like the shell's root, the registry's contract is
+// feature comes through its entry module and loads on demand: planning's home openers, the monthly
+// spending pill, tab pages, layers and guides. Like the shell's root, the registry's contract is
 // taken from its own module: the shell's entry module would pull its flows into the first load.
-import {
-  type GuideFeature,
-  provideShellFeatures,
-  type ShellFeatures,
-  type ShellGuideSet,
-} from "../features/dashboard/shell-features";
-import {
-  exposePlanningForBrowserTests,
-  loadMonthlySpendingPill,
-  openGoalSheet,
-  openMonthlySpending,
-  openSwitchTracking,
-} from "../features/planning";
+import { type GuideFeature, provideShellFeatures, type ShellFeatures } from "../features/dashboard/shell-features";
 
+// Planning's openers are asked for after the first figures (the pill) or on a tap.
+const planning = () => import("../features/planning");
 const wallet = () => import("../features/wallet");
 const settings = () => import("../features/settings");
 
-async function guide(): Promise<GuideFeature> {
-  const m = await import("../features/guide");
-  return {
-    guidesFor(controller, hooks): ShellGuideSet {
-      const guides = m.shellGuidesFor(controller, hooks);
-      return {
-        busy: () => guides.busy(),
-        running: () => guides.running(),
-        stop: () => guides.stop(),
-        setPreparer: (tour, prepare) => guides.guide.setPreparer(tour, prepare),
-        attach: () => guides.attach(),
-        layer: () => <m.ShellGuideLayer guides={guides} />,
-      };
-    },
-    playWhatsNew: (controller) => m.playTour(controller, "whatsNew", m.TOUR_SETTLE_MS.afterUpdateNotice),
-  };
-}
+const guide = (): Promise<GuideFeature> => import("../features/guide").then((m) => m.shellGuideFeature);
 
 const prepareWallet = () => wallet().then((m) => m.prepareWalletForTour());
 
 export const featureRegistry: ShellFeatures = {
   home: {
-    loadMonthlySpendingPill,
-    openGoalSheet,
-    openMonthlySpending,
-    openSwitchTracking,
-    exposePlanningForBrowserTests,
+    loadMonthlySpendingPill: () => planning().then((m) => m.loadMonthlySpendingPill()),
+    openGoalSheet: (controller, goal) => planning().then((m) => m.openGoalSheet(controller, goal)),
+    openMonthlySpending: (controller, month, options) =>
+      planning().then((m) => m.openMonthlySpending(controller, month, options)),
+    openSwitchTracking: (controller) => planning().then((m) => m.openSwitchTracking(controller)),
+    exposePlanningForBrowserTests: (controller) => {
+      if (import.meta.env.MODE === "e2e") void planning().then((m) => m.exposePlanningForBrowserTests(controller));
+    },
   },
   wallet,
   history: () => import("../features/history"),

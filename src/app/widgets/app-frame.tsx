@@ -9,8 +9,8 @@ import {
   type AppLanguageController,
   type AppLanguageMode,
 } from "../../core/l10n/app-language";
-import type { AppThemeState, TallorinAppState } from "../app-state";
-import type { KeyboardSessionRefresher, ViewInsets } from "../platform/keyboard-session-refresher";
+import type { AppThemeState, FrozenInsetsSource, TallorinAppState } from "../app-state";
+import type { ViewInsets } from "../platform/keyboard-session-refresher";
 import { type Brightness, type TallorinColorSet, TallorinColors } from "../theme/tallorin-colors";
 import { resolveBrightness } from "../theme/theme-dom";
 
@@ -21,8 +21,10 @@ export interface AppFrame {
   readonly setDarkMode: (dark: boolean) => Promise<void>;
   readonly setFollowsSystem: (value: boolean) => Promise<void>;
   readonly languageController: AppLanguageController | null;
-  readonly keyboard: KeyboardSessionRefresher | null;
+  readonly keyboard: FrozenInsetsSource | null;
   readonly prefs: PreferenceStore | null;
+  /** Fetches the root's code that no first screen needs; the shell calls it once it has drawn. */
+  readonly loadLater?: () => void;
 }
 
 const fallbackFrame: AppFrame = {
@@ -76,6 +78,7 @@ export function useFrameFor(state: TallorinAppState, prefs: PreferenceStore): Ap
     languageController: state.language,
     keyboard: state.keyboard,
     prefs,
+    loadLater: state.loadLater,
   };
 }
 

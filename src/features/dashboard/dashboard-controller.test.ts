@@ -878,6 +878,55 @@ describe("planning writers", () => {
     expect(await prefs.getString("homeStatSlots")).toBeNull();
   });
 
+  type Codecs = Pick<typeof core, "decodeGoals" | "parseMonthlyIncome">;
+  const failedLoad = async (): Promise<never> => {
+    throw new Error("chunk load failed");
+  };
+  it.each<[string, Codecs, [string[], number | null]]>([
+    [
+      "decoders whose code comes later",
+      { decodeGoals: async (text) => text.split(","), parseMonthlyIncome: async (text) => Number(text) },
+      [["a", "b"], 8000],
+    ],
+    [
+      "decoders whose code failed to load",
+      { decodeGoals: failedLoad, parseMonthlyIncome: failedLoad },
+      [[], null],
+    ],
+  ])("stored goals and income through %s: the other choices load with them", async (_, codecs, values) => {
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString(ShellKeys.freedomGoals, "a,b");
+    await prefs.setString(ShellKeys.gapMonthlyIncome, "8000");
+    await prefs.setString(ShellKeys.cardHolder, "Mei");
+    const t = setup({ prefs, core: { ...core, ...codecs } });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    const state = t.controller.getState();
+    expect([state.prefsLoaded, [state.prefs.goals, state.prefs.monthlyIncome], state.prefs.cardHolder]).toEqual([
+      true,
+      values,
+      "Mei",
+    ]);
+  });
+
+  it("encoders whose code comes later write their text before the save resolves", async () => {
+    const t = setup({
+      core: {
+        ...core,
+        encodeGoals: async (goals) => goals.join(","),
+        serializeMonthlyIncome: async (income) => String(income),
+      },
+    });
+    t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));
+    t.controller.start();
+    await settle();
+    expect(await t.controller.saveGoals(["g", "h"])).toBe(true);
+    expect(await t.controller.saveMonthlyIncome(900)).toBe(true);
+    expect(await t.prefs.getString(ShellKeys.freedomGoals)).toBe("g,h");
+    expect(await t.prefs.getString(ShellKeys.gapMonthlyIncome)).toBe("900");
+  });
+
   it("goals are stored before the cleaned stat cards, and then published", async () => {
     const t = setup();
     t.store.bootstrapResults.push(ready({ expenses: [], dueOn: [] }));

@@ -4,23 +4,25 @@
 // which a ledger is saved, publishes the home-screen widget and keeps back navigation. The
 // React view subscribes to it; nothing here knows about the DOM. The parts live in the helpers
 // it is made of; this class is their one face to the screens.
-import {
-  HomeCardQueue,
-  type HomeCardSources,
-  type MonthlyRecapLike,
-  type YearReviewLike,
+import type {
+  HomeCard,
+  HomeCardDialogs,
+  HomeCardSources,
+  MonthlyRecapLike,
+  YearReviewLike,
 } from "./home-card-queue";
 import { LayerStack } from "./layer-stack";
 import type { LedgerReplacementShell } from "./ledger-replacement";
 import { LedgerSaves } from "./ledger-saves";
 import { onDemand } from "./on-demand";
 import type { ShellEnvironment } from "./shell-ports";
-import { type HomeStatSlotCodec, ShellPreferenceWriters } from "./shell-preference-writers";
+import type { HomeStatSlotCodec, ShellPreferenceWriters } from "./shell-preference-writers";
 import {
   type AssetsLayoutName,
   defaultShellPreferences,
   effectiveAssetsLayout,
   type FirstRunAudience,
+  settingNotSavedText,
 } from "./shell-preferences";
 import { ShellSnapshots } from "./shell-snapshots";
 import { ShellStartup } from "./shell-startup";
@@ -44,6 +46,8 @@ export interface ShellExtras<
   Review extends YearReviewLike,
 > {
   readonly cardSources?: HomeCardSources<Ledger, Tracking, Recap, Review>;
+  /** The popups' dialogs, loaded with the queue; a card without its dialog is not offered. */
+  readonly cardDialogs?: () => Promise<HomeCardDialogs<Ledger, Recap, Review>>;
   readonly language?: {
     setOption(
       mode: "zhHans" | "en",
@@ -70,10 +74,38 @@ export class DashboardController<
   private readonly saves: LedgerSaves<Ledger, Tracking, Goal, Snapshot, Currency>;
   private readonly startup: ShellStartup<Ledger, Tracking, Goal, Snapshot, Currency>;
   private readonly layers: LayerStack;
-  private readonly writers: ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency>;
+  // The preference writers come with the first change of a setting, or at idle after the
+  // first figures; no start-up step writes through them.
+  private readonly writers = onDemand(() =>
+    import("./shell-preference-writers").then(
+      (m) =>
+        new m.ShellPreferenceWriters(this.box, this.env, this) as ShellPreferenceWriters<
+          Ledger,
+          Tracking,
+          Goal,
+          Snapshot,
+          Currency
+        >,
+    ),
+  );
   // An import, an erase or a restore is rare: their steps load with the first of them.
   private readonly replacements = onDemand(() => import("./ledger-replacement"));
-  readonly cards: HomeCardQueue<Ledger, Tracking, Recap, Review>;
+  // The home popups come after the first paint: the queue's code loads with its first look.
+  private readonly cardQueue = onDemand(async () => {
+    const [m, dialogs] = await Promise.all([
+      import("./home-card-queue"),
+      this.extras.cardDialogs?.() ?? {},
+    ]);
+    return m.shellCardQueue(this.box, this.env, this.extras, dialogs);
+  });
+  /** The popups that may greet the user on the Dashboard (a failed load of their code shows none). */
+  readonly cards: { showNext(): Promise<HomeCard | null> } = {
+    showNext: () =>
+      this.cardQueue.load().then(
+        (queue) => queue.showNext(),
+        () => null,
+      ),
+  };
 
   constructor(
     private readonly env: ShellEnvironment<Ledger, Tracking, Goal, Snapshot, Currency>,
@@ -102,34 +134,6 @@ export class DashboardController<
     );
     this.layers = new LayerStack(this.box as ShellStateBox<unknown, unknown, unknown>, env, () =>
       this.rootBack(),
-    );
-    this.writers = new ShellPreferenceWriters(this.box, env, this);
-    const sources: HomeCardSources<Ledger, Tracking, Recap, Review> = extras.cardSources ?? {
-      popupYear: () => null,
-      yearReviewSummary: () => null,
-      monthlyRecap: () => null,
-      recordedDays: () => 0,
-      hasLedgerContent: (ledger, tracking) => env.core.hasLedgerContent(ledger, tracking),
-    };
-    const box = this.box;
-    this.cards = new HomeCardQueue(
-      env.prefs,
-      {
-        ledger: () => box.state.data,
-        prefsLoaded: () => box.state.prefsLoaded,
-        mounted: () => this.mounted,
-        routeIsTop: () => box.state.layers.length === 0,
-        tourBusy: () => extras.tours?.busy() ?? false,
-        tracking: () => box.state.prefs.tracking,
-        countsAssets: () => box.state.prefs.countsAssets,
-        audience: () => box.state.prefs.audience,
-        firstWeekShown: () => box.state.prefs.firstWeekShown,
-        markFirstWeekShown: () => {
-          box.state = { ...box.state, prefs: { ...box.state.prefs, firstWeekShown: true } };
-        },
-        now: env.now,
-      },
-      sources,
     );
   }
 
@@ -345,20 +349,41 @@ export class DashboardController<
 
   // --- preference writers ---
 
+  /**
+   * A writer's step, once their code is in. A load that failed writes nothing and is told like
+   * a failed write, answering false (the writers without an answer are awaited, not read).
+   */
+  private write<R>(
+    use: (writers: ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency>) => Promise<R>,
+  ): Promise<R> {
+    return this.writers.run(use).catch(() => {
+      this.env.toast.show(settingNotSavedText());
+      return false as R;
+    });
+  }
+
+  /** Fetches the code of the steps that come after the start, ahead of the first of them. */
+  prefetch(): Promise<void> {
+    return this.writers.load().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   toggleTrend(): Promise<boolean> {
-    return this.writers.toggleTrend();
+    return this.write((w) => w.toggleTrend());
   }
 
   toggleHeroLayout(): Promise<boolean> {
-    return this.writers.toggleHeroLayout();
+    return this.write((w) => w.toggleHeroLayout());
   }
 
   toggleHomeStatsCollapse(): Promise<boolean> {
-    return this.writers.toggleHomeStatsCollapse();
+    return this.write((w) => w.toggleHomeStatsCollapse());
   }
 
   storeHomeStatSlots(text: string): Promise<boolean> {
-    return this.writers.storeHomeStatSlots(text);
+    return this.write((w) => w.storeHomeStatSlots(text));
   }
 
   /**
@@ -369,7 +394,7 @@ export class DashboardController<
     cards: readonly Card[],
     codec: HomeStatSlotCodec<Card, Snapshot>,
   ): Promise<boolean> {
-    return this.writers.saveHomeStatSlots(cards, codec);
+    return this.write((w) => w.saveHomeStatSlots(cards, codec));
   }
 
   get assetsLayout(): AssetsLayoutName {
@@ -377,20 +402,20 @@ export class DashboardController<
   }
 
   setAssetsLayout(layout: AssetsLayoutName): Promise<boolean> {
-    return this.writers.setAssetsLayout(layout);
+    return this.write((w) => w.setAssetsLayout(layout));
   }
 
   setCountsAssets(value: boolean): Promise<void> {
-    return this.writers.setCountsAssets(value);
+    return this.write((w) => w.setCountsAssets(value));
   }
 
   /** Resolves false when the write failed (told with a toast; the stored tracking stays). */
   saveTracking(tracking: Tracking): Promise<boolean> {
-    return this.writers.saveTracking(tracking);
+    return this.write((w) => w.saveTracking(tracking));
   }
 
   saveMonthlyIncome(income: number | null): Promise<boolean> {
-    return this.writers.saveMonthlyIncome(income);
+    return this.write((w) => w.saveMonthlyIncome(income));
   }
 
   /**
@@ -398,24 +423,24 @@ export class DashboardController<
    * cards are written only after the goals landed, so a failed write leaves both as they were.
    */
   saveGoals(goals: readonly Goal[], statSlots?: string): Promise<boolean> {
-    return this.writers.saveGoals(goals, statSlots);
+    return this.write((w) => w.saveGoals(goals, statSlots));
   }
 
   /** Resolves false when the write failed (told with a toast; the stored budget stays on screen). */
   saveBudget(budget: number | null): Promise<boolean> {
-    return this.writers.saveBudget(budget);
+    return this.write((w) => w.saveBudget(budget));
   }
 
   saveCardTierSeen(code: number): Promise<void> {
-    return this.writers.saveCardTierSeen(code);
+    return this.write((w) => w.saveCardTierSeen(code));
   }
 
   saveCardHolder(name: string): Promise<boolean> {
-    return this.writers.saveCardHolder(name);
+    return this.write((w) => w.saveCardHolder(name));
   }
 
   saveCollapsedGroups(groups: ReadonlySet<string>): Promise<boolean> {
-    return this.writers.saveCollapsedGroups(groups);
+    return this.write((w) => w.saveCollapsedGroups(groups));
   }
 
   /**
@@ -423,12 +448,12 @@ export class DashboardController<
    * store, or null when nothing changes; it is stored after the current frame.
    */
   recordBurstShown(burstKey: string, next: (memory: string) => string | null): void {
-    this.writers.recordBurstShown(burstKey, next);
+    void this.writers.run((w) => w.recordBurstShown(burstKey, next)).catch(() => undefined);
   }
 
   /** Marks a burst as opened: shown at once, written without waiting. */
   saveBurstMemory(memory: string): void {
-    this.writers.saveBurstMemory(memory);
+    void this.writers.run((w) => w.saveBurstMemory(memory)).catch(() => undefined);
   }
 
   async changeCurrency(currency: Currency): Promise<void> {
@@ -444,12 +469,12 @@ export class DashboardController<
 
   /** Records that the setup guide ended or the history tour was finished (kept for good). */
   saveGuideFlag(flag: "setupDone" | "historyGuideDone"): Promise<void> {
-    return this.writers.saveGuideFlag(flag);
+    return this.write((w) => w.saveGuideFlag(flag));
   }
 
   /** Turns a newcomer into returning (an import added expenses before the recap showed). */
   settleAudience(audience: FirstRunAudience): Promise<void> {
-    return this.writers.settleAudience(audience);
+    return this.write((w) => w.settleAudience(audience));
   }
 
   // --- end ---

@@ -12,14 +12,13 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { markFirstScreenDrawn } from "../../app/platform/service-worker-client";
+import { firstScreenDrawn } from "../../app/offline-worker";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast, loadToastView } from "../../app/widgets/app-toast";
 import { loadLayerPart, useLayerPart } from "../../app/widgets/layer-kit";
 import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/layout";
 import type { ModalLayerHandle } from "../../app/widgets/modal-layer";
-import { AppLanguage } from "../../core/l10n/app-language";
 import { BottomTabs, tabPageId } from "./bottom-tabs";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
@@ -30,6 +29,7 @@ import { afterNextPaint, whenIdle } from "./main-thread";
 import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
 import { ShellGuideHost } from "./shell-guides-host";
+import { settingNotSavedText } from "./shell-preferences";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
 import { useUnsavedOnLoss } from "./unsaved-on-loss";
 
@@ -42,6 +42,16 @@ const LedgerElsewhereView = lazy(async () => ({
 const StoreRecoveryView = lazy(async () => ({
   default: (await import("./store-recovery-view")).StoreRecoveryView,
 }));
+
+/**
+ * Resolves once the first screen has painted whole. Its largest paint, the hero's number, comes
+ * a frame after the rest (it checks for its face first): what follows the first figures waits for
+ * it too, so that paint shares neither the network nor the main thread with the guides or the
+ * code fetched ahead.
+ */
+function afterFirstScreen(): Promise<void> {
+  return afterNextPaint().then(() => afterNextPaint());
+}
 
 function selectionHaptic(): void {
   try {
@@ -100,15 +110,12 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   const large =
     state.data !== null && state.data.expenses.length + state.data.incomes.length >= LARGE_LEDGER;
   const loaded = readyNow && (drawnLater || !large);
-  useEffect(() => {
-    if (loaded) prefetchHistoryTab();
-  }, [loaded]);
   // The guides (their code, the setup step) come after the first figures have painted.
   const [guidesDue, setGuidesDue] = useState(false);
   useEffect(() => {
     if (!loaded || guidesDue) return;
     let live = true;
-    void afterNextPaint().then(() => {
+    void afterFirstScreen().then(() => {
       if (live) setGuidesDue(true);
     });
     return () => {
@@ -116,17 +123,22 @@ function ShellScreen({ controller }: { controller: ShellController }) {
     };
   }, [loaded, guidesDue]);
 
-  // What a first tap needs (the flows, the sheets' kit, the toast) is fetched once the first
-  // figures are on screen and the browser is idle; a tap before that awaits it.
+  // What a first tap needs (the flows, the sheets' kit, the toast, the History tab, the root's
+  // keyboard refresher) is fetched once the first figures are on screen and the browser is idle;
+  // a tap before that awaits it.
+  const { loadLater } = frame;
   useEffect(() => {
     if (!guidesDue) return;
     void whenIdle(3000).then(() => {
-      markFirstScreenDrawn();
+      firstScreenDrawn();
       void prefetchFlows();
+      void controller.prefetch();
       void loadLayerPart("SheetHost");
       void loadToastView().catch(() => undefined);
+      prefetchHistoryTab();
+      loadLater?.();
     });
-  }, [guidesDue]);
+  }, [guidesDue, controller, loadLater]);
 
   if (phase === "elsewhere") {
     return (
@@ -182,14 +194,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
           onToggleTheme={() =>
             frame
               .setDarkMode(!isDark)
-              .catch(() =>
-                AppToast.show(
-                  AppLanguage.tr(
-                    "这项设置没能保存到本机。",
-                    "This setting couldn't be saved on this device.",
-                  ),
-                ),
-              )
+              .catch(() => AppToast.show(settingNotSavedText()))
           }
           onToggleHeroLayout={() => void controller.toggleHeroLayout()}
           onSwitchTracking={() => void shellFeatures().home.openSwitchTracking(controller)}

@@ -1,7 +1,6 @@
 // What a failure says on screen. A refusal of our own already speaks the user's language; a raw
 // browser exception does not (and is English whatever the app's language), so it is never shown:
 // the headline stands alone and the exception goes to the console for whoever debugs it.
-import { LedgerMutationException } from "../../core/data/ledger-mutation-exception";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { DamagedArchiveError, LedgerNotOwnedError, LedgerSaveError } from "./dashboard-controller";
 
@@ -11,12 +10,15 @@ function isQuotaError(error: unknown): boolean {
   );
 }
 
-// Refusals of modules outside the first load, matched by name so that they stay out of it: the
-// import validator's (an export checks its output with it) carry a text in the current language,
-// an unreadable safety copy says so in the language it was made in.
+// Refusals of modules outside the first load, matched by name so that they stay out of it: a
+// refused ledger change and the import validator's refusal (an export checks its output with it)
+// carry a text in the current language, an unreadable safety copy says so in the language it was
+// made in.
 function laterModuleText(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
-  if (error.name === "SafetySnapshotException") return error.message;
+  if (error.name === "LedgerMutationException" || error.name === "SafetySnapshotException") {
+    return error.message;
+  }
   if (error.name !== "ImportValidationError") return null;
   const text = (error as { text?: unknown }).text;
   return typeof text === "string" ? text : null;
@@ -30,7 +32,7 @@ export function failureReason(error: unknown): string | null {
   if (error instanceof LedgerSaveError || error instanceof DamagedArchiveError) {
     return failureReason(error.cause);
   }
-  if (error instanceof LedgerMutationException || error instanceof LedgerNotOwnedError) return error.message;
+  if (error instanceof LedgerNotOwnedError) return error.message;
   const checked = laterModuleText(error);
   if (checked !== null) return checked;
   if (isQuotaError(error)) {

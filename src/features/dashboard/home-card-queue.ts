@@ -2,7 +2,9 @@
 // page or a tour. A marker is written before its dialog opens, so a chosen card is never
 // offered twice, even when the app ends while it shows.
 import type { PreferenceStore } from "../../core/data/preference-store";
+import type { ShellEnvironment } from "./shell-ports";
 import { type FirstRunAudience, ShellKeys } from "./shell-preferences";
+import type { ShellStateBox } from "./shell-state";
 
 export type HomeCard = "update" | "firstWeek" | "yearReview" | "monthlyRecap";
 
@@ -203,4 +205,45 @@ export class HomeCardQueue<Ledger, Tracking, Recap extends MonthlyRecapLike, Rev
       this.showing = false;
     }
   }
+}
+
+/** The queue of one shell: each look reads the shell's state as it is then. */
+export function shellCardQueue<
+  Ledger,
+  Tracking,
+  Goal,
+  Recap extends MonthlyRecapLike,
+  Review extends YearReviewLike,
+>(
+  box: ShellStateBox<Ledger, Tracking, Goal>,
+  env: Pick<ShellEnvironment<Ledger, Tracking, Goal, unknown, unknown>, "prefs" | "core" | "now">,
+  extras: {
+    readonly cardSources?: HomeCardSources<Ledger, Tracking, Recap, Review>;
+    readonly tours?: { busy(): boolean };
+  },
+  dialogs: HomeCardDialogs<Ledger, Recap, Review>,
+): HomeCardQueue<Ledger, Tracking, Recap, Review> {
+  const sources: HomeCardSources<Ledger, Tracking, Recap, Review> = extras.cardSources ?? {
+    popupYear: () => null,
+    yearReviewSummary: () => null,
+    monthlyRecap: () => null,
+    recordedDays: () => 0,
+    hasLedgerContent: (ledger, tracking) => env.core.hasLedgerContent(ledger, tracking),
+  };
+  const host: HomeCardHost<Ledger, Tracking> = {
+    ledger: () => box.state.data,
+    prefsLoaded: () => box.state.prefsLoaded,
+    mounted: () => !box.disposed,
+    routeIsTop: () => box.state.layers.length === 0,
+    tourBusy: () => extras.tours?.busy() ?? false,
+    tracking: () => box.state.prefs.tracking,
+    countsAssets: () => box.state.prefs.countsAssets,
+    audience: () => box.state.prefs.audience,
+    firstWeekShown: () => box.state.prefs.firstWeekShown,
+    markFirstWeekShown: () => {
+      box.state = { ...box.state, prefs: { ...box.state.prefs, firstWeekShown: true } };
+    },
+    now: () => env.now(),
+  };
+  return new HomeCardQueue(env.prefs, host, sources, dialogs);
 }

@@ -36,10 +36,12 @@ export interface ShellCore<Ledger, Tracking, Goal, Snapshot, Currency = unknown>
   encodeTracking(tracking: Tracking): string;
   decodeTracking(text: string): Tracking;
   emptyTracking(): Tracking;
-  decodeGoals(text: string): readonly Goal[];
-  encodeGoals(goals: readonly Goal[]): string;
-  parseMonthlyIncome(text: string): number | null;
-  serializeMonthlyIncome(income: number | null): string;
+  /** Its code may load on demand: then the goals come later. */
+  decodeGoals(text: string): readonly Goal[] | Promise<readonly Goal[]>;
+  encodeGoals(goals: readonly Goal[]): string | Promise<string>;
+  /** Like the goals' codec, this may load on demand. */
+  parseMonthlyIncome(text: string): number | null | Promise<number | null>;
+  serializeMonthlyIncome(income: number | null): string | Promise<string>;
   validMonthly(value: number): number | null;
   isMonthly(tracking: Tracking): boolean;
   /**

@@ -1,7 +1,6 @@
 // The writers of the screen-state preferences. Each shows its value at once and writes it; a
 // failed write is told with a toast and the previous value comes back, so the screens show what
 // is stored.
-import { AppLanguage } from "../../core/l10n/app-language";
 import type { ShellEnvironment } from "./shell-ports";
 import {
   type AssetsLayoutName,
@@ -9,6 +8,7 @@ import {
   type FirstRunAudience,
   ShellKeys,
   type ShellPreferences,
+  settingNotSavedText,
 } from "./shell-preferences";
 import type { ShellStateBox } from "./shell-state";
 
@@ -45,9 +45,7 @@ export class ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency> 
       await action();
       return true;
     } catch {
-      this.env.toast.show(
-        AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device."),
-      );
+      this.env.toast.show(settingNotSavedText());
       return false;
     }
   }
@@ -135,14 +133,14 @@ export class ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency> 
   }
 
   saveMonthlyIncome(income: number | null): Promise<boolean> {
-    return this.setAndWrite("monthlyIncome", income, () =>
-      this.env.prefs.setString(ShellKeys.gapMonthlyIncome, this.env.core.serializeMonthlyIncome(income)),
+    return this.setAndWrite("monthlyIncome", income, async () =>
+      this.env.prefs.setString(ShellKeys.gapMonthlyIncome, await this.env.core.serializeMonthlyIncome(income)),
     );
   }
 
   async saveGoals(goals: readonly Goal[], statSlots?: string): Promise<boolean> {
-    const ok = await this.setAndWrite("goals", goals, () =>
-      this.env.prefs.setString(ShellKeys.freedomGoals, this.env.core.encodeGoals(goals)),
+    const ok = await this.setAndWrite("goals", goals, async () =>
+      this.env.prefs.setString(ShellKeys.freedomGoals, await this.env.core.encodeGoals(goals)),
     );
     if (ok && statSlots !== undefined && statSlots !== this.prefs.statSlots) {
       await this.shell.storeHomeStatSlots(statSlots);

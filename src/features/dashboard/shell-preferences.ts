@@ -2,6 +2,12 @@
 // defaults and accepted values. Formats owned by the core (tracking, goals, entered income)
 // come in through decoders, so this file only knows how the shell reads and writes them.
 import type { PreferenceStore } from "../../core/data/preference-store";
+import { AppLanguage } from "../../core/l10n/app-language";
+
+/** What a setting that couldn't be written says. */
+export function settingNotSavedText(): string {
+  return AppLanguage.tr("这项设置没能保存到本机。", "This setting couldn't be saved on this device.");
+}
 
 export const ShellKeys = {
   heroVertical: "tallorin.dashboard.hero.vertical",
@@ -47,8 +53,8 @@ export function effectiveAssetsLayout(stored: string | null): AssetsLayoutName {
 export interface ShellPreferenceDecoders<Tracking, Goal> {
   decodeTracking(text: string): Tracking;
   emptyTracking(): Tracking;
-  decodeGoals(text: string): readonly Goal[];
-  parseMonthlyIncome(text: string): number | null;
+  decodeGoals(text: string): readonly Goal[] | Promise<readonly Goal[]>;
+  parseMonthlyIncome(text: string): number | null | Promise<number | null>;
   /** A monthly amount: finite, above 0, at most 1e12; otherwise null. */
   validMonthly(value: number): number | null;
 }
@@ -141,7 +147,11 @@ export async function loadShellPreferences<Tracking, Goal>(
   const statSlots = await str(ShellKeys.homeStatSlots);
   const statsCollapsed = await bool(ShellKeys.homeStatsCollapsed);
   const goalsText = await str(ShellKeys.freedomGoals);
+  // The goals' and the income's decoders may need their code: it loads while the other keys are
+  // read, and a load that fails counts like a failed read.
+  const goals = safely(async () => decoders.decodeGoals(goalsText ?? ""));
   const incomeText = await str(ShellKeys.gapMonthlyIncome);
+  const monthlyIncome = safely(async () => decoders.parseMonthlyIncome(incomeText ?? ""));
   const cardHolder = await str(ShellKeys.cardHolder);
   const audience = await str(ShellKeys.firstRunAudience);
   const firstWeekShown = await bool(ShellKeys.firstWeekRecapShown);
@@ -160,8 +170,8 @@ export async function loadShellPreferences<Tracking, Goal>(
     countsAssets: countsAssets ?? true,
     statSlots: statSlots ?? "",
     statsCollapsed: statsCollapsed ?? false,
-    goals: decoders.decodeGoals(goalsText ?? ""),
-    monthlyIncome: decoders.parseMonthlyIncome(incomeText ?? ""),
+    goals: (await goals) ?? [],
+    monthlyIncome: await monthlyIncome,
     cardHolder: cardHolder ?? "",
     audience: parseAudience(audience),
     firstWeekShown: firstWeekShown ?? false,

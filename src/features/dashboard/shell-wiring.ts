@@ -9,11 +9,10 @@ import { AppToast } from "../../app/widgets/app-toast";
 import { processDueLoansWhenDue } from "../../core/data/due-loans";
 import { DeferredPreferenceDocumentSink, LocalTallorinStore } from "../../core/data/local-store";
 import type { PreferenceStore } from "../../core/data/preference-store";
-import { MonthlyIncomeStore } from "../../core/domain/budget";
 import { AppClock } from "../../core/domain/clock";
 import type { AppCurrency } from "../../core/domain/currency";
 import { FinancialSnapshot } from "../../core/domain/financial-snapshot";
-import { type FreedomGoal, FreedomGoalStore } from "../../core/domain/freedom-goals";
+import type { FreedomGoal } from "../../core/domain/freedom-goals";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import { BackupData } from "../../core/domain/records";
 import type { AppLanguageController, AppLanguageMode } from "../../core/l10n/app-language";
@@ -25,13 +24,17 @@ import {
 } from "./browser-adapters";
 import { DashboardController } from "./dashboard-controller";
 import { failureReason } from "./failure-text";
-import type { HomeCardSources, MonthlyRecapLike, YearReviewLike } from "./home-card-queue";
+import type {
+  HomeCardDialogs,
+  HomeCardSources,
+  MonthlyRecapLike,
+  YearReviewLike,
+} from "./home-card-queue";
 import { afterNextPaint, yieldToMain } from "./main-thread";
+import { onDemand } from "./on-demand";
 import { shellFeatures } from "./shell-features";
 import { createTourProxy, registerTourProxy } from "./shell-guides-host";
 import type { ShellCore, ShellEnvironment, WidgetPublisherPort } from "./shell-ports";
-import { homeCardDialogs } from "./widgets/popups/home-card-dialogs";
-import { showYearReviewPopup } from "./year-review-popup";
 
 export type ShellController = DashboardController<
   BackupData,
@@ -40,6 +43,11 @@ export type ShellController = DashboardController<
   FinancialSnapshot,
   AppCurrency
 >;
+
+// Goals and an entered income are stored by few: their code loads only when there is one to read,
+// or to write.
+const goalStore = onDemand(() => import("../../core/domain/freedom-goals"));
+const incomeStore = onDemand(() => import("../../core/domain/budget"));
 
 export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, FinancialSnapshot, AppCurrency> =
   {
@@ -58,10 +66,23 @@ export const shellCore: ShellCore<BackupData, MonthlyTracking, FreedomGoal, Fina
     encodeTracking: (tracking) => tracking.encoded,
     decodeTracking: (text) => MonthlyTracking.decode(text),
     emptyTracking: () => MonthlyTracking.empty,
-    decodeGoals: (text) => FreedomGoalStore.decode(text),
-    encodeGoals: (goals) => FreedomGoalStore.encode(goals),
-    parseMonthlyIncome: (text) => MonthlyIncomeStore.parse(text),
-    serializeMonthlyIncome: (income) => MonthlyIncomeStore.serialize(income),
+    // A code load that fails is tried once more before the value reads as absent.
+    decodeGoals: (text) =>
+      text.trim() === ""
+        ? []
+        : goalStore
+            .load()
+            .catch(() => goalStore.load())
+            .then((m) => m.FreedomGoalStore.decode(text)),
+    encodeGoals: (goals) => goalStore.run((m) => m.FreedomGoalStore.encode(goals)),
+    parseMonthlyIncome: (text) =>
+      text.trim() === ""
+        ? null
+        : incomeStore
+            .load()
+            .catch(() => incomeStore.load())
+            .then((m) => m.MonthlyIncomeStore.parse(text)),
+    serializeMonthlyIncome: (income) => incomeStore.run((m) => m.MonthlyIncomeStore.serialize(income)),
     validMonthly: (value) => MonthlyTracking.valid(value),
     isMonthly: (tracking) => tracking.method === "monthly",
     errorText: (error) => failureReason(error),
@@ -123,6 +144,24 @@ function cardSourcesOnDemand(
   };
 }
 
+/** The popups' dialogs; their code comes when the queue first looks, after the first paint. */
+async function cardDialogsFor(
+  controller: ShellController,
+): Promise<HomeCardDialogs<BackupData, MonthlyRecapLike, YearReviewLike>> {
+  const [{ homeCardDialogs }, { showYearReviewPopup }] = await Promise.all([
+    import("./widgets/popups/home-card-dialogs"),
+    import("./year-review-popup"),
+  ]);
+  return {
+    ...homeCardDialogs(controller, () =>
+      shellFeatures()
+        .guide()
+        .then((guide) => guide.playWhatsNew(controller).catch(() => undefined)),
+    ),
+    yearReview: (review) => showYearReviewPopup(controller, review),
+  };
+}
+
 /** The shell as the browser runs it. */
 export function createBrowserShell(options: BrowserShellOptions = {}): ShellController {
   const prefs = options.prefs ?? new IndexedDbPreferenceStore();
@@ -149,7 +188,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
     haptic: options.haptic,
   };
   const language = options.languageController;
-  // The sources run only after start-up, once the controller below exists.
+  // The sources and dialogs run only after start-up, once the controller below exists.
   let shell: ShellController | null = null;
   const tours = createTourProxy();
   const controller = new DashboardController(env, {
@@ -158,16 +197,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}): ShellCont
       ? { setOption: (mode: AppLanguageMode, store: PreferenceStore) => language.setOption(mode, store) }
       : undefined,
     cardSources: cardSourcesOnDemand(() => shell),
+    cardDialogs: () => cardDialogsFor(shell as ShellController),
   });
   shell = controller;
   registerTourProxy(controller, tours);
-  controller.cards.dialogs = {
-    ...homeCardDialogs(controller, () =>
-      shellFeatures()
-        .guide()
-        .then((guide) => guide.playWhatsNew(controller).catch(() => undefined)),
-    ),
-    yearReview: (review) => showYearReviewPopup(controller, review),
-  };
   return controller;
 }
