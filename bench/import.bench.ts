@@ -52,6 +52,7 @@ const extras = (() => {
   const small = generateLedger(100, 7);
   return small.loans.length + small.cashAccounts.length + small.assetItems.length;
 })();
+const utf8 = new TextDecoder("utf-8", { fatal: true });
 const empty = BackupData.emptyData(LEDGER_REFERENCE_MOMENT);
 
 interface Fixture {
@@ -77,8 +78,11 @@ for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
 
   const parse = new Samples("JSON.parse");
   const validate = new Samples("ImportValidator.validateBytes");
+  // What reading the file as JSON costs with its decoding: the part of a preview no check adds.
+  const decodeAndParse = new Samples("TextDecoder and JSON.parse");
   const blocks: Block[] = [
     { samples: parse, run: () => JSON.parse(fixture().text) },
+    { samples: decodeAndParse, run: () => JSON.parse(utf8.decode(fixture().bytes)) },
     { samples: validate, run: () => ImportValidator.validateBytes(fixture().bytes) },
   ];
   const previews: Samples[] = [];
@@ -116,7 +120,11 @@ for (const records of [100, 10_000, MAX_IMPORT_RECORDS]) {
         iterations: rounds,
         teardown: backup.dropAfter(() => {
           const mib = (fixture().bytes.byteLength / 1048576).toFixed(2);
-          reportMedians(`import a backup of ${records} records (${mib} MiB)`, parse, [validate, ...previews]);
+          reportMedians(`import a backup of ${records} records (${mib} MiB)`, parse, [
+            decodeAndParse,
+            validate,
+            ...previews,
+          ]);
         }),
       },
     );
