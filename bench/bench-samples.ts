@@ -9,11 +9,14 @@ export class Samples {
 
   constructor(readonly name: string) {}
 
-  /** The body, timed on every call. */
-  timed(run: () => unknown): () => void {
+  /** The body, timed on every call; `prepare` makes its input first, outside the time. */
+  timed(run: () => unknown): () => void;
+  timed<T>(run: (input: T) => unknown, prepare: () => T): () => void;
+  timed<T>(run: (input: T | undefined) => unknown, prepare?: () => T): () => void {
     return () => {
+      const input = prepare?.();
       const start = performance.now();
-      run();
+      run(input);
       this.times.push(performance.now() - start);
     };
   }

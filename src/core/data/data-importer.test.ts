@@ -88,6 +88,31 @@ describe("preview", () => {
     expect([p.skippedExpenses, p.skippedIncomes, p.skippedPassiveSources]).toEqual([3, 1, 1]);
   });
 
+  it("finds the repeats of a backup whose records are out of step with the ledger's", () => {
+    const [a, b, c] = [spent(1), spent(2), spent(3)];
+    const ledger = ledgerOf({ expenses: [a, b, c] });
+    const x = row({ id: "bbbbbbbb-0000-4000-8000-000000000002" });
+    const rowOf = (e: Expense) =>
+      row({ id: e.id, amount: e.amount, category: e.category, date: "2026-12-01" });
+    const cases: [string, Doc[], number][] = [
+      ["in the ledger's order", [a, b, c].map(rowOf), 0],
+      ["one new record ahead", [x, ...[a, b, c].map(rowOf)], 1],
+      ["a new record in the first one's place", [x, rowOf(b), rowOf(c)], 1],
+      ["a new id twice between repeats", [rowOf(a), x, rowOf(b), x], 1],
+      ["a repeat of the first at the end", [rowOf(a), rowOf(b), rowOf(c), rowOf(a)], 0],
+      ["swapped", [rowOf(b), rowOf(a), rowOf(c)], 0],
+      [
+        "the ledger's ids in lower case",
+        [a, b, c].map((e) => row({ ...rowOf(e), id: e.id?.toLowerCase() })),
+        0,
+      ],
+    ];
+    for (const [name, expenses, fresh] of cases) {
+      const p = preview({ expenses }, ledger);
+      expect([name, p.newExpenses.length, p.skippedExpenses]).toEqual([name, fresh, expenses.length - fresh]);
+    }
+  });
+
   it("takes two identical id-less expenses when the ledger has neither, and skips both when it has one", () => {
     const doc = { expenses: [row(), row()] };
     expect(preview(doc, ledgerOf()).newExpenses).toHaveLength(2);

@@ -17,6 +17,7 @@ import {
   deviceKey,
   expenseKey,
   incomeKey,
+  isUuidText,
   loanKey,
   normalizedId,
   originalCategory,
@@ -109,6 +110,32 @@ function idSet(records: readonly { readonly id: string | null }[]): Set<string> 
   return out;
 }
 
+/** The ledger's UUID ids, in a set with room for `incoming` more. */
+function ledgerIdSet(records: readonly { readonly id: string | null }[], incoming: number): UuidSet {
+  const set = new UuidSet(records.length + incoming);
+  for (const r of records) set.insert(r.id);
+  return set;
+}
+
+/**
+ * Whether the ledger's record at the same index has the very same UUID id: then the id is on the
+ * ledger, and the id set (ledger's ids and the file's so far) would call it a repeat and stay as
+ * it is.
+ */
+function isAtSamePlace(
+  record: { readonly id: string | null },
+  ledger: readonly { readonly id: string | null }[],
+  index: number,
+): boolean {
+  const id = record.id;
+  return (
+    index < ledger.length &&
+    id !== null &&
+    (ledger[index] as { readonly id: string | null }).id === id &&
+    isUuidText(id)
+  );
+}
+
 function hasLoanLink(e: Expense): boolean {
   return e.loanId !== null && e.loanId !== "";
 }
@@ -136,9 +163,12 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
 
   // Expenses: a UUID id decides alone; without one the content does.
   // Content keys are needed only for incoming records without a UUID id; an own backup has none.
-  // The sets are sized for both sides at once, so the inserts never rehash.
-  const expenseIds = new UuidSet(ledger.expenses.length + validated.expenses.length);
-  for (const e of ledger.expenses) expenseIds.insert(e.id);
+  // The id set is sized for both sides at once, so the inserts never rehash. It is made at the
+  // first record that is not the ledger's own at the same place: a backup of this ledger lists
+  // its records in the ledger's order, and a record found there is a repeat without a look-up.
+  let expenseIdSet: UuidSet | null = null;
+  const expenseIds = (): UuidSet =>
+    (expenseIdSet ??= ledgerIdSet(ledger.expenses, validated.expenses.length));
   let ledgerExpenseKeys: Set<string> | null = null;
   const expenseKeys = (): Set<string> => {
     if (ledgerExpenseKeys !== null) return ledgerExpenseKeys;
@@ -161,7 +191,12 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
     const e = validated.expenses[index] as Expense;
     // An id already on the ledger or earlier in the file is a repeat; either way it is taken now.
     // The insert reads the id's shape too: null means no UUID.
-    const added = expenseIds.insert(e.id);
+    if (isAtSamePlace(e, ledger.expenses, index)) {
+      if (skippedExpenses === 0) newExpenses = validated.expenses.slice(0, index);
+      skippedExpenses++;
+      continue;
+    }
+    const added = expenseIds().insert(e.id);
     const skip = added === null ? expenseKeys().has(expenseKey(days, e)) : !added;
     if (skip) {
       // Until the first repeat, the new ones are the file's own list up to here.
@@ -182,8 +217,8 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
     }
   }
 
-  const incomeIds = new UuidSet(ledger.incomes.length + validated.incomes.length);
-  for (const i of ledger.incomes) incomeIds.insert(i.id);
+  let incomeIdSet: UuidSet | null = null;
+  const incomeIds = (): UuidSet => (incomeIdSet ??= ledgerIdSet(ledger.incomes, validated.incomes.length));
   let ledgerIncomeKeys: Set<string> | null = null;
   const incomeKeys = (): Set<string> => {
     ledgerIncomeKeys ??= new Set(ledger.incomes.map((i) => incomeKey(days, i)));
@@ -193,7 +228,7 @@ export function buildPreview(validated: ValidatedImport, ledger: BackupData): Im
   let skippedIncomes = 0;
   for (let index = 0; index < validated.incomes.length; index++) {
     const i = validated.incomes[index] as Income;
-    const added = incomeIds.insert(i.id);
+    const added = isAtSamePlace(i, ledger.incomes, index) ? false : incomeIds().insert(i.id);
     const skip = added === null ? incomeKeys().has(incomeKey(days, i)) : !added;
     if (skip) {
       if (skippedIncomes === 0) newIncomes = validated.incomes.slice(0, index);
