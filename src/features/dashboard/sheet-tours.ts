@@ -19,10 +19,14 @@ export interface SheetTourProps {
 export type SheetTourOverlay = ComponentType<SheetTourProps>;
 
 let lent: SheetTourOverlay | null = null;
+let waiting: (() => void)[] = [];
 
 /** Lends the overlay; the returned function takes it back. */
 export function provideSheetTours(overlay: SheetTourOverlay): () => void {
   lent = overlay;
+  const woken = waiting;
+  waiting = [];
+  for (const wake of woken) wake();
   return () => {
     if (lent === overlay) lent = null;
   };
@@ -30,4 +34,23 @@ export function provideSheetTours(overlay: SheetTourOverlay): () => void {
 
 export function sheetTourOverlay(): SheetTourOverlay | null {
   return lent;
+}
+
+/**
+ * The overlay, waiting at most `ms` for the guides to lend it: a sheet opened in the first
+ * moments after start, before the guides' code is in, still plays its unplayed tour.
+ */
+export function lentSheetTourOverlay(ms: number): Promise<SheetTourOverlay | null> {
+  if (lent !== null || ms <= 0) return Promise.resolve(lent);
+  return new Promise((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      resolve(lent);
+    };
+    const timer = setTimeout(() => {
+      waiting = waiting.filter((w) => w !== wake);
+      resolve(lent);
+    }, ms);
+    waiting.push(wake);
+  });
 }

@@ -7,6 +7,7 @@ import { FreedomCardData } from "../../core/domain/freedom-card-data";
 import { FreedomSummary } from "../../core/domain/freedom-checklist";
 import { MonthlyTracking } from "../../core/domain/monthly-tracking";
 import type { BackupData } from "../../core/domain/records";
+import { provideSheetTours, type SheetTourOverlay } from "./sheet-tours";
 import {
   type FreedomCardFlowController,
   openFreedomCard,
@@ -107,11 +108,19 @@ function withSpending(): BackupData {
   return ledger({ cash: 20000, expenses });
 }
 
+// The guides lend the sheet's tour overlay once their code is in, as they do soon after start.
+const tourOverlay: SheetTourOverlay = () => null;
+let takeBackTours: () => void = () => undefined;
+
 beforeEach(() => {
   AppClock.fix(NOW);
   expenseFlow.calls.length = 0;
+  takeBackTours = provideSheetTours(tourOverlay);
 });
-afterEach(() => AppClock.reset());
+afterEach(() => {
+  takeBackTours();
+  AppClock.reset();
+});
 
 describe("openSimulate", () => {
   it("plays the tour until it is finished once, and keeps that", async () => {
@@ -128,6 +137,19 @@ describe("openSimulate", () => {
     void openSimulate(shell as unknown as SimulateFlowController);
     await settle();
     expect(sheetAt<SimulateSheetProps>(shell, 1).startGuide).toBe(false);
+  });
+
+  it("a first simulation opened before the guides are in waits for their tour overlay", async () => {
+    takeBackTours();
+    const shell = new FakeShell(withSpending());
+    void openSimulate(shell as unknown as SimulateFlowController);
+    await settle();
+    expect(shell.open).toHaveLength(0);
+    takeBackTours = provideSheetTours(tourOverlay);
+    await settle();
+    const sheet = sheetAt<SimulateSheetProps>(shell, 0);
+    expect(sheet.startGuide).toBe(true);
+    expect(sheet.tourOverlay).toBe(tourOverlay);
   });
 
   it("opens the expense form with the bought amount once the sheet has closed", async () => {

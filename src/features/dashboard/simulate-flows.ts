@@ -4,7 +4,7 @@ import { AppToast } from "../../app/widgets/app-toast";
 import { FreedomCardPrompt, FreedomCardTier } from "../../core/domain/freedom-card";
 import { AppLanguage } from "../../core/l10n/app-language";
 import type { EntryFlowController } from "./entry-flows";
-import { sheetTourOverlay } from "./sheet-tours";
+import { lentSheetTourOverlay } from "./sheet-tours";
 import { ShellKeys } from "./shell-preferences";
 import type { ShellController } from "./shell-wiring";
 
@@ -39,12 +39,18 @@ async function tourCompleted(controller: SimulateFlowController): Promise<boolea
   }
 }
 
+// How long a first simulation opened right after start waits for the guides to lend its tour.
+const TOUR_WAIT_MS = 1_500;
+
 /** "Simulate · See the impact first": the sheet, then the expense form when "Buy" was tapped. */
 export async function openSimulate(controller: SimulateFlowController): Promise<void> {
   if (controller.getState().data === null) return;
   const completed = await tourCompleted(controller);
   if (!controller.mounted) return;
-  const module = await import("./widgets/simulate/simulate-layer");
+  const [module, tourOverlay] = await Promise.all([
+    import("./widgets/simulate/simulate-layer"),
+    completed ? null : lentSheetTourOverlay(TOUR_WAIT_MS),
+  ]);
   const data = controller.getState().data;
   if (data === null || !controller.mounted) return;
   const snapshot = controller.computeSnapshot(data);
@@ -61,7 +67,7 @@ export async function openSimulate(controller: SimulateFlowController): Promise<
             kept = text;
           },
       startGuide: !completed,
-      tourOverlay: completed ? null : sheetTourOverlay(),
+      tourOverlay,
       onGuideFinished: () => {
         controller.preferenceStore.setBool(ShellKeys.simulateGuideCompleted, true).catch(toldSettingFailure);
       },
