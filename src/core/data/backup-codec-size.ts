@@ -1,43 +1,13 @@
-// How many bytes a ledger's backup takes, and the refusal of a change that would carry a ledger
-// past what an import accepts. The export's refusal of an older ledger already past sits in
-// backup-too-large.ts: only the export flows, which load on demand, raise it.
-import { utf8Length } from "../domain/json-writer";
-import { AppLanguage } from "../l10n/app-language";
-
-// The import's limits (the validator holds the same figures; a test keeps them equal). Kept here
-// so the first load, which saves, does not carry the validator, which only imports need.
-export const MAX_BACKUP_MEGABYTES = 32;
-export const MAX_BACKUP_BYTES = MAX_BACKUP_MEGABYTES * 1024 * 1024;
-
-export { utf8Length };
-
-/** Whether a backup of this many bytes imports again. */
-export function fitsBackup(bytes: number): boolean {
-  return bytes <= MAX_BACKUP_BYTES;
-}
-
-/** Its message follows the language at the moment it is read, as the mutations' refusals do. */
-export function bilingual(error: Error, zh: string, en: string): void {
-  Object.defineProperty(error, "message", {
-    configurable: true,
-    enumerable: false,
-    get: (): string => AppLanguage.tr(zh, en),
-  });
-}
-
-/** A save refused because the ledger's backup would no longer import; nothing was written. */
-export class LedgerTooLargeError extends Error {
-  constructor() {
-    super("ledger too large for a backup");
-    this.name = "LedgerTooLargeError";
-    bilingual(
-      this,
-      `账本的备份最大 ${MAX_BACKUP_MEGABYTES} MB，这次改动会超出，没有保存`,
-      `A ledger's backup can be at most ${MAX_BACKUP_MEGABYTES} MB; this change would pass it, so it wasn't saved`,
-    );
-  }
-}
-
-// Import the export's refusal from its own module: this re-export alone puts it in every bundle
-// of this module.
+// How many bytes a ledger's backup takes, and the two refusals it leads to: a change that would
+// carry a ledger past what an import accepts, and the export of an older ledger already past.
+// The save's check sits in backup-limit.ts, the export's refusal in backup-too-large.ts; the
+// first load imports only the former, and this module names both for everyone else.
+export {
+  bilingual,
+  fitsBackup,
+  LedgerTooLargeError,
+  MAX_BACKUP_BYTES,
+  MAX_BACKUP_MEGABYTES,
+  utf8Length,
+} from "./backup-limit";
 export { BackupTooLargeError } from "./backup-too-large";

@@ -1,6 +1,6 @@
 // The refusal of a JSON export whose backup would not import again. Only the export flows, which
 // load on demand, raise it, so it sits apart from the size check that every save runs.
-import { bilingual, MAX_BACKUP_MEGABYTES } from "./backup-codec-size";
+import { bilingual, MAX_BACKUP_MEGABYTES } from "./backup-limit";
 
 /** The JSON export of a ledger whose backup would not import again; CSV still takes every entry. */
 export class BackupTooLargeError extends Error {

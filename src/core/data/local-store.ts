@@ -8,7 +8,7 @@ import { MonthlyTracking } from "../domain/monthly-tracking";
 import { BackupData } from "../domain/records";
 import { BackupCodec } from "./backup-codec";
 import type { LedgerDocumentWriter, PreparedChange } from "./backup-codec-encode";
-import { fitsBackup, LedgerTooLargeError } from "./backup-codec-size";
+import { fitsBackup, LedgerTooLargeError } from "./backup-limit";
 import {
   DeferredPreferenceDocumentSink,
   DocumentSinkError,

@@ -1,6 +1,6 @@
 // The one path by which a ledger is saved, and the home-screen widget's publish that follows a
 // save. Saves run one behind the other; a failed one puts the screen back to what is stored.
-import { LedgerTooLargeError } from "../../core/data/backup-codec-size";
+import { LedgerTooLargeError } from "../../core/data/backup-limit";
 import { AppLanguage } from "../../core/l10n/app-language";
 import { afterNextPaint, whenIdle } from "./main-thread";
 import { LedgerNotOwnedError, LedgerSaveError } from "./shell-errors";
