@@ -2,7 +2,6 @@
 // value. Writing the canonical text lives in backup-codec-encode.ts, loaded only when it is needed.
 import { AppClock } from "../domain/clock";
 import { AppCurrency } from "../domain/currency";
-import { UuidV4 } from "../domain/ids";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import {
   AssetItem,
@@ -16,6 +15,7 @@ import {
   PassiveSource,
   UserAssets,
 } from "../domain/records";
+import { RandomUuid as UuidV4 } from "../domain/uuid-random";
 import {
   isJsonObject,
   type JsonRecord,

@@ -1,35 +1,9 @@
 // Record ids: random UUID v4 texts in upper case for new records, lower case for comparing
-// ids that come from files, and a stable derivation for records of old ledgers.
-import { SecureRandom } from "./random";
+// ids that come from files, and a stable derivation for records of old ledgers. The random ids
+// and their text form sit in uuid-random.ts, which the first load carries without the rest.
+import { formatUuidV4 as format, RandomUuid } from "./uuid-random";
 
 const PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-
-function randomBytes(count: number): Uint8Array {
-  try {
-    return SecureRandom.bytes(count);
-  } catch {
-    // Ids need uniqueness, not secrecy: without a secure source an ordinary one will do.
-    const out = new Uint8Array(count);
-    for (let i = 0; i < count; i++) out[i] = Math.floor(Math.random() * 256);
-    return out;
-  }
-}
-
-const HEX: readonly string[] = Array.from({ length: 256 }, (_, i) =>
-  i.toString(16).toUpperCase().padStart(2, "0"),
-);
-
-/** Sets the version and variant bits and writes the 16 bytes in upper-case 8-4-4-4-12 form. */
-function format(bytes: Uint8Array): string {
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  let out = "";
-  for (let i = 0; i < 16; i++) {
-    if (i === 4 || i === 6 || i === 8 || i === 10) out += "-";
-    out += HEX[bytes[i] ?? 0];
-  }
-  return out;
-}
 
 function putWord(bytes: Uint8Array, offset: number, word: number): void {
   bytes[offset] = word >>> 24;
@@ -43,9 +17,7 @@ export const UuidV4 = {
   pattern: PATTERN,
 
   generate(): string {
-    const bytes = new Uint8Array(16);
-    bytes.set(randomBytes(16).subarray(0, 16));
-    return format(bytes);
+    return RandomUuid.generate();
   },
 
   isValid(text: string | null | undefined): text is string {
