@@ -6,6 +6,7 @@ import { AppCurrency } from "../domain/currency";
 import { UuidV4 } from "../domain/ids";
 import { JsonWriter } from "../domain/json-writer";
 import { MonthlyTracking, MonthlyTrackingPause } from "../domain/monthly-tracking";
+import { SecureRandom } from "../domain/random";
 import {
   AssetItem,
   BackupData,
@@ -293,6 +294,22 @@ describe("reading", () => {
     const data = decodeJson({ cash_accounts: [{ id: 5 }], asset_items: [{}], loans: [{ id: "  " }] });
     for (const id of [data.cashAccounts[0]?.id, data.assetItems[0]?.id, data.loans[0]?.id]) {
       expect(UuidV4.isValid(id)).toBe(true);
+    }
+  });
+
+  it("draws those ids as the ledger's other new ids are drawn", () => {
+    SecureRandom.set({ bytes: (n) => new Uint8Array(n).fill(0xab) });
+    try {
+      const data = decodeJson({ cash_accounts: [{}], asset_items: [{}], loans: [{}] });
+      const expected = UuidV4.generate();
+      expect(expected).toBe("ABABABAB-ABAB-4BAB-ABAB-ABABABABABAB");
+      expect([data.cashAccounts[0]?.id, data.assetItems[0]?.id, data.loans[0]?.id]).toEqual([
+        expected,
+        expected,
+        expected,
+      ]);
+    } finally {
+      SecureRandom.reset();
     }
   });
 
