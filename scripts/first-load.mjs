@@ -6,7 +6,8 @@ import { gzipSync } from "node:zlib";
 /**
  * Pages, and code the first figures never run, that must stay chunks of their own, loaded on
  * demand: the ledger document's writer loads with the first write, the ledger changes with the
- * first sheet or the first payment that falls due.
+ * first sheet or the first payment that falls due, the export's size refusal with the exports,
+ * and the id checks and old ledgers' ids with what reads or moves them.
  */
 export const ON_DEMAND = [
   "src/features/wallet/index.ts",
@@ -16,6 +17,8 @@ export const ON_DEMAND = [
   "src/core/data/backup-codec-encode.ts",
   "src/core/data/loan-mutations.ts",
   "src/core/data/mutations-entries.ts",
+  "src/core/data/backup-too-large.ts",
+  "src/core/domain/ids.ts",
 ];
 
 /** The manifest keys of the entry's static closure, the entry first. */
