@@ -16,9 +16,9 @@ import { firstScreenDrawn } from "../../app/offline-worker";
 import { tl } from "../../app/theme/tallorin-colors";
 import { useAppFrame } from "../../app/widgets/app-frame";
 import { AppToast, loadToastView } from "../../app/widgets/app-toast";
-import { loadLayerPart, useLayerPart } from "../../app/widgets/layer-kit";
-import { CONTENT_MAX_WIDTH, PAGE_HEADING_ATTRIBUTE } from "../../app/widgets/layout";
-import type { ModalLayerHandle } from "../../app/widgets/modal-layer";
+import { loadLayerPart } from "../../app/widgets/layer-kit";
+import { CONTENT_MAX_WIDTH } from "../../app/widgets/layout";
+import { laterModule } from "../../app/widgets/motion-later";
 import { BottomTabs, tabPageId } from "./bottom-tabs";
 import { type ShellLayer, shellPhase } from "./dashboard-controller";
 import { DashboardView } from "./dashboard-view";
@@ -26,12 +26,13 @@ import { prefetchFlows } from "./flow-openers";
 import { HistoryTab, prefetchHistoryTab, SettingsTab, WalletTab } from "./lazy-tabs";
 import { LoadingPage } from "./loading-page";
 import { afterNextPaint, whenIdle } from "./main-thread";
+import { useTextsOnLoss } from "./loss-watch";
 import { shellFeatures } from "./shell-features";
 import { ShellGate } from "./shell-gate";
 import { ShellGuideHost } from "./shell-guides-host";
 import { settingNotSavedText } from "./shell-preferences";
 import { createBrowserShell, type ShellController } from "./shell-wiring";
-import { useUnsavedOnLoss } from "./unsaved-on-loss";
+import type { UnsavedSheet } from "./unsaved-on-loss";
 
 // Another tab holding the ledger is rare too: its view loads when this tab meets it.
 const LedgerElsewhereView = lazy(async () => ({
@@ -80,7 +81,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   const frame = useAppFrame();
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const phase = shellPhase(state);
-  const unsaved = useUnsavedOnLoss(controller);
+  const unsaved = useTextsOnLoss(controller, openSheetTexts);
   // A tab's page is built the first time it is chosen and then stays alive, so its code loads
   // on demand and a start never computes pages nobody has looked at.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tab]));
@@ -134,6 +135,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
       void prefetchFlows();
       void controller.prefetch();
       void loadLayerPart("SheetHost");
+      void layerViews.load().catch(() => undefined);
       void loadToastView().catch(() => undefined);
       prefetchHistoryTab();
       loadLater?.();
@@ -153,7 +155,7 @@ function ShellScreen({ controller }: { controller: ShellController }) {
   }
   // Sheets opened from the recovery view (the import review) draw above it.
   const layers = state.layers.map((layer) => (
-    <ShellLayerView key={layer.id} controller={controller} layer={layer} />
+    <ShellLayerSlot key={layer.id} controller={controller} layer={layer} />
   ));
   if (phase === "corrupted" && state.bootstrapFailure) {
     const failure = state.bootstrapFailure;
@@ -274,37 +276,22 @@ function sameType(a: ReactNode, b: ReactNode): boolean {
   return type(a) === type(b);
 }
 
-// Every page, sheet and dialog the shell opens is modal through its layer: the rest is inert,
-// focus stays inside and returns to the opener, and a running save holds the dismissal.
-function ShellLayerView({ controller, layer }: { controller: ShellController; layer: ShellLayer }) {
-  const handle = useMemo<ModalLayerHandle>(
-    () => ({
-      dismiss: () => controller.dismissLayer(layer.id),
-      hold: (work) => controller.holdLayer(layer.id, work),
-      held: () => controller.layerHeld(layer.id),
-    }),
-    [controller, layer.id],
-  );
-  // The layer's code comes with the code of what it shows; a layer without any fetches it here.
-  const ModalLayer = useLayerPart("ModalLayer", true);
-  if (ModalLayer === null) return null;
-  return (
-    <ModalLayer
-      handle={handle}
-      testId="shell-layer"
-      fallbackFocus={showingPageHeading}
-      style={{ position: "fixed", inset: 0, zIndex: 10 }}
-    >
-      {layer.render((result) => controller.closeLayer(layer.id, result)) as ReactNode}
-    </ModalLayer>
-  );
+// The layers' view loads with the first layer (or ahead, once the first screen is idle); until
+// it is in, no layer is on screen, so there are no typed texts to read either.
+const layerViews = laterModule(() => import("./shell-layer-view"));
+
+function ShellLayerSlot({ controller, layer }: { controller: ShellController; layer: ShellLayer }) {
+  const views = useSyncExternalStore(layerViews.subscribe, layerViews.current, layerViews.current);
+  const missing = views === null;
+  useEffect(() => {
+    // A failed load is left to the next layer, as the layer's own code is.
+    if (missing) void layerViews.load().catch(() => undefined);
+  }, [missing]);
+  return views === null ? null : <views.ShellLayerView controller={controller} layer={layer} />;
 }
 
-/** The heading of the tab page showing now, where focus lands when nothing nearer is left. */
-function showingPageHeading(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(
-    `[data-testid="dashboard-shell"] > main:not([hidden]) [${PAGE_HEADING_ATTRIBUTE}]`,
-  );
+function openSheetTexts(): UnsavedSheet[] {
+  return layerViews.current()?.collectUnsavedSheets() ?? [];
 }
 
 /**

@@ -1,6 +1,6 @@
-// What open sheets held when another tab took the ledger: read while the sheets are still on
-// screen, so it stays with the first screen; the view that shows it loads when it is needed.
-import { useLayoutEffect, useState } from "react";
+// What open sheets held when another tab took the ledger. The shell reads it through the layers'
+// own view, which loads with the first layer; the view that shows it loads when it is needed.
+import { useTextsOnLoss } from "./loss-watch";
 
 /** A text field of an open sheet, as it stood when the ledger left this tab. */
 export interface UnsavedField {
@@ -39,27 +39,16 @@ export function collectUnsavedSheets(root: ParentNode = document): UnsavedSheet[
   return sheets;
 }
 
-interface LockSource {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getState: () => { readonly lock: string };
-}
-
 /**
  * The texts of the open sheets at the moment another tab took the ledger. They are read while
  * the sheets are still on screen: the store's listeners run before the view is drawn again.
  * Cleared once this tab holds the ledger again.
  */
-export function useUnsavedOnLoss(source: LockSource): readonly UnsavedSheet[] {
-  const [unsaved, setUnsaved] = useState<readonly UnsavedSheet[]>([]);
-  useLayoutEffect(() => {
-    let lock = source.getState().lock;
-    return source.subscribe(() => {
-      const next = source.getState().lock;
-      if (next === lock) return;
-      if (lock === "held" && (next === "lost" || next === "busy")) setUnsaved(collectUnsavedSheets());
-      else if (next === "held") setUnsaved([]);
-      lock = next;
-    });
-  }, [source]);
-  return unsaved;
+export function useUnsavedOnLoss(source: Parameters<typeof useTextsOnLoss>[0]): readonly UnsavedSheet[] {
+  return useTextsOnLoss(source, readOpenSheets);
+}
+
+// Called with no arguments: the whole document.
+function readOpenSheets(): UnsavedSheet[] {
+  return collectUnsavedSheets();
 }
