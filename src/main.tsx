@@ -1,8 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { registerOfflineWorker } from "./app/offline-worker";
+import { installBrowserPlatformHost } from "./app/platform/browser-platform-host";
 import { IndexedDbPreferenceStore } from "./app/platform/indexeddb-preference-store";
-import { installBrowserPlatformHost } from "./app/platform/tallorin-platform";
 import { TallorinApp } from "./app/tallorin-app";
 import "./app/theme/fonts";
 import { installThemeStylesheet } from "./app/theme/theme-dom";

@@ -1,14 +1,9 @@
-// The app's calls over the "/platform" channel, and the browser's side of that channel.
-import {
-  type BrowserChannelHost,
-  browserChannelHost,
-  channelName,
-  MethodChannel,
-  MissingPluginException,
-  PlatformException,
-} from "./method-channel";
+// The app's calls over the "/platform" channel. The browser's side of it is installed at start
+// from a module of its own, so these calls load with the pages that make them.
+import { PLATFORM_CHANNEL } from "./browser-platform-host";
+import { MethodChannel, MissingPluginException, PlatformException } from "./method-channel";
 
-export const PLATFORM_CHANNEL = channelName("/platform");
+export { installBrowserPlatformHost, type LinkOpener, PLATFORM_CHANNEL } from "./browser-platform-host";
 
 /** Where the contact row of the settings writes to: the build's VITE_CONTACT_EMAIL, or the default. */
 export const CONTACT_EMAIL: string =
@@ -34,42 +29,3 @@ export const TallorinPlatform = {
     }
   },
 };
-
-/** Opens a link the way an anchor would, so a mailto: link reaches the mail app. */
-export type LinkOpener = (href: string) => boolean;
-
-const defaultOpener: LinkOpener = (href) => {
-  if (typeof document === "undefined") return false;
-  const a = document.createElement("a");
-  a.href = href;
-  a.rel = "noopener";
-  a.style.display = "none";
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  return true;
-};
-
-const EMAIL_RE = /^[^\s@<>()"',;:]+@[^\s@<>()"',;:]+\.[^\s@<>()"',;:]+$/;
-
-/** Installs the browser's handlers of "/platform" on a host (the page's shared one by default). */
-export function installBrowserPlatformHost(
-  host: BrowserChannelHost = browserChannelHost,
-  options: { version?: string; open?: LinkOpener } = {},
-): () => void {
-  const version = options.version ?? (typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : null);
-  const open = options.open ?? defaultOpener;
-  const offVersion = host.register(PLATFORM_CHANNEL, "getAppVersion", () => version);
-  const offEmail = host.register(PLATFORM_CHANNEL, "openEmail", (_m, args) => {
-    const address = (args as { address?: unknown } | null)?.address;
-    // Only a plain address goes into the link, so no header or body can be smuggled in.
-    if (typeof address !== "string" || !EMAIL_RE.test(address)) {
-      throw new PlatformException("BAD_ADDRESS", "Not an e-mail address");
-    }
-    return open(`mailto:${address}`);
-  });
-  return () => {
-    offVersion();
-    offEmail();
-  };
-}
