@@ -19,6 +19,9 @@ export const ON_DEMAND = [
   "src/core/data/mutations-entries.ts",
   "src/core/data/backup-too-large.ts",
   "src/core/domain/ids.ts",
+  "src/features/dashboard/shell-layer-view.tsx",
+  "src/features/dashboard/unsaved-on-loss.ts",
+  "src/app/platform/tallorin-platform.ts",
 ];
 
 /** The manifest keys of the entry's static closure, the entry first. */
