@@ -2,15 +2,15 @@
 // new snapshot on every rebuild, so the entries are read through their shared columns, which a
 // frozen list keeps, and each step is one pass over numbers.
 import { AppLanguage } from "../l10n/app-language";
-import { AppClock } from "./clock";
+import { type BurnEntry, burnEntries } from "./burn-entry";
 import {
-  type BurnBasis,
-  type BurnEntry,
   burnEstimateOfIndex,
   burnIndexOfExpenses,
   lumpThresholdOfIndex,
-  DailyBurn,
-} from "./daily-burn";
+  uncountedAccountIds,
+} from "./burn-estimate";
+import { AppClock } from "./clock";
+import type { BurnBasis } from "./daily-burn";
 import { expenseColumns } from "./entry-columns";
 import { FreedomHistory, type FreedomHistoryDelta, type FreedomHistoryPoint } from "./freedom-history";
 import { dailyPassive, type FreedomRun, freedomRun, passiveRatio, reserves } from "./freedom-run";
@@ -137,7 +137,7 @@ export class FinancialSnapshot {
     this.loansMonthlyTotal = LoanSchedule.monthlyTotal(expenses, loans);
     this.fixedDaily = this.loansMonthlyTotal / DAYS_PER_MONTH;
 
-    this.uncountedAccountIds = DailyBurn.uncountedAccountIds(cashAccounts);
+    this.uncountedAccountIds = uncountedAccountIds(cashAccounts);
     this.#expenses = expenses;
     const burnIndex = burnIndexOfExpenses(expenses, this.uncountedAccountIds);
     this.burnEntryCount = burnIndex.n;
@@ -242,7 +242,7 @@ export class FinancialSnapshot {
 
   /** The burn entries of the expenses (`DailyBurn.burnEntries`). */
   get burnEntries(): readonly BurnEntry[] {
-    this.#burnEntries ??= DailyBurn.burnEntries(this.#expenses, this.uncountedAccountIds);
+    this.#burnEntries ??= burnEntries(this.#expenses, this.uncountedAccountIds);
     return this.#burnEntries;
   }
 

@@ -2,14 +2,8 @@
 // the reserves are rolled back through the entries dated after each day, the burn is estimated
 // again from what was known by then, and the freedom run is played from that day.
 import { AppLanguage } from "../l10n/app-language";
+import { type BurnIndex, burnEstimatesAt, burnIndexOfExpenses } from "./burn-estimate";
 import { addDays, daysBetween, startOfDay } from "./calendar";
-import {
-  type BurnEntry,
-  type BurnIndex,
-  burnEstimatesAt,
-  burnIndexOf,
-  burnIndexOfExpenses,
-} from "./daily-burn";
 import {
   accountIds,
   accountMask,
@@ -79,7 +73,7 @@ function weeklyPoints(
   monthlyLoanTotal: number,
   tracking: MonthlyTracking,
   uncountedAccountIds: ReadonlySet<string>,
-  burnSource?: readonly BurnEntry[] | BurnIndex,
+  burnSource?: BurnIndex,
 ): FreedomHistoryPoint[] {
   if (tracking.method === "monthly" || firstRecordDate == null) return [];
   if (!Number.isFinite(countedFunds) || !Number.isFinite(dailyPassive) || dailyPassive < 0) return [];
@@ -194,7 +188,7 @@ function pointsAt(
   dailyPassive: number,
   monthlyLoanTotal: number,
   uncountedAccountIds: ReadonlySet<string>,
-  burnSource?: readonly BurnEntry[] | BurnIndex,
+  burnSource?: BurnIndex,
 ): FreedomHistoryPoint[] {
   const n = dates.length;
   if (n === 0) return [];
@@ -244,12 +238,7 @@ function pointsAt(
     laterEarned[i] = (laterEarned[i + 1] as number) + (earned[i + 1] as number);
   }
 
-  const index =
-    burnSource === undefined
-      ? burnIndexOfExpenses(expenses, uncountedAccountIds)
-      : Array.isArray(burnSource)
-        ? burnIndexOf(burnSource as readonly BurnEntry[])
-        : (burnSource as BurnIndex);
+  const index = burnSource ?? burnIndexOfExpenses(expenses, uncountedAccountIds);
   const estimates = burnEstimatesAt(index, dates, tracking, monthlyLoanTotal);
   // The loans are read once for all points; each point takes the payments dated by its day.
   const prepared = new PreparedLoans(loans);
