@@ -6,7 +6,7 @@ import { AppCurrency } from "../domain/currency";
 import type { DeviceLocale } from "../domain/device-locale";
 import { MonthlyTracking } from "../domain/monthly-tracking";
 import { BackupData } from "../domain/records";
-import { BackupCodec } from "./backup-codec";
+import { decodeStringInSlices, readWithUuidIds } from "./backup-codec-start";
 import {
   DeferredPreferenceDocumentSink,
   LEDGER_DOCUMENT_KEY,
@@ -164,7 +164,7 @@ export class LocalTallorinStore {
     try {
       // Reading the stored text, parsing it and building the entries each get a task of their own.
       await this.startPause();
-      decoded = await BackupCodec.decodeStringInSlices(raw, this.startPause);
+      decoded = await decodeStringInSlices(raw, this.startPause);
     } catch (error) {
       AppCurrency.setCurrent(stored ?? AppCurrency.cny);
       return {
@@ -221,7 +221,7 @@ export class LocalTallorinStore {
   /** Whether the ledger predates stable ids on its entries, accounts, asset items or loans. */
   static needsLegacyMigration(ledger: BackupData): boolean {
     if (ledger.schemaVersion === null || ledger.schemaVersion <= 1) return true;
-    if (BackupCodec.readWithUuidIds(ledger)) return false;
+    if (readWithUuidIds(ledger)) return false;
     return (
       ledger.expenses.some((e) => needsId(e.id)) ||
       ledger.incomes.some((i) => needsId(i.id)) ||
