@@ -22,6 +22,9 @@ export const ON_DEMAND = [
   "src/features/dashboard/shell-layer-view.tsx",
   "src/features/dashboard/unsaved-on-loss.ts",
   "src/app/platform/tallorin-platform.ts",
+  "src/core/domain/daily-burn.ts",
+  "src/core/data/backup-codec.ts",
+  "src/core/data/local-store-writes.ts",
 ];
 
 /** The manifest keys of the entry's static closure, the entry first. */
