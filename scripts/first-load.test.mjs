@@ -71,7 +71,7 @@ describe("first-load check", () => {
       readFileSync(new URL("./first-load-budget.json", import.meta.url), "utf8"),
     );
     // The budget only comes down; raising it needs a reason in review, not a quiet edit.
-    expect(maxScriptGzipBytes).toBeLessThanOrEqual(150_000);
+    expect(maxScriptGzipBytes).toBeLessThanOrEqual(136_000);
     const built = { "index.html": { file: "main.js", isEntry: true, imports: [] } };
     const weigh = (bytes) =>
       firstLoadProblems(built, () => bytes, maxScriptGzipBytes, modulesOf, []).problems;
