@@ -36,6 +36,25 @@ export class Samples {
   }
 }
 
+/** A timed body that takes turns with others in short blocks. */
+export interface Block {
+  readonly samples: Samples;
+  readonly run: (input: unknown) => unknown;
+  /** The run's input, made outside the time. */
+  readonly prepare?: () => unknown;
+}
+
+/**
+ * One run that is not kept (it pays for the garbage of the body before it), then `kept` timed
+ * ones. Bodies that take turns this way are timed under the same load: the machine's load
+ * drifts over seconds, so bodies that each run for seconds of their own are not comparable.
+ */
+export function runBlock(block: Block, kept: number): void {
+  block.run(block.prepare?.());
+  const timed = block.samples.timed(block.run, block.prepare ?? (() => undefined));
+  for (let i = 0; i < kept; i++) timed();
+}
+
 /** One line per sample: its median and its ratio to the baseline's median. */
 export function reportMedians(title: string, baseline: Samples, others: readonly Samples[]): void {
   const base = baseline.median;

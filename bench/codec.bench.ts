@@ -12,7 +12,7 @@ import { BackupEncoder, LedgerDocumentWriter } from "../src/core/data/backup-cod
 import { AppClock } from "../src/core/domain/clock";
 import { JsonTreeWriter } from "../src/core/domain/json-writer";
 import type { BackupData, Expense } from "../src/core/domain/records";
-import { reportMedians, Samples, SuiteValue } from "./bench-samples";
+import { type Block, reportMedians, runBlock, Samples, SuiteValue } from "./bench-samples";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
 AppClock.fix(LEDGER_REFERENCE_MOMENT);
@@ -49,27 +49,51 @@ const long = { time: 3000, warmupTime: 500 };
   });
 }
 
+/** The other checkout's decoder, its clock fixed as this one's; it reads this tree's documents. */
+async function comparedDecode(root: string | undefined): Promise<((text: string) => unknown) | null> {
+  if (root === undefined || root === "") return null;
+  const codec = await import(/* @vite-ignore */ `${root}/src/core/data/backup-codec.ts`);
+  const clock = await import(/* @vite-ignore */ `${root}/src/core/domain/clock.ts`);
+  clock.AppClock.fix(LEDGER_REFERENCE_MOMENT);
+  return (text) => codec.BackupCodec.decodeString(text);
+}
+const compared = await comparedDecode(process.env.BENCH_COMPARE_ROOT);
+
+// The decoder and JSON.parse take turns in short blocks, so both are timed under the same load;
+// with BENCH_COMPARE_ROOT set, the other checkout's decoder takes its turn in the same rounds.
 for (const size of [100, 10_000, 50_000]) {
   // The stored document of a ledger, as a start reads it.
   const stored = new SuiteValue(() => BackupEncoder.encodeString(generateLedger(size, 7)));
   const decode = new Samples("BackupCodec.decodeString");
   const parse = new Samples("JSON.parse");
-  const options = size >= 50_000 ? long : { time: 1000, warmupTime: 200 };
+  const blocks: Block[] = [
+    { samples: parse, run: () => JSON.parse(stored.get()) },
+    { samples: decode, run: () => BackupCodec.decodeString(stored.get()) },
+  ];
+  const others = [decode];
+  if (compared !== null) {
+    const theirs = new Samples("compared checkout: BackupCodec.decodeString");
+    blocks.push({ samples: theirs, run: () => compared(stored.get()) });
+    others.push(theirs);
+  }
+  const [rounds, kept] = size >= 50_000 ? [16, 3] : size >= 10_000 ? [24, 5] : [40, 40];
+  let round = 0;
   describe(`decode a ${size}-record ledger`, () => {
     bench(
-      "BackupCodec.decodeString",
-      decode.timed(() => BackupCodec.decodeString(stored.get())),
-      { ...options, setup: stored.setup },
-    );
-    bench(
-      "JSON.parse",
-      parse.timed(() => JSON.parse(stored.get())),
+      "a round: JSON.parse and BackupCodec.decodeString in turn",
+      () => {
+        const first = round++ % blocks.length;
+        for (let i = 0; i < blocks.length; i++) runBlock(blocks[(first + i) % blocks.length] as Block, kept);
+      },
       {
-        ...options,
         setup: stored.setup,
+        time: 0,
+        warmupTime: 0,
+        warmupIterations: 1,
+        iterations: rounds,
         teardown: stored.dropAfter(() => {
           const mib = (new TextEncoder().encode(stored.get()).byteLength / 1048576).toFixed(2);
-          reportMedians(`decode a ${size}-record ledger (${mib} MiB)`, parse, [decode]);
+          reportMedians(`decode a ${size}-record ledger (${mib} MiB)`, parse, others);
         }),
       },
     );

@@ -16,24 +16,10 @@ import { ImportValidator, MAX_IMPORT_BYTES, MAX_IMPORT_RECORDS } from "../src/co
 import { AppClock } from "../src/core/domain/clock";
 import { JsonWriter } from "../src/core/domain/json-writer";
 import { BackupData } from "../src/core/domain/records";
-import { reportMedians, Samples, SuiteValue } from "./bench-samples";
+import { type Block, reportMedians, runBlock, Samples, SuiteValue } from "./bench-samples";
 import { generateLedger, LEDGER_REFERENCE_MOMENT } from "./ledger-generator";
 
 AppClock.fix(LEDGER_REFERENCE_MOMENT);
-
-interface Block {
-  readonly samples: Samples;
-  readonly run: (input: unknown) => unknown;
-  /** The run's input, made outside the time. */
-  readonly prepare?: () => unknown;
-}
-
-/** One run that is not kept, then `kept` timed ones. */
-function runBlock(block: Block, kept: number): void {
-  block.run(block.prepare?.());
-  const timed = block.samples.timed(block.run, block.prepare ?? (() => undefined));
-  for (let i = 0; i < kept; i++) timed();
-}
 
 type Preview = (bytes: Uint8Array, ledger: BackupData) => unknown;
 
