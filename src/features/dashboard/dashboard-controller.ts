@@ -92,10 +92,7 @@ export class DashboardController<
   private readonly replacements = onDemand(() => import("./ledger-replacement"));
   // The home popups come after the first paint: the queue's code loads with its first look.
   private readonly cardQueue = onDemand(async () => {
-    const [m, dialogs] = await Promise.all([
-      import("./home-card-queue"),
-      this.extras.cardDialogs?.() ?? {},
-    ]);
+    const [m, dialogs] = await Promise.all([import("./home-card-queue"), this.extras.cardDialogs?.() ?? {}]);
     return m.shellCardQueue(this.box, this.env, this.extras, dialogs);
   });
   /** The popups that may greet the user on the Dashboard (a failed load of their code shows none). */
@@ -356,10 +353,18 @@ export class DashboardController<
   private write<R>(
     use: (writers: ShellPreferenceWriters<Ledger, Tracking, Goal, Snapshot, Currency>) => Promise<R>,
   ): Promise<R> {
-    return this.writers.run(use).catch(() => {
-      this.env.toast.show(settingNotSavedText());
-      return false as R;
-    });
+    let ran = false;
+    return this.writers
+      .run((writers) => {
+        ran = true;
+        return use(writers);
+      })
+      .catch((error: unknown) => {
+        // A step's own failure is the step's to tell; only a failed load is told here.
+        if (ran) throw error;
+        this.env.toast.show(settingNotSavedText());
+        return false as R;
+      });
   }
 
   /** Fetches the code of the steps that come after the start, ahead of the first of them. */
